@@ -1,0 +1,2 @@
+// Placeholder entry; the shell helper writes the start-up.
+export {};
