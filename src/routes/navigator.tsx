@@ -42,3 +42,8 @@ export const NavigationService = {
     throw new Error('not built');
   },
 };
+
+/** The app's page stack, with `home` as its first page; rendered once by the root app. */
+export function NavigatorRoot(_props: { home: ReactElement }): ReactElement {
+  throw new Error('not built');
+}

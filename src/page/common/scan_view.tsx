@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder';
+
+export function ScanView() {
+  return <PlaceholderPage title="扫一扫" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder';
+
+export function AddDevicePage() {
+  return <PlaceholderPage title="添加设备" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder';
+
+export function FindPwdPage() {
+  return <PlaceholderPage title="找回密码" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder';
+
+export function RegisterPage() {
+  return <PlaceholderPage title="注册" />;
+}

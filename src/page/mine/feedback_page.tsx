@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder';
+
+export function FeedbackPage() {
+  return <PlaceholderPage title="意见反馈" />;
+}

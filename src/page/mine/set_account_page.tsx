@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder';
+
+export function SetAccountPage() {
+  return <PlaceholderPage title="设置登录账号" />;
+}

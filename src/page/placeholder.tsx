@@ -1,0 +1,18 @@
+// A page whose subsystem has not landed yet: its title and a back button, so every
+// route opens something readable.
+import { useNavContext } from '../routes/navigator';
+
+export function PlaceholderPage({ title }: { title: string }) {
+  const nav = useNavContext();
+  return (
+    <div style={{ minHeight: '100%', background: '#e4e4e4' }}>
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', background: '#fff' }}>
+        <button type="button" aria-label="返回" onClick={() => nav.pop()} style={{ border: 0, background: 'none', fontSize: 20, width: 44 }}>
+          ‹
+        </button>
+        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, margin: 0, marginRight: 44 }}>{title}</h1>
+      </div>
+      <p style={{ textAlign: 'center', color: '#848484', marginTop: 80 }}>{title}</p>
+    </div>
+  );
+}
