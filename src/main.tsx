@@ -1,2 +1,78 @@
-// Placeholder entry; the shell helper writes the start-up.
-export {};
+// Program entry. Reads config.json first (nothing may read a setting before it), then starts
+// up: the HTTP client with its background JSON decoder; the portrait lock, after which the
+// interface starts (waiting for nothing else); the status bar; the sign-in restore from the
+// preferences; the map key; and silenced debug printing.
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import './platform/antd_render';
+import { ConfigError, getConfig, loadConfig } from './config';
+import { ConfigErrorPage } from './page/config_error';
+import { TApp } from './page/my_app';
+import { HttpFetch } from './utils/fetch';
+import { parseJson } from './utils/parse_json';
+import { SpUtil } from './utils/shared_preferences';
+import { silenceDebugPrint } from './utils/debug';
+import { Orientation } from './platform/orientation';
+import { setStatusBarStyle } from './platform/status_bar';
+import { Platform } from './platform/device';
+import { MapSdk } from './platform/map_sdk';
+import { restoreSignIn } from './store/restore';
+import { Application } from './routes/application';
+import { createAppRouter } from './routes/routes';
+
+/** The opened preference store, used for the restore. */
+export let sp: SpUtil | undefined;
+
+let root: Root | undefined;
+function render(node: ReactNode): void {
+  root ??= createRoot(document.getElementById('root')!);
+  root.render(node);
+}
+
+async function main(): Promise<void> {
+  try {
+    await loadConfig();
+  } catch (e) {
+    const reason = e instanceof ConfigError ? e.message : `config.json could not be used: ${String(e)}`;
+    render(<ConfigErrorPage reason={reason} />);
+    return;
+  }
+
+  // 1. The shared client, decoding every JSON body on the background worker.
+  HttpFetch.getInstance();
+  HttpFetch.jsonDecoder = parseJson;
+
+  // 2. Once the portrait lock is in place (or refused): the route table, then the interface.
+  void Orientation.lock('portrait').then(() => {
+    Application.router = createAppRouter();
+    render(<TApp />);
+  });
+
+  // 3. Status bar: transparent with dark icons (the Android look; iOS keeps its own).
+  if (Platform.isAndroid) setStatusBarStyle({ color: 'transparent', brightness: 'dark' });
+
+  // 4.–6. The sign-in kept in the preferences. A store that cannot be opened or read leaves
+  // the user signed out; the steps after it still run.
+  try {
+    sp = await SpUtil.getInstance();
+    restoreSignIn(sp);
+  } catch (e) {
+    console.error('sign-in restore failed', e);
+  }
+
+  // 7. The map key for the map layer; its logging off.
+  MapSdk.init(getConfig().mapSdkKey);
+  MapSdk.setLogEnabled(false);
+
+  // 8.
+  silenceDebugPrint();
+}
+
+void main();
+
+// The offline app shell, in production builds only (a development server changes every file).
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    void navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+  });
+}

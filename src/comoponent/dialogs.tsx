@@ -1,6 +1,128 @@
-// CONTRACT STUB: the shared-UI helper replaces the bodies; the exported names and signatures stay.
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+// The app's shared dialogs. They draw into an overlay root of their own above every page, so
+// code without a page (the HTTP client, stores) can open them as well as pages can.
+import { isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Mask } from 'antd-mobile';
 import type { NavContext } from '../routes/navigator';
+import { NavigationService, addBackHandler } from '../routes/navigator';
+import { Application } from '../routes/application';
+import { LocaleProvider, chineseLabels } from '../utils/localization';
+import { du } from './design_units';
+import { appTheme, textTheme } from '../theme';
+import './dialogs.css';
+
+const RED = '#FF3B30';
+const BLUE = appTheme.primaryColorDark;
+// Below antd-mobile's popups, pickers and toasts (1000), so a picker opened from a dialog and a
+// toast shown over one stay visible.
+const Z_BASE = 900;
+
+type DialogLook = 'material' | 'cupertino' | 'plain';
+
+interface OpenDialog {
+  id: number;
+  look: DialogLook;
+  barrierDismissible: boolean;
+  node: ReactElement;
+  close: () => void;
+}
+
+let overlayRoot: Root | null = null;
+let open: OpenDialog[] = [];
+let nextId = 1;
+let backHandlerInstalled = false;
+
+/**
+ * The phone's back button answers the top dialog before the page under it: a dialog that a
+ * tap outside may close is closed; one that must be answered stays and keeps the page.
+ */
+function installBackHandler(): void {
+  if (backHandlerInstalled) return;
+  backHandlerInstalled = true;
+  addBackHandler(() => {
+    const top = open[open.length - 1];
+    if (!top) return false;
+    if (top.barrierDismissible) top.close();
+    return true;
+  });
+}
+
+function renderOverlay(): void {
+  if (!overlayRoot) {
+    const el = document.createElement('div');
+    el.id = 'dialog-root';
+    document.body.appendChild(el);
+    overlayRoot = createRoot(el);
+  }
+  overlayRoot.render(
+    <LocaleProvider>
+      {open.map((d, i) => (
+        <DialogLayer key={d.id} dialog={d} z={Z_BASE + i * 2} />
+      ))}
+    </LocaleProvider>,
+  );
+}
+
+// Material dialogs dim the page more than iOS-style ones.
+const barrierOpacity: Record<DialogLook, number> = { material: 0.54, cupertino: 0.2, plain: 0.54 };
+
+function DialogLayer({ dialog, z }: { dialog: OpenDialog; z: number }) {
+  return (
+    <>
+      <Mask
+        visible
+        opacity={barrierOpacity[dialog.look]}
+        style={{ '--z-index': String(z) } as CSSProperties}
+        onMaskClick={dialog.barrierDismissible ? dialog.close : undefined}
+      />
+      {/* Clicks beside the card fall through this layer to the mask (tap outside). */}
+      <div className="kv-dialog-layer" style={{ zIndex: z + 1 }}>
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label={chineseLabels.alertDialogLabel}
+          className={`kv-dialog kv-dialog-${dialog.look}`}
+        >
+          {dialog.node}
+        </div>
+      </div>
+    </>
+  );
+}
+
+/**
+ * Opens a dialog; `build` receives the close function. Closing is idempotent, and every
+ * button of a dialog acts only while the dialog is still open (a quick double tap acts once).
+ */
+function openDialog(
+  look: DialogLook,
+  barrierDismissible: boolean,
+  build: (close: () => void, isOpen: () => boolean) => ReactElement,
+): () => void {
+  const id = nextId++;
+  const isOpen = () => open.some((d) => d.id === id);
+  const close = () => {
+    if (!isOpen()) return;
+    open = open.filter((d) => d.id !== id);
+    renderOverlay();
+  };
+  installBackHandler();
+  open = [...open, { id, look, barrierDismissible, node: build(close, isOpen), close }];
+  renderOverlay();
+  return close;
+}
+
+/** How many shared dialogs are open now (a dialog counts as closed from the moment it is closed). */
+export function openDialogCount(): number {
+  return open.length;
+}
+
+/** Closes every open dialog at once, running no callback. */
+export function closeAllDialogs(): void {
+  if (open.length === 0) return;
+  open = [];
+  renderOverlay();
+}
 
 export interface AlertMsgOptions {
   barrierDismissible?: boolean;
@@ -11,8 +133,35 @@ export interface AlertMsgOptions {
 }
 
 /** Material-style alert whose text is its title; buttons "取消" (optional) and "确定"; callback runs before it closes. */
-export function alertMsg(_ctx: NavContext | undefined, _opts: AlertMsgOptions): void {
-  throw new Error('not built');
+export function alertMsg(_ctx: NavContext | undefined, opts: AlertMsgOptions): void {
+  const { barrierDismissible = true, showCancel = true, title = '', onCancel, onConfirm } = opts;
+  openDialog('material', barrierDismissible, (close, isOpen) => {
+    const act = (cb?: () => void) => () => {
+      if (!isOpen()) return;
+      try {
+        cb?.();
+      } finally {
+        close();
+      }
+    };
+    return (
+      <>
+        <div className="kv-alert-title" style={textTheme().bodyText1}>
+          {title}
+        </div>
+        <div className="kv-alert-actions">
+          {showCancel && (
+            <button type="button" className="kv-alert-btn" onClick={act(onCancel)}>
+              取消
+            </button>
+          )}
+          <button type="button" className="kv-alert-btn" onClick={act(onConfirm)}>
+            确定
+          </button>
+        </div>
+      </>
+    );
+  });
 }
 
 export interface CommonDialogOptions {
@@ -29,9 +178,66 @@ export interface CommonDialogOptions {
   textAlign?: CSSProperties['textAlign'];
 }
 
+interface CupertinoAction {
+  label: ReactNode;
+  onPress?: () => void;
+}
+
+/** The iOS-style alert body: one text and a row of actions, each closing the dialog before its callback. */
+function openCupertino(
+  barrierDismissible: boolean,
+  content: ReactNode,
+  contentStyle: CSSProperties,
+  actions: CupertinoAction[],
+): void {
+  openDialog('cupertino', barrierDismissible, (close, isOpen) => (
+    <>
+      <div className="kv-cupertino-content" style={{ ...contentStyle, fontSize: du(30) }}>
+        {content}
+      </div>
+      <div className="kv-cupertino-actions">
+        {actions.map((a, i) => (
+          <button
+            key={i}
+            type="button"
+            className="kv-cupertino-btn"
+            onClick={() => {
+              if (!isOpen()) return;
+              close();
+              a.onPress?.();
+            }}
+          >
+            {a.label}
+          </button>
+        ))}
+      </div>
+    </>
+  ));
+}
+
 /** iOS-style dialog with one text; the dialog closes before its callback runs. */
-export function showCommonDialog(_ctx: NavContext | undefined, _opts: CommonDialogOptions): void {
-  throw new Error('not built');
+export function showCommonDialog(_ctx: NavContext | undefined, opts: CommonDialogOptions): void {
+  const {
+    barrierDismissible = true,
+    content = '',
+    contentColor = '#000000',
+    contentPadding = [40, 0, 40, 0],
+    singleAction = false,
+    textAlign = 'start',
+  } = opts;
+  const actions: CupertinoAction[] = [
+    { label: opts.cancelBtn ?? <span style={{ color: RED }}>取消</span>, onPress: opts.onCancel },
+  ];
+  if (!singleAction) {
+    actions.push({ label: opts.submitBTn ?? <span style={{ color: BLUE }}>确认</span>, onPress: opts.onSubmit });
+  }
+  const [top, right, bottom, left] = contentPadding.map(du);
+  openCupertino(
+    barrierDismissible,
+    content,
+    { color: contentColor, textAlign, padding: `${top}px ${right}px ${bottom}px ${left}px` },
+    actions,
+  );
 }
 
 export interface BaseDialogProps {
@@ -46,21 +252,92 @@ export interface BaseDialogProps {
   secondBtn?: ReactNode;
 }
 
+const HAIRLINE = '#dedede';
+
 /** The framed card that pages fill with their own content; shown with showDialog. */
-export function BaseDialog(_props: BaseDialogProps): ReactElement {
-  throw new Error('not built');
+export function BaseDialog({
+  width = 531,
+  height = 314,
+  contentWidth = 531,
+  contentHeight = 225,
+  contentPadding,
+  hasLine = true,
+  title,
+  firstBtn,
+  secondBtn,
+}: BaseDialogProps): ReactElement {
+  const padding = contentPadding?.map((v) => `${du(v)}px`).join(' ');
+  const shownTitle = isValidElement(title) ? title : <span style={{ fontSize: du(30) }}>{String(title ?? '')}</span>;
+  return (
+    <div
+      className="kv-base-dialog"
+      style={{ width: du(width), height: du(height), borderRadius: du(10) }}
+      data-testid="base-dialog"
+    >
+      <div
+        className="kv-base-title"
+        data-testid="base-dialog-title"
+        style={{
+          width: du(contentWidth),
+          height: du(contentHeight),
+          padding,
+          borderBottom: hasLine ? `1px solid ${HAIRLINE}` : undefined,
+        }}
+      >
+        {shownTitle}
+      </div>
+      <div className="kv-base-buttons">
+        <div className="kv-base-btn">{firstBtn}</div>
+        {secondBtn !== undefined && (
+          <>
+            <div className="kv-base-divider" data-testid="base-dialog-divider" />
+            <div className="kv-base-btn">{secondBtn}</div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A button that fills its BaseDialog cell and centres its label; `size` is in design units. */
+export function DialogButton({
+  children,
+  color = '#000000',
+  size = 30,
+  onPress,
+}: {
+  children: ReactNode;
+  color?: string;
+  size?: number;
+  onPress?: () => void;
+}): ReactElement {
+  return (
+    <button type="button" className="kv-dialog-button" style={{ color, fontSize: du(size) }} onClick={onPress}>
+      {children}
+    </button>
+  );
 }
 
 /** Shows a dialog view (such as a BaseDialog) over the whole app; returns its close function. */
 export function showDialog(
   _ctx: NavContext | undefined,
-  _build: (close: () => void) => ReactElement,
-  _opts?: { barrierDismissible?: boolean },
+  build: (close: () => void) => ReactElement,
+  opts?: { barrierDismissible?: boolean },
 ): () => void {
-  throw new Error('not built');
+  return openDialog('plain', opts?.barrierDismissible ?? true, (close) => build(close));
 }
 
 /** Asks a signed-out user to sign in first: "稍后再说" / "去登录". */
-export function showLoginModal(_ctx: NavContext | undefined): void {
-  throw new Error('not built');
+export function showLoginModal(ctx: NavContext | undefined): void {
+  openCupertino(true, '您需要先登录才能使用全部功能', { padding: `${du(40)}px 0`, textAlign: 'center' }, [
+    { label: <span style={{ color: RED }}>稍后再说</span> },
+    {
+      label: <span style={{ color: BLUE }}>去登录</span>,
+      onPress: () => {
+        void Application.router.navigateTo(ctx ?? NavigationService.getContext(), '/login', {
+          transition: 'cupertino',
+        });
+      },
+    },
+  ]);
 }

@@ -1,8 +1,9 @@
 // A page whose subsystem has not landed yet: its title and a back button, so every
 // route opens something readable.
+import type { ReactNode } from 'react';
 import { useNavContext } from '../routes/navigator';
 
-export function PlaceholderPage({ title }: { title: string }) {
+export function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
   const nav = useNavContext();
   return (
     <div style={{ minHeight: '100%', background: '#e4e4e4' }}>
@@ -12,7 +13,7 @@ export function PlaceholderPage({ title }: { title: string }) {
         </button>
         <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, margin: 0, marginRight: 44 }}>{title}</h1>
       </div>
-      <p style={{ textAlign: 'center', color: '#848484', marginTop: 80 }}>{title}</p>
+      {children ?? <p style={{ textAlign: 'center', color: '#848484', marginTop: 80 }}>{title}</p>}
     </div>
   );
 }

@@ -1,5 +1,7 @@
-// CONTRACT STUB: the navigation helper replaces the bodies; the exported names and signatures stay.
+// The one route table of the app. Start-up fills a new table with Routes.configureRoutes
+// and stores it here before the interface starts.
 import type { NavContext, Transition } from './navigator';
+import { RouteTable } from './route_table';
 
 export interface NavigateOptions {
   /** Omitted: the page slides up from the bottom over 250 ms. */
@@ -14,9 +16,5 @@ export interface Router {
 }
 
 export const Application: { router: Router } = {
-  router: {
-    navigateTo() {
-      throw new Error('not built');
-    },
-  },
+  router: new RouteTable(),
 };

@@ -1,49 +1,197 @@
-// CONTRACT STUB: the navigation helper replaces the bodies; the exported names and signatures stay.
-import type { ReactElement } from 'react';
+// The app navigator: a stack of full-screen pages, each a React element whose props are
+// its arguments. Pages below the top stay mounted with their state, only hidden; a push
+// returns a promise of the value its page is closed with; the phone's back button closes
+// the top page (see history_sync.ts).
+import {
+  Component,
+  Suspense,
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { PageStack, transitionMs, type Phase, type PushOptions, type Transition } from './page_stack';
+import './navigator.css';
 
-/**
- * How a page enters: 'cupertino' slides in from the right (iOS style), 'none' shows at
- * once (pushWithoutAnimation), 'slideUp' rises from the bottom over 250 ms (navigation by
- * path without a transition).
- */
-export type Transition = 'cupertino' | 'none' | 'slideUp';
+export type { PushOptions, Transition } from './page_stack';
 
 /** A page's handle on the navigator: what a "context" is in this app. */
 export interface NavContext {
   /** Closes the page this context belongs to, completing its push with the value. */
   pop<T = unknown>(value?: T): void;
-  /** Pushes a page above the current top. */
-  push<T = unknown>(page: ReactElement, transition: Transition): Promise<T | undefined>;
+  /** Pushes a page above the current top (or, with options, in its place / on a cleared stack). */
+  push<T = unknown>(page: ReactElement, transition: Transition, opts?: PushOptions): Promise<T | undefined>;
+  /** Closes every page above the first one (the tab shell). */
+  popToRoot(): void;
   /** True while this context's page is the top of the stack. */
   readonly isTop: boolean;
 }
 
+const stack = new PageStack();
+
+function contextFor(pageId: number | null, isTop: boolean): NavContext {
+  return {
+    pop: (value) => stack.pop(pageId, value),
+    push: (page, transition, opts) => stack.push(page, transition, opts),
+    popToRoot: () => stack.popToRoot(),
+    isTop,
+  };
+}
+
+/** The navigator itself, for code outside pages: it pops and pushes at the top. */
+const rootContext = contextFor(null, true);
+
+const PageContext = createContext<NavContext | null>(null);
+
 /** The context of the page a component is rendered in (the root context outside pages). */
 export function useNavContext(): NavContext {
-  throw new Error('not built');
+  return useContext(PageContext) ?? rootContext;
 }
 
 /** Pushes a page sliding in from the right; resolves with the value the page is closed with. */
-export function pushWithCupertino<T = unknown>(_page: ReactElement, _ctx?: NavContext): Promise<T | undefined> {
-  throw new Error('not built');
+export function pushWithCupertino<T = unknown>(page: ReactElement, ctx?: NavContext): Promise<T | undefined> {
+  return (ctx ?? rootContext).push<T>(page, 'cupertino');
 }
 
 /** Pushes a page that shows at once and leaves at once. */
-export function pushWithoutAnimation<T = unknown>(_page: ReactElement, _ctx?: NavContext): Promise<T | undefined> {
-  throw new Error('not built');
+export function pushWithoutAnimation<T = unknown>(page: ReactElement, ctx?: NavContext): Promise<T | undefined> {
+  return (ctx ?? rootContext).push<T>(page, 'none');
 }
 
 /** The app navigator for code outside pages (HTTP client dialogs, stores). */
 export const NavigationService = {
   getContext(): NavContext {
-    throw new Error('not built');
+    return rootContext;
   },
-  navigateTo<T = unknown>(_page: ReactElement, _transition: Transition = 'cupertino'): Promise<T | undefined> {
-    throw new Error('not built');
+  navigateTo<T = unknown>(page: ReactElement, transition: Transition = 'cupertino'): Promise<T | undefined> {
+    return rootContext.push<T>(page, transition);
   },
 };
 
+/**
+ * Lets code answer the phone's back button before the top page is closed (an open dialog
+ * closes instead); the handler returns true when it handled the back. Returns the removal.
+ */
+export function addBackHandler(handler: () => boolean): () => void {
+  return stack.addBackHandler(handler);
+}
+
 /** The app's page stack, with `home` as its first page; rendered once by the root app. */
-export function NavigatorRoot(_props: { home: ReactElement }): ReactElement {
-  throw new Error('not built');
+export function NavigatorRoot({ home }: { home: ReactElement }): ReactElement {
+  useState(() => stack.reset(home));
+  const views = useSyncExternalStore(stack.subscribe, stack.getViews);
+  useEffect(() => stack.attachHistory(), []);
+  return (
+    <div className="kv-nav-root">
+      {views.map((v) => (
+        <PageLayer
+          key={v.id}
+          id={v.id}
+          element={v.element}
+          transition={v.transition}
+          phase={v.phase}
+          isTop={v.isTop}
+          visible={v.visible}
+          covered={v.covered}
+        />
+      ))}
+    </div>
+  );
+}
+
+const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
+
+function enterFrames(transition: Transition): Keyframe[] {
+  const from = transition === 'cupertino' ? 'translateX(100%)' : 'translateY(100%)';
+  return [{ transform: from }, { transform: 'none' }];
+}
+
+interface PageLayerProps {
+  id: number;
+  element: ReactElement;
+  transition: Transition;
+  phase: Phase;
+  isTop: boolean;
+  visible: boolean;
+  covered: boolean;
+}
+
+const PageLayer = memo(function PageLayer({ id, element, transition, phase, isTop, visible, covered }: PageLayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const animation = useRef<Animation | null>(null);
+  const ctx = useMemo(() => contextFor(id, isTop), [id, isTop]);
+
+  // Runs before the first paint, so an entering page never flashes in its resting place.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || transition === 'none' || typeof el.animate !== 'function') return;
+    const duration = transitionMs[transition];
+    const running = animation.current;
+    if (phase === 'entering') {
+      const a = el.animate(enterFrames(transition), { duration, easing: EASE });
+      a.onfinish = () => {
+        // Drop the animation's hold on transform, so the resting parallax shift applies.
+        a.cancel();
+        stack.finishEnter(id);
+      };
+      animation.current = a;
+    } else if (phase === 'leaving') {
+      if (running && running.playState === 'running') {
+        // Closed while still coming in: turn back from where it is.
+        running.effect?.updateTiming({ fill: 'both' });
+        running.onfinish = () => stack.finishLeave(id);
+        running.reverse();
+      } else {
+        const a = el.animate(enterFrames(transition).reverse(), { duration, easing: EASE, fill: 'forwards' });
+        a.onfinish = () => stack.finishLeave(id);
+        animation.current = a;
+      }
+    }
+  }, [id, phase, transition]);
+
+  const className = ['kv-nav-page', `kv-nav-${transition}`, covered ? 'kv-nav-covered' : ''].join(' ');
+  return (
+    <div
+      ref={ref}
+      className={className}
+      data-nav-page={id}
+      data-nav-phase={phase}
+      style={{ visibility: visible ? 'visible' : 'hidden' }}
+      inert={!isTop}
+    >
+      <PageContext.Provider value={ctx}>
+        <PageBoundary ctx={ctx}>
+          <Suspense fallback={<div className="kv-nav-blank" />}>{element}</Suspense>
+        </PageBoundary>
+      </PageContext.Provider>
+    </div>
+  );
+});
+
+/** A page that cannot load (its code is not reachable) or breaks keeps the app alive: the user can go back. */
+class PageBoundary extends Component<{ ctx: NavContext; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="kv-nav-blank kv-nav-failed">
+        <button type="button" aria-label="返回" className="kv-nav-failed-back" onClick={() => this.props.ctx.pop()}>
+          ‹
+        </button>
+        <p>页面加载失败</p>
+      </div>
+    );
+  }
 }

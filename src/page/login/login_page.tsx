@@ -1,5 +1,137 @@
-import { PlaceholderPage } from '../placeholder';
+// Password sign-in with an account name or bound phone number, and the ways to the other
+// sign-in pages.
+import { useState } from 'react';
+import { useNavContext } from '../../routes/navigator';
+import { Application } from '../../routes/application';
+import { HttpFetch } from '../../utils/fetch';
+import { SpUtil } from '../../utils/shared_preferences';
+import { LabelInput } from '../../comoponent/label_input';
+import { MyBackButton, cYM, myButton } from '../../comoponent/common_widgets';
+import { dp } from '../../utils/screen_util';
+import { RowIcon, centerToast, loginIcons, signInWithReply } from './login_common';
+import './login.css';
+
+export interface GetInputOptions {
+  /** The field's text; without it the row keeps its own. */
+  value?: string;
+  /** Address of the row's icon. */
+  imgPath?: string;
+  isRequired?: boolean;
+  obscureText?: boolean;
+  onChanged?: (text: string) => void;
+  placehandle?: string;
+  title?: string;
+  /** The icon's width in design units. */
+  width?: number;
+}
+
+/** The labelled input row of the sign-in forms: required star, icon and title, then the field. */
+export function getInput({
+  value,
+  imgPath,
+  isRequired = false,
+  obscureText = false,
+  onChanged,
+  placehandle = '',
+  title = '',
+  width = 57,
+}: GetInputOptions = {}) {
+  const label = (
+    <span className="kv-input-label" style={{ fontSize: dp(30) }}>
+      {/* A transparent star keeps the rows lined up. */}
+      <span style={{ color: isRequired ? '#FF3B30' : 'transparent', width: dp(24), textAlign: 'center' }} aria-hidden="true">
+        *
+      </span>
+      {imgPath !== undefined && <RowIcon src={imgPath} width={width} />}
+      {title !== '' && <span style={{ marginRight: dp(20) }}>{title}</span>}
+    </span>
+  );
+  return (
+    <LabelInput
+      label={label}
+      value={value}
+      onChanged={onChanged}
+      obscureText={obscureText}
+      decorationOrPlacehanlde={placehandle}
+      width={701}
+      height={88}
+      borderRedius={44}
+      style={{ fontSize: dp(30) }}
+    />
+  );
+}
 
 export function LoginPage() {
-  return <PlaceholderPage title="登录" />;
+  const ctx = useNavContext();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+
+  const checkForm = async () => {
+    const sp = await SpUtil.getInstance();
+    if (account === '') return centerToast('请输入账号');
+    if (password === '') return centerToast('请输入密码');
+    let data: unknown;
+    try {
+      // Sent as typed: the server decides about blanks.
+      data = (await HttpFetch.post('/api/user/login', { keywords: account, password })).data?.data;
+    } catch {
+      return;
+    }
+    if (signInWithReply(sp, data)) {
+      void Application.router.navigateTo(ctx, '/homeTab', { transition: 'cupertino', clearStack: true });
+    }
+  };
+
+  const open = (path: string) => () => void Application.router.navigateTo(ctx, path, { transition: 'cupertino' });
+  const linkStyle = { fontSize: dp(28) };
+
+  return (
+    <div className="kv-login-page kv-login-bg">
+      <div className="kv-login-scroll">
+        <div className="kv-login-top" style={{ paddingLeft: dp(10) }}>
+          {MyBackButton.myBackButton(ctx, { color: '#ffffff' })}
+        </div>
+        <div className="kv-login-body">
+          {cYM(560)}
+          <LabelInput
+            label={<RowIcon src={loginIcons.person} />}
+            value={account}
+            onChanged={setAccount}
+            decorationOrPlacehanlde="输入登录账号或绑定手机号"
+            width={702}
+            height={88}
+            borderRedius={44}
+            style={{ fontSize: dp(30) }}
+          />
+          {cYM(36)}
+          <LabelInput
+            label={<RowIcon src={loginIcons.lock} />}
+            value={password}
+            onChanged={setPassword}
+            obscureText
+            decorationOrPlacehanlde="输入密码"
+            width={702}
+            height={88}
+            borderRedius={44}
+            style={{ fontSize: dp(30) }}
+          />
+          {cYM(24)}
+          <div className="kv-login-links" style={{ width: dp(702), padding: `0 ${dp(20)}px` }}>
+            <button type="button" className="kv-login-link" style={linkStyle} onClick={open('/register')}>
+              注册账号
+            </button>
+            <button type="button" className="kv-login-link" style={linkStyle} onClick={open('/loginCode')}>
+              手机验证码登录
+            </button>
+            <button type="button" className="kv-login-link" style={linkStyle} onClick={open('/findpwd')}>
+              密码找回
+            </button>
+          </div>
+          {cYM(60)}
+          {myButton(ctx, { title: '登录', onPress: () => void checkForm() })}
+          {cYM(80)}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,149 @@
-import { PlaceholderPage } from '../placeholder';
+// Account registration: login account name, nickname, phone proved by an SMS code, and the
+// password twice. The footer opens the privacy-policy dialog; registering does not wait for it.
+import { useState } from 'react';
+import { useNavContext, pushWithoutAnimation } from '../../routes/navigator';
+import { HttpFetch } from '../../utils/fetch';
+import { BaseDialog, DialogButton, showCommonDialog, showDialog } from '../../comoponent/dialogs';
+import { cYM, myButton } from '../../comoponent/common_widgets';
+import { dp } from '../../utils/screen_util';
+import { SmsCodeType } from '../../model/sms_code_type';
+import { exitApp } from '../../platform/app_exit';
+import { isHasEmpty, registerCheck, type RegisterForm } from './login_checks';
+import { BLUE, LoginAppBar, RED, RowIcon, centerToast, loginIcons } from './login_common';
+import { getInput } from './login_page';
+import { PolicyPage } from './policy_page';
+import { PhoneCodeRow, SixCodeInput, useSmsCodeRow } from './sms_code_row';
+import './login.css';
+
+const POLICY_LINK = '《用户协议和隐私政策》';
 
 export function RegisterPage() {
-  return <PlaceholderPage title="注册" />;
+  const ctx = useNavContext();
+  const row = useSmsCodeRow(SmsCodeType.register);
+  const [form, setForm] = useState<Omit<RegisterForm, 'phone'>>({
+    userName: '',
+    nickName: '',
+    code: '',
+    password: '',
+    passwordAgain: '',
+  });
+  const set = (key: keyof typeof form) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+  const full: RegisterForm = { ...form, phone: row.phone };
+
+  const getOnpress = async () => {
+    const message = registerCheck(full);
+    if (message === '') return;
+    if (message !== null) return centerToast(message);
+    try {
+      await HttpFetch.post('/api/user/accountRegister', {
+        code: full.code,
+        nickName: full.nickName,
+        password: full.password,
+        phone: full.phone,
+        userName: full.userName,
+      });
+    } catch {
+      return;
+    }
+    showCommonDialog(ctx, {
+      content: '注册成功',
+      textAlign: 'center',
+      singleAction: true,
+      cancelBtn: '返回登录',
+      onCancel: () => ctx.pop(),
+    });
+  };
+
+  const showPolicy = () => {
+    showDialog(ctx, (close) => {
+      const openPolicyPage = () => {
+        close();
+        // The user comes back to the dialog after reading the policy.
+        void pushWithoutAnimation(<PolicyPage />, ctx).then(showPolicy);
+      };
+      const link = (
+        <span className="kv-policy-link" role="link" tabIndex={0} onClick={openPolicyPage}>
+          {POLICY_LINK}
+        </span>
+      );
+      return (
+        <BaseDialog
+          width={620}
+          height={900}
+          contentWidth={620}
+          contentHeight={790}
+          contentPadding={[30, 36, 20, 36]}
+          title={
+            <div className="kv-policy-dialog" style={{ fontSize: dp(28), lineHeight: 1.6 }}>
+              <img src="assets/images/bag/ys@3x.png" alt="" />
+              <h2 style={{ fontSize: dp(34), margin: `${dp(24)}px 0`, alignSelf: 'center' }}>Kelvarin隐私政策</h2>
+              <p style={{ margin: 0 }}>
+                尊敬的用户欢迎使用“KelvarinAPP&quot;在您使用前请仔细阅读{link}
+                ,Kelvarin将严格遵守您同意的各项条款使用您的信息,以便为您提供更好的服务。点击“同意”意味着您自愿遵守{link}
+              </p>
+            </div>
+          }
+          firstBtn={
+            <DialogButton
+              color="#999999"
+              onPress={() => {
+                close();
+                exitApp(0);
+              }}
+            >
+              不同意
+            </DialogButton>
+          }
+          secondBtn={
+            <DialogButton color={BLUE} onPress={close}>
+              同意
+            </DialogButton>
+          }
+        />
+      );
+    });
+  };
+
+  return (
+    <div className="kv-login-page">
+      <LoginAppBar title="注册" />
+      <div className="kv-login-scroll">
+        <div className="kv-login-body">
+          {cYM(40)}
+          {getInput({ imgPath: loginIcons.person, title: '登录账号', placehandle: '设置登录账号', isRequired: true, value: form.userName, onChanged: set('userName') })}
+          {cYM(30)}
+          {getInput({ imgPath: loginIcons.pen, title: '昵称', placehandle: '输入昵称', isRequired: true, value: form.nickName, onChanged: set('nickName') })}
+          {cYM(30)}
+          <PhoneCodeRow
+            row={row}
+            placeholder="绑定手机号"
+            label={
+              <span className="kv-input-label">
+                <span style={{ color: RED, width: dp(24), textAlign: 'center', fontSize: dp(30) }}>*</span>
+                <RowIcon src={loginIcons.phone} />
+              </span>
+            }
+          />
+          {cYM(30)}
+          <SixCodeInput ref={row.codeInputRef} onChanged={set('code')} />
+          {cYM(30)}
+          {getInput({ imgPath: loginIcons.lock, placehandle: '输入密码', obscureText: true, isRequired: true, value: form.password, onChanged: set('password') })}
+          {cYM(30)}
+          {getInput({ imgPath: loginIcons.lock2, placehandle: '再输一次密码', obscureText: true, isRequired: true, value: form.passwordAgain, onChanged: set('passwordAgain') })}
+          {cYM(24)}
+          <div style={{ width: dp(702), fontSize: dp(24), color: '#999999' }}>*登录帐号和手机号可同时用于登录APP</div>
+          {cYM(50)}
+          {myButton(ctx, { title: '确定', opacity: isHasEmpty(full) ? 0.4 : 1, onPress: () => void getOnpress() })}
+          {cYM(36)}
+          <div style={{ fontSize: dp(24), textAlign: 'center' }}>
+            <span style={{ color: '#999999' }}>注册账号表示您同意并遵守</span>
+            <span className="kv-policy-link" role="link" tabIndex={0} style={{ color: BLUE }} onClick={showPolicy}>
+              {POLICY_LINK}
+            </span>
+          </div>
+          {cYM(60)}
+        </div>
+      </div>
+    </div>
+  );
 }

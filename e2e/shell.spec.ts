@@ -1,0 +1,93 @@
+// The app shell in the browser: start-up signed out on the home, the one central failure alert,
+// the login-expired dialog and its two ways out, and the screen for a broken config.json.
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const SHOTS = '/tmp/shots';
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'));
+
+/** Lets the page run every task already queued (answers that arrived, their handlers). */
+async function settle(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+}
+
+test('starts signed out on the home, with its tab bar and no token sent', async ({ page, stack }) => {
+  await stack.openApp(page);
+  await expect(page.getByRole('tab', { name: '设备' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '警情' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  await expect(page).toHaveTitle('Kelvarin');
+  expect(await storedToken(page)).toBeNull();
+  const requests = await stack.control.requests();
+  expect(requests.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+  await shot(page, 'shell_home');
+});
+
+test('a code 500 shows its message in one alert; a failure while it is open shows nothing', async ({ page, stack }) => {
+  await stack.control.fault('/api/user/getUserInfo', { kind: 'code500', message: '账号信息获取失败' });
+  // Answered after the first alert is up.
+  await stack.control.fault('/api/place/getPlaceListByUser', { kind: 'http', status: 502, delayMs: 400 });
+  await stack.signIn(page);
+  const late = page.waitForResponse((r) => r.url().includes('/api/place/getPlaceListByUser'));
+  await stack.openApp(page);
+
+  const alert = page.getByRole('dialog');
+  await expect(alert).toHaveCount(1);
+  await expect(alert).toContainText('账号信息获取失败');
+  expect((await late).status()).toBe(502);
+  await settle(page);
+  await expect(alert).toHaveCount(1);
+  await expect(page.getByText('出现异常')).toHaveCount(0);
+  await shot(page, 'shell_alert');
+
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(alert).toHaveCount(0);
+  // The alert only reported: the user is still signed in.
+  expect(await storedToken(page)).not.toBeNull();
+});
+
+for (const [button, opensLogin] of [
+  ['取消', false],
+  ['确认', true],
+] as const) {
+  test(`a 403 while signed in asks to sign in again; "${button}" signs out`, async ({ page, stack }) => {
+    await stack.signIn(page);
+    await stack.control.expireSessions();
+    await stack.openApp(page);
+
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('登录已过期，是否重新登录?');
+    await expect(dialog).toHaveCount(1);
+    if (opensLogin) await shot(page, 'shell_login_expired');
+    await dialog.getByRole('button', { name: button }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => storedToken(page)).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+    const loginPage = page.getByPlaceholder('输入登录账号或绑定手机号');
+    if (opensLogin) await expect(loginPage).toBeVisible();
+    else await expect(loginPage).toHaveCount(0);
+  });
+}
+
+for (const [name, override, reason] of [
+  ['malformed', { raw: '{"apiBaseUrl": "http://127.0.0.1:1/api/app",' }, 'config.json is not valid JSON'],
+  ['missing', { status: 404 }, 'config.json could not be read (HTTP 404)'],
+  ['incomplete', { patch: { mapSdkKey: 7 } }, '"mapSdkKey" must be a text'],
+] as const) {
+  test(`a ${name} config.json shows the error screen`, async ({ page, stack }) => {
+    await stack.control.setConfig(override);
+    await stack.openApp(page);
+    const screen = page.getByRole('alert');
+    await expect(screen).toContainText('应用无法启动');
+    await expect(screen).toContainText(reason);
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    if (name === 'malformed') await shot(page, 'shell_config_error');
+  });
+}

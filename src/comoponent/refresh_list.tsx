@@ -1,0 +1,118 @@
+// The refreshable list of the paged pages (device list, alarm history): pull down to reload,
+// scroll to the end to load more, and a controller through which the page follows the scroll
+// position and sends the list back to its top.
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { linear, runFrames } from './animation';
+
+export const BACK_TOP_DURATION_MS = 300;
+
+/** What a mounted list offers its controller. */
+export interface RefreshListHandle {
+  /** Calls `cb` with the scroll offset (px, 0 at the top) on every change of the scroll position. */
+  addListerTo(cb: (offset: number) => void): void;
+  /** Scrolls to the top over 300 ms, linearly. */
+  backTop(): void;
+}
+
+/**
+ * The page's handle on its list. Its operations act only while the controller is bound to a
+ * list on screen; calls made before the list is mounted, or after it is gone, are dropped.
+ */
+export class RefreshListController {
+  private list: RefreshListHandle | undefined;
+
+  /** Set by the list while it is mounted. */
+  bind(list: RefreshListHandle | undefined): void {
+    this.list = list;
+  }
+
+  get isBound(): boolean {
+    return this.list !== undefined;
+  }
+
+  /** Registers one more scroll listener; there is no removal, it lives as long as the list. */
+  addLisner(cb: (offset: number) => void): void {
+    this.list?.addListerTo(cb);
+  }
+
+  callBackTop(): void {
+    this.list?.backTop();
+  }
+}
+
+/** The scroll-position side of the list, on its scrolling element. */
+export function createListHandle(el: HTMLElement): RefreshListHandle & { dispose(): void } {
+  let stopAnimation: (() => void) | undefined;
+  const listeners: Array<() => void> = [];
+  return {
+    addListerTo(cb) {
+      const listener = () => cb(el.scrollTop);
+      el.addEventListener('scroll', listener, { passive: true });
+      listeners.push(listener);
+    },
+    backTop() {
+      const from = el.scrollTop;
+      if (from <= 0) return;
+      stopAnimation?.();
+      stopAnimation = runFrames(BACK_TOP_DURATION_MS, (p) => {
+        el.scrollTop = from * (1 - linear(p));
+      });
+    },
+    dispose() {
+      stopAnimation?.();
+      for (const l of listeners) el.removeEventListener('scroll', l);
+    },
+  };
+}
+
+export interface RefreshListProps {
+  controller?: RefreshListController;
+  /** Pull-to-refresh; the list shows its refreshing state until the promise settles. */
+  onRefresh?: () => Promise<unknown>;
+  /**
+   * Loads the next page when the end comes near; called again while `hasMore` stays true and
+   * the end is still in view. Keep `hasMore` false until the first page is in.
+   */
+  onLoad?: () => Promise<unknown>;
+  hasMore?: boolean;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A scrolling area (fills its parent's height) with pull-to-refresh and load-more. */
+export function RefreshList({ controller, onRefresh, onLoad, hasMore = false, children, className, style }: RefreshListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    if (!controller || !scrollRef.current) return;
+    const handle = createListHandle(scrollRef.current);
+    controller.bind(handle);
+    return () => {
+      controller.bind(undefined);
+      handle.dispose();
+    };
+  }, [controller]);
+
+  return (
+    <div
+      ref={scrollRef}
+      className={className}
+      data-testid="refresh-list"
+      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}
+    >
+      <PullToRefresh onRefresh={onRefresh} disabled={!onRefresh}>
+        {children}
+        {onLoad && (
+          <InfiniteScroll
+            hasMore={hasMore}
+            loadMore={async () => {
+              await onLoad();
+            }}
+          />
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}

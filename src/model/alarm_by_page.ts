@@ -1,0 +1,38 @@
+// One page of the alarm history as the server returns it.
+import { AlarmHistoryModel } from './alarm_history_model';
+import { asJsonMap, readInt, type JsonMap } from './alarm_model';
+
+export class AlarmByPage {
+  totalCount: number | null = null;
+  pageSize: number | null = null;
+  totalPage: number | null = null;
+  /** Pages count from 1. */
+  currPage: number | null = null;
+  /** The page's records; null (not empty) when the answer has no "list". */
+  list: AlarmHistoryModel[] | null = null;
+
+  static fromJson(json: unknown): AlarmByPage {
+    const j = asJsonMap(json, 'AlarmByPage');
+    const page = new AlarmByPage();
+    page.totalCount = readInt(j, 'totalCount');
+    page.pageSize = readInt(j, 'pageSize');
+    page.totalPage = readInt(j, 'totalPage');
+    page.currPage = readInt(j, 'currPage');
+    if (j.list != null) {
+      if (!Array.isArray(j.list)) throw new TypeError('"list": expected a list');
+      page.list = j.list.map((item) => AlarmHistoryModel.fromJson(item));
+    }
+    return page;
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = {
+      totalCount: this.totalCount,
+      pageSize: this.pageSize,
+      totalPage: this.totalPage,
+      currPage: this.currPage,
+    };
+    if (this.list != null) json.list = this.list.map((r) => r.toJson());
+    return json;
+  }
+}

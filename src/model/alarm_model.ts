@@ -1,0 +1,151 @@
+// One alarm of one device: the body of every pushed alarm message and an element of a place's
+// alarm and fire device lists. Its four times arrive as epoch milliseconds and are kept as
+// local ISO-8601 text.
+import { pinyin } from 'pinyin-pro';
+
+export type JsonMap = Record<string, unknown>;
+
+/** The decoded JSON object of a record, or a type error. */
+export function asJsonMap(json: unknown, record: string): JsonMap {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError(`${record}: not a JSON object`);
+  }
+  return json as JsonMap;
+}
+
+/** A text value; absent or null gives null, any other kind is a type error naming the key. */
+export function readText(json: JsonMap, key: string): string | null {
+  const v = json[key];
+  if (v == null) return null;
+  if (typeof v !== 'string') throw new TypeError(`"${key}": expected text, got ${JSON.stringify(v)}`);
+  return v;
+}
+
+/** An integer value; absent or null gives null, text or a fraction is a type error naming the key. */
+export function readInt(json: JsonMap, key: string): number | null {
+  const v = json[key];
+  if (v == null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) {
+    throw new TypeError(`"${key}": expected an integer, got ${JSON.stringify(v)}`);
+  }
+  return v;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+function isoYear(y: number): string {
+  if (y >= 0 && y <= 9999) return pad(y, 4);
+  return (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+}
+
+/**
+ * An integer (milliseconds since 1970-01-01T00:00:00Z) becomes the local time as ISO-8601 text
+ * without a zone, such as 1970-01-01T08:00:00.000 in UTC+8; any other value is returned as it is.
+ */
+export function castTime(value: unknown): unknown {
+  if (typeof value !== 'number' || !Number.isInteger(value)) return value;
+  const d = new Date(value);
+  if (Number.isNaN(d.getTime())) throw new RangeError(`time out of range: ${value}`);
+  return (
+    `${isoYear(d.getFullYear())}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** The index-bar letter of a name: the upper-cased first letter of its pinyin, or "#". */
+export function tagOf(name: string | null | undefined): string {
+  if (!name) throw new TypeError('no name to take an index letter from');
+  const first = pinyin(name, { toneType: 'none' }).charAt(0).toUpperCase();
+  return /^[A-Z]$/.test(first) ? first : '#';
+}
+
+export class AlarmModel {
+  traceId: string | null = null;
+  deviceId: string | null = null;
+  createTime: string | null = null;
+  updateTime: string | null = null;
+  confirmState: number | null = null;
+  finishState: number | null = null;
+  confirmOperator: string | null = null;
+  finishOperator: string | null = null;
+  fireReason: string | null = null;
+  isDelete: number | null = null;
+  placeId: number | null = null;
+  address: string | null = null;
+  deviceType: string | null = null;
+  confirmPhone: string | null = null;
+  finishPhone: string | null = null;
+  confirmTime: string | null = null;
+  finishTime: string | null = null;
+  deviceName: string | null = null;
+  /** Local: the alphabetical-list letter, empty until `setPinyin` runs. */
+  tagIndex: string | null = null;
+  image: string | null = null;
+  video: string | null = null;
+  /** Local: set by the alphabetical list on the first entry of each letter. */
+  isShowSuspension = false;
+
+  static castTime = castTime;
+
+  static fromJson(json: unknown): AlarmModel {
+    const j = asJsonMap(json, 'AlarmModel');
+    const time = (key: string) => readText({ [key]: castTime(j[key]) }, key);
+    const m = new AlarmModel();
+    m.traceId = readText(j, 'traceId');
+    m.deviceId = readText(j, 'deviceId');
+    m.createTime = time('createTime');
+    m.updateTime = time('updateTime');
+    m.confirmState = readInt(j, 'confirmState');
+    m.finishState = readInt(j, 'finishState');
+    m.confirmOperator = readText(j, 'confirmOperator');
+    m.finishOperator = readText(j, 'finishOperator');
+    m.fireReason = readText(j, 'fireReason');
+    m.isDelete = readInt(j, 'isDelete');
+    m.placeId = readInt(j, 'placeId');
+    m.address = readText(j, 'address');
+    m.deviceType = readText(j, 'deviceType');
+    m.confirmPhone = readText(j, 'confirmPhone');
+    m.finishPhone = readText(j, 'finishPhone');
+    m.confirmTime = time('confirmTime');
+    m.finishTime = time('finishTime');
+    m.deviceName = readText(j, 'deviceName');
+    m.image = readText(j, 'image');
+    m.video = readText(j, 'video');
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return {
+      traceId: this.traceId,
+      deviceId: this.deviceId,
+      createTime: this.createTime,
+      updateTime: this.updateTime,
+      confirmState: this.confirmState,
+      finishState: this.finishState,
+      confirmOperator: this.confirmOperator,
+      finishOperator: this.finishOperator,
+      fireReason: this.fireReason,
+      isDelete: this.isDelete,
+      placeId: this.placeId,
+      address: this.address,
+      deviceType: this.deviceType,
+      confirmPhone: this.confirmPhone,
+      finishPhone: this.finishPhone,
+      confirmTime: this.confirmTime,
+      finishTime: this.finishTime,
+      deviceName: this.deviceName,
+      image: this.image,
+      video: this.video,
+    };
+  }
+
+  /** Sets `tagIndex` from `deviceName`; fails on an empty or absent name. */
+  setPinyin(): void {
+    this.tagIndex = tagOf(this.deviceName);
+  }
+
+  /** The group letter the alphabetical list reads: `tagIndex`, or "" before `setPinyin`. */
+  getSuspensionTag(): string {
+    return this.tagIndex ?? '';
+  }
+}

@@ -1,0 +1,208 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserPlace } from '../../model/user_place';
+import { FakeGeolocation, setGeolocation } from '../../platform/geolocation';
+import { FakeMapController } from '../../platform/map/fake_map';
+import { $alarmStore } from '../../store/alarm_store';
+import { HomePageState, type HomePageDeps } from './home_page_state';
+
+const mocks = vi.hoisted(() => ({ get: vi.fn() }));
+vi.mock('../../utils/fetch', () => ({ HttpFetch: { get: mocks.get } }));
+vi.mock('../../utils/alarm_music', () => ({ MyAudioPlayer: () => ({ stop: () => undefined }) }));
+
+const ALARM_DEVICES = '/api/alarm/getPlaceAlarmDeviceByQuery';
+const FIRE_DEVICES = '/api/alarm/getPlaceFireDeviceByQuery';
+
+interface Pending {
+  path: string;
+  placeId: unknown;
+  resolve(data: unknown): void;
+  reject(e: Error): void;
+}
+let pending: Pending[];
+
+/** Answers the oldest open request for the path and place. */
+async function answer(path: string, placeId: number, data: unknown | Error): Promise<void> {
+  await vi.waitFor(() => expect(pending.some((p) => p.path === path && p.placeId === placeId)).toBe(true));
+  const i = pending.findIndex((p) => p.path === path && p.placeId === placeId);
+  const [req] = pending.splice(i, 1);
+  if (data instanceof Error) req.reject(data);
+  else req.resolve(data);
+}
+
+const place = (id: number) =>
+  UserPlace.fromJson({ id, name: `场所${id}`, villageAddress: `地址${id}`, positionY: `30.${id}`, positionX: `120.${id}` });
+const device = (name: string) => ({ traceId: name, deviceId: name, deviceName: name });
+const names = (s: HomePageState) => s.placeAlarms.map((a) => a.deviceName);
+
+let push: ReturnType<typeof vi.fn>;
+let toast: ReturnType<typeof vi.fn>;
+let state: HomePageState;
+
+function newState(): HomePageState {
+  const deps: HomePageDeps = {
+    push: push as HomePageDeps['push'],
+    toast: toast as HomePageDeps['toast'],
+    pages: {
+      choosePlace: () => createElement('div', null, 'picker'),
+      alarmDetail: () => createElement('div', null, 'alarm detail'),
+      fireDetail: () => createElement('div', null, 'fire detail'),
+    },
+  };
+  return new HomePageState(deps);
+}
+
+function listed(alarms: UserPlace[], fires: UserPlace[] = []) {
+  $alarmStore.alarmList = alarms;
+  $alarmStore.fireList = fires;
+  $alarmStore.setisHaveAlarm();
+}
+
+beforeEach(() => {
+  pending = [];
+  mocks.get.mockReset();
+  mocks.get.mockImplementation(
+    (path: string, params?: { placeId?: unknown }) =>
+      new Promise((resolve, reject) =>
+        pending.push({
+          path,
+          placeId: params?.placeId,
+          resolve: (data) => resolve({ data: { code: 200, data } }),
+          reject,
+        }),
+      ),
+  );
+  push = vi.fn();
+  toast = vi.fn();
+  setGeolocation(new FakeGeolocation(true));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  state = newState();
+});
+
+afterEach(() => {
+  state.dispose();
+  listed([], []);
+  setGeolocation(undefined);
+  vi.useRealTimers();
+});
+
+describe('place panel', () => {
+  it('shows only the selected place devices: cleared on a change, a late answer for another place ignored', async () => {
+    const [a, b] = [place(1), place(2)];
+    listed([a, b]);
+    push.mockResolvedValueOnce(a);
+    const first = state.selectPlace();
+    await answer(ALARM_DEVICES, 1, [device('a1')]);
+    await first;
+    expect(names(state)).toEqual(['a1']);
+    expect(state.panelOpen).toBe(true);
+
+    // A reload of the first place is still out when the user picks the second.
+    const reloadA = state.getPlaceAlarm();
+    push.mockResolvedValueOnce(b);
+    const second = state.selectPlace();
+    await vi.waitFor(() => expect(state.selectedPlace?.id).toBe(2));
+    expect(state.placeAlarms).toEqual([]);
+    await answer(ALARM_DEVICES, 1, [device('a1'), device('a2')]);
+    await reloadA;
+    expect(state.placeAlarms).toEqual([]);
+    await answer(ALARM_DEVICES, 2, [device('b1')]);
+    await second;
+    expect(names(state)).toEqual(['b1']);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['alarm panel "详情"', 'alarm', ALARM_DEVICES],
+    ['fire panel', 'fire', FIRE_DEVICES],
+  ] as const)('%s never drops a place because a load failed, and drops it once the server answers empty', async (_case, kind, path) => {
+    const p = place(3);
+    if (kind === 'alarm') listed([p]);
+    else listed([], [p]);
+    push.mockResolvedValueOnce(p);
+    const chosen = state.selectPlace();
+    await answer(path, 3, [device('d1')]);
+    await chosen;
+    expect(names(state)).toEqual(['d1']);
+
+    // A reload fails: the panel no longer shows the old devices.
+    const reload = kind === 'alarm' ? state.getPlaceAlarm() : state.getPlaceFire();
+    await answer(path, 3, new Error('连接超时'));
+    expect(await reload).toBe(false);
+    expect(state.placeAlarms).toEqual([]);
+
+    const open = () => (kind === 'alarm' ? state.openAlarmDetail() : state.openFireDetail());
+    // The tap asks again; a second failure keeps the place listed and opens nothing.
+    let tap = open();
+    await answer(path, 3, new Error('连接超时'));
+    await tap;
+    const list = () => (kind === 'alarm' ? $alarmStore.alarmList : $alarmStore.fireList);
+    expect(list().map((x) => x.id)).toEqual([3]);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(state.panelOpen).toBe(true);
+
+    // The server now says the place has no such device: the place goes, the panel closes.
+    tap = open();
+    await answer(path, 3, []);
+    await tap;
+    await vi.waitFor(() => expect(list()).toEqual([]));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(state.panelOpen).toBe(false);
+  });
+
+  it('a place in both lists: its marker opens the fire panel, the store refresh shows the alarm panel', async () => {
+    const p = place(4);
+    listed([p], [p]);
+    const map = new FakeMapController();
+    const created = state.onMapCreated(map);
+    await created;
+    const [marker] = await map.addMarkers([
+      { position: { latitude: 30.4, longitude: 120.4 }, icon: { asset: 'x', size: 1 }, draggable: false, infoWindowEnable: true },
+    ]);
+    const tapped = state.onMarkerTapped(marker);
+    await answer(FIRE_DEVICES, 4, [device('f1')]);
+    await tapped;
+    expect(state.isFire).toBe(true);
+    expect(map.camera).toEqual({ latitude: 30.4, longitude: 120.4 });
+
+    const refresh = state.resetPlace();
+    await answer(ALARM_DEVICES, 4, [device('a1')]);
+    await refresh;
+    expect(state.isFire).toBe(false);
+    expect(names(state)).toEqual(['a1']);
+
+    // Once the place is on neither list the refresh closes the panel.
+    listed([], []);
+    await state.resetPlace();
+    expect(state.selectedPlace).toBeNull();
+    expect(state.panelOpen).toBe(false);
+  });
+});
+
+describe('map created', () => {
+  it.each([
+    ['granted', true],
+    ['refused', false],
+  ])('location %s: controls as answered, markers 300 ms later either way', async (_case, granted) => {
+    vi.useFakeTimers();
+    setGeolocation(new FakeGeolocation(granted));
+    state = newState();
+    listed([place(5), place(6)]);
+    const map = new FakeMapController();
+    await state.onMapCreated(map);
+
+    expect($alarmStore.controller).toBe(map);
+    expect(state.locationOn).toBe(granted);
+    expect(toast.mock.calls).toEqual(granted ? [] : [['需要定位权限']]);
+    expect([map.compassEnabled, map.myLocationButtonEnabled, map.zoomControlsEnabled]).toEqual(
+      granted ? [false, false, true] : [true, true, false],
+    );
+    expect(map.myLocationStyle?.strokeWidth).toBe(granted ? 0 : undefined);
+
+    await vi.advanceTimersByTimeAsync(299);
+    expect(map.visible()).toHaveLength(0);
+    expect(state.showCover).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(map.visible()).toHaveLength(2));
+  });
+});

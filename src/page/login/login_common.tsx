@@ -1,0 +1,107 @@
+// Pieces the sign-in pages share: the app bar, the sign-in bookkeeping after a reply, the
+// red bar of the password pages and the row icons.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Toast } from 'antd-mobile';
+import { useNavContext } from '../../routes/navigator';
+import { MyBackButton } from '../../comoponent/common_widgets';
+import { dp } from '../../utils/screen_util';
+import { AppUser } from '../../model/app_user';
+import { $userStore } from '../../store/user_store';
+import type { SpUtil } from '../../utils/shared_preferences';
+import personIcon from './assets/person.svg';
+import lockIcon from './assets/lock.svg';
+import lock2Icon from './assets/lock2.svg';
+import penIcon from './assets/pen.svg';
+import phoneIcon from './assets/phone.svg';
+import resetPwdIcon from './assets/reset_pwd.svg';
+import './login.css';
+
+export const loginIcons = {
+  person: personIcon,
+  lock: lockIcon,
+  lock2: lock2Icon,
+  pen: penIcon,
+  phone: phoneIcon,
+  resetPwd: resetPwdIcon,
+};
+
+export const RED = '#FF3B30';
+export const BLUE = '#006DFF';
+
+/** A short toast in the middle of the screen. */
+export function centerToast(content: string): void {
+  Toast.show({ content, position: 'center' });
+}
+
+/** The white app bar of the form pages: back button and centred title, no shadow. */
+export function LoginAppBar({ title }: { title: string }) {
+  const ctx = useNavContext();
+  return (
+    <header className="kv-login-bar">
+      {MyBackButton.myBackButton(ctx)}
+      <h1 className="kv-login-bar-title">{title}</h1>
+    </header>
+  );
+}
+
+/** An icon as a form row's label. */
+export function RowIcon({ src, width = 57 }: { src: string; width?: number }) {
+  return <img className="kv-input-icon" src={src} alt="" style={{ width: dp(width), marginRight: dp(16) }} />;
+}
+
+/** The account map as kept in the preference "user": the reply's map without its password. */
+export function userPreferenceJson(userResponse: Record<string, unknown>): string {
+  const { password: _password, ...rest } = userResponse;
+  return JSON.stringify(rest);
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Signs in with a sign-in reply's "data" ({userResponse, token}): the user store first, then
+ * the preferences "token" and "user" (not waited for). Returns false, changing nothing, when
+ * the reply holds no account record or no token.
+ */
+export function signInWithReply(sp: SpUtil, data: unknown): boolean {
+  if (!isObject(data) || !isObject(data.userResponse)) return false;
+  const token = data.token;
+  if (typeof token !== 'string') return false;
+  let user: AppUser;
+  try {
+    user = AppUser.fromJson(data.userResponse);
+  } catch {
+    return false;
+  }
+  $userStore.loginUser(token, user);
+  void sp.putString('token', token);
+  void sp.putString('user', userPreferenceJson(data.userResponse));
+  return true;
+}
+
+/** The red bar at the bottom of a password page: shown for one second, or until "关闭". */
+export function useRedBar(): { show(text: string): void; bar: ReactNode } {
+  const [text, setText] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const hide = () => {
+    clearTimeout(timer.current);
+    setText(null);
+  };
+  const show = (t: string) => {
+    clearTimeout(timer.current);
+    setText(t);
+    timer.current = setTimeout(() => setText(null), 1000);
+  };
+  const bar =
+    text === null ? null : (
+      <div className="kv-red-bar" role="status">
+        <span>{text}</span>
+        <button type="button" onClick={hide}>
+          关闭
+        </button>
+      </div>
+    );
+  return { show, bar };
+}

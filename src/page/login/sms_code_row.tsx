@@ -1,0 +1,171 @@
+// The phone row shared by every page that asks for an SMS code: the phone field, the code
+// button with its 60 s resend countdown, and the six-cell code input below it.
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { HttpFetch } from '../../utils/fetch';
+import { LabelInput } from '../../comoponent/label_input';
+import { dp } from '../../utils/screen_util';
+import type { SmsCodeType } from '../../model/sms_code_type';
+import { CODE_BTN_TEXT, CODE_LENGTH, PHONE_LENGTH, shouldFocusCode, startCountdown } from './login_checks';
+import './login.css';
+
+export interface SixCodeInputHandle {
+  focus(): void;
+}
+
+/** The state and actions of one page's phone row. */
+export interface SmsCodeRow {
+  /** The phone text as last stored by the field's change callback. */
+  phone: string;
+  phoneReady: boolean;
+  /** The code button reacts: a complete phone number and no countdown on screen. */
+  codeBtnActive: boolean;
+  codeBtnText: string;
+  onPhoneChanged(text: string): void;
+  /** Asks the server to send a code to the phone and starts the countdown once it has answered. */
+  yzmGet(): Promise<void>;
+  /** The phone text right now, also between renders (for handlers that run after a wait). */
+  currentPhone(): string;
+  codeInputRef: React.RefObject<SixCodeInputHandle | null>;
+}
+
+export function useSmsCodeRow(type: SmsCodeType): SmsCodeRow {
+  const [phone, setPhone] = useState('');
+  const phoneRef = useRef('');
+  const [codeBtnText, setCodeBtnText] = useState(CODE_BTN_TEXT);
+  // Shown from the first tick on: until then the button keeps its look and its action.
+  const [counting, setCounting] = useState(false);
+  const cancelCountdown = useRef<(() => void) | null>(null);
+  const codeInputRef = useRef<SixCodeInputHandle | null>(null);
+
+  useEffect(() => () => cancelCountdown.current?.(), []);
+
+  const onPhoneChanged = useCallback((text: string) => {
+    if (shouldFocusCode(phoneRef.current, text)) codeInputRef.current?.focus();
+    phoneRef.current = text;
+    setPhone(text);
+  }, []);
+
+  const yzmGet = useCallback(async () => {
+    try {
+      await HttpFetch.post('/api/user/sendValidate', { phone: phoneRef.current, type });
+    } catch {
+      // Already shown by the HTTP client; no countdown starts.
+      return;
+    }
+    cancelCountdown.current?.();
+    cancelCountdown.current = startCountdown(
+      (label) => {
+        setCounting(true);
+        setCodeBtnText(label);
+      },
+      () => {
+        cancelCountdown.current = null;
+        setCounting(false);
+        setCodeBtnText(CODE_BTN_TEXT);
+      },
+    );
+  }, [type]);
+
+  const phoneReady = phone.length === PHONE_LENGTH;
+  return {
+    phone,
+    phoneReady,
+    codeBtnActive: phoneReady && !counting,
+    codeBtnText,
+    onPhoneChanged,
+    yzmGet,
+    currentPhone: () => phoneRef.current,
+    codeInputRef,
+  };
+}
+
+/** The phone field with the code button at the end of the row (702 design units wide). */
+export function PhoneCodeRow({ row, label, placeholder }: { row: SmsCodeRow; label: ReactNode; placeholder: string }) {
+  return (
+    <div className="kv-phone-row" style={{ width: dp(702), gap: dp(20) }}>
+      <LabelInput
+        label={label}
+        value={row.phone}
+        onChanged={row.onPhoneChanged}
+        decorationOrPlacehanlde={placeholder}
+        inputType="phone"
+        limitLength={PHONE_LENGTH}
+        height={88}
+        borderRedius={44}
+        style={{ fontSize: dp(30) }}
+      />
+      <button
+        type="button"
+        className="kv-code-btn"
+        aria-disabled={!row.codeBtnActive}
+        onClick={row.codeBtnActive ? () => void row.yzmGet() : undefined}
+        style={{ height: dp(88), borderRadius: dp(44), fontSize: dp(28), width: dp(220) }}
+      >
+        <span style={{ opacity: row.phoneReady ? 1 : 0.4 }}>{row.codeBtnText}</span>
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Six separate boxes over one hidden field; every change hands the whole text on. The boxes'
+ * outlines are full strength while the field has the focus and at 40 % otherwise.
+ */
+export const SixCodeInput = forwardRef<SixCodeInputHandle, { onChanged: (value: string) => void }>(
+  function SixCodeInput({ onChanged }, ref) {
+    const [value, setValue] = useState('');
+    const [focused, setFocused] = useState(false);
+    const inputRef = useRef<HTMLInputElement>(null);
+    useImperativeHandle(ref, () => ({ focus: () => inputRef.current?.focus() }), []);
+
+    const cells = [];
+    for (let i = 0; i < CODE_LENGTH; i++) {
+      const current = focused && i === Math.min(value.length, CODE_LENGTH - 1);
+      cells.push(
+        <div
+          key={i}
+          className={`kv-code-cell${current ? ' kv-code-cell-current' : ''}`}
+          style={{ width: dp(96), height: dp(96), borderRadius: dp(12), fontSize: dp(44) }}
+        >
+          {value[i] ?? ''}
+        </div>,
+      );
+    }
+    return (
+      <div className="kv-code-input" style={{ width: dp(702), opacity: 1, ['--outline' as string]: focused ? 1 : 0.4 }}>
+        {cells}
+        <input
+          ref={inputRef}
+          className="kv-code-native"
+          aria-label="验证码"
+          value={value}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          onFocus={() => setFocused(true)}
+          // The boxes show no caret of their own: typing and deleting always work at the end.
+          onSelect={(e) => {
+            const el = e.currentTarget;
+            const end = el.value.length;
+            if (el.selectionStart !== end || el.selectionEnd !== end) el.setSelectionRange(end, end);
+          }}
+          onBlur={() => setFocused(false)}
+          onChange={(e) => {
+            // Digits only, at most six: a pasted "123 456" still fills the six boxes.
+            const next = e.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH);
+            if (next === value) return;
+            setValue(next);
+            onChanged(next);
+          }}
+        />
+      </div>
+    );
+  },
+);

@@ -1,0 +1,247 @@
+// The web map: Leaflet over raster tiles from the map service. Loaded on demand (the alarm
+// tab imports it when its map is first shown), so Leaflet stays out of the first screen.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './leaflet_map.css';
+import { getGeolocation } from '../geolocation';
+import type { LatLng, MapController, MapMarker, MapViewCallbacks, MarkerOptions, MyLocationStyle } from './types';
+
+export interface LeafletMapOptions {
+  /** Tile address template with {z}, {x}, {y}; a {key} in it takes the map key. */
+  tileUrl: string;
+  /** The map service key handed over at start-up. */
+  key: string;
+}
+
+// Where the map opens before anything is centred: the capital, at city zoom (the first
+// markers then bring the alarms into view).
+const DEFAULT_CENTER: L.LatLngTuple = [39.90923, 116.397428];
+const DEFAULT_ZOOM = 10;
+
+class LeafletMarker implements MapMarker {
+  constructor(
+    readonly id: string,
+    readonly layer: L.Marker,
+  ) {}
+}
+
+const CompassControl = L.Control.extend({
+  onAdd(): HTMLElement {
+    const el = L.DomUtil.create('div', 'kv-map-compass');
+    el.setAttribute('aria-label', '指南针');
+    el.innerHTML =
+      '<svg viewBox="0 0 40 40" width="40" height="40"><circle cx="20" cy="20" r="18" fill="#fff"/>' +
+      '<path d="M20 5l6 15h-12z" fill="#e5322d"/><path d="M20 35l-6-15h12z" fill="#9a9a9a"/></svg>';
+    return el;
+  },
+});
+
+class LeafletMapController implements MapController {
+  private readonly markers = new Map<string, LeafletMarker>();
+  private readonly icons = new Map<string, L.Icon>();
+  private nextId = 1;
+  private zoom: L.Control.Zoom | undefined;
+  private compass: L.Control | undefined;
+  private locate: L.Control | undefined;
+  private myLocation: L.LayerGroup | undefined;
+  private myLocationStyle: MyLocationStyle | undefined;
+  private disposed = false;
+  /** The camera was placed (a move, or the opening view on the first markers). */
+  private centred = false;
+
+  constructor(
+    readonly map: L.Map,
+    private readonly onTap: (m: MapMarker) => void,
+  ) {}
+
+  private icon(o: MarkerOptions): L.Icon {
+    const k = `${o.icon.asset}@${o.icon.size}`;
+    let icon = this.icons.get(k);
+    if (!icon) {
+      const s = o.icon.size;
+      // Pins stand on their point: the bottom centre of the picture marks the place.
+      icon = L.icon({ iconUrl: o.icon.asset, iconSize: [s, s], iconAnchor: [s / 2, s], popupAnchor: [0, -s] });
+      this.icons.set(k, icon);
+    }
+    return icon;
+  }
+
+  private place(o: MarkerOptions): LeafletMarker {
+    const { latitude, longitude } = o.position;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+      throw new Error(`marker position is not a number: ${latitude}, ${longitude}`);
+    }
+    const layer = L.marker([latitude, longitude], {
+      icon: this.icon(o),
+      draggable: o.draggable,
+      keyboard: false,
+      riseOnHover: false,
+    });
+    const marker = new LeafletMarker(`m${this.nextId++}`, layer);
+    layer.on('click', () => this.onTap(marker));
+    this.markers.set(marker.id, marker);
+    return marker;
+  }
+
+  private show(list: LeafletMarker[]): void {
+    if (this.disposed) return;
+    for (const m of list) m.layer.addTo(this.map);
+    // The map opens on the first markers it gets, so the alarms are in view from the start.
+    if (!this.centred && list.length > 0) {
+      this.centred = true;
+      const bounds = L.latLngBounds(list.map((m) => m.layer.getLatLng()));
+      this.map.fitBounds(bounds, { paddingTopLeft: [24, 150], paddingBottomRight: [24, 110], maxZoom: 15, animate: false });
+    }
+  }
+
+  async addMarker(options: MarkerOptions): Promise<MapMarker> {
+    const m = this.place(options);
+    this.show([m]);
+    return m;
+  }
+
+  async addMarkers(options: MarkerOptions[]): Promise<MapMarker[]> {
+    // Build every marker first so a bad position adds none of the list.
+    const list = options.map((o) => this.place(o));
+    this.show(list);
+    return list;
+  }
+
+  async removeMarker(marker: MapMarker): Promise<void> {
+    const m = this.markers.get(marker.id);
+    if (!m) return;
+    this.markers.delete(marker.id);
+    m.layer.remove();
+  }
+
+  async getMarkerPosition(marker: MapMarker): Promise<LatLng> {
+    const m = this.markers.get(marker.id);
+    if (!m) throw new Error(`marker ${marker.id} is not on this map`);
+    const p = m.layer.getLatLng();
+    return { latitude: p.lat, longitude: p.lng };
+  }
+
+  async setCompassEnabled(enabled: boolean): Promise<void> {
+    if (enabled && !this.compass) this.compass = new CompassControl({ position: 'topright' }).addTo(this.map);
+    if (!enabled && this.compass) {
+      this.compass.remove();
+      this.compass = undefined;
+    }
+  }
+
+  async showMyLocation(style: MyLocationStyle): Promise<void> {
+    this.myLocationStyle = style;
+    await this.refreshMyLocation();
+  }
+
+  private drawMyLocation(p: LatLng & { accuracy?: number }): void {
+    const style = this.myLocationStyle;
+    if (!style || this.disposed) return;
+    this.myLocation?.remove();
+    const at: L.LatLngTuple = [p.latitude, p.longitude];
+    const layers: L.Layer[] = [];
+    if (p.accuracy && (style.strokeWidth > 0 || style.fillColor !== 'transparent')) {
+      layers.push(
+        L.circle(at, {
+          radius: p.accuracy,
+          weight: style.strokeWidth,
+          stroke: style.strokeWidth > 0,
+          color: style.strokeColor,
+          fillColor: style.fillColor,
+          fillOpacity: 1,
+          interactive: false,
+        }),
+      );
+    }
+    layers.push(
+      L.circleMarker(at, { radius: 7, weight: 3, color: '#fff', fillColor: '#2f7bff', fillOpacity: 1, interactive: false }),
+    );
+    this.myLocation = L.layerGroup(layers).addTo(this.map);
+  }
+
+  private async refreshMyLocation(): Promise<LatLng | null> {
+    const p = await getGeolocation().getCurrentPosition();
+    if (!p) return null;
+    this.drawMyLocation(p);
+    return { latitude: p.latitude, longitude: p.longitude };
+  }
+
+  async setMyLocationButtonEnabled(enabled: boolean): Promise<void> {
+    if (enabled && !this.locate) {
+      const LocateControl = L.Control.extend({
+        onAdd: () => {
+          const el = L.DomUtil.create('button', 'kv-map-locate');
+          el.type = 'button';
+          el.setAttribute('aria-label', '定位');
+          el.innerHTML =
+            '<svg viewBox="0 0 24 24" width="22" height="22"><circle cx="12" cy="12" r="6" fill="none" stroke="#8210ec" stroke-width="2"/>' +
+            '<circle cx="12" cy="12" r="2.5" fill="#8210ec"/><path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke="#8210ec" stroke-width="2"/></svg>';
+          L.DomEvent.disableClickPropagation(el);
+          el.addEventListener('click', () => {
+            void this.getMyLocation().then((p) => p && this.moveCamera(p));
+          });
+          return el;
+        },
+      });
+      this.locate = new LocateControl({ position: 'bottomright' }).addTo(this.map);
+    }
+    if (!enabled && this.locate) {
+      this.locate.remove();
+      this.locate = undefined;
+    }
+  }
+
+  async setZoomControlsEnabled(enabled: boolean): Promise<void> {
+    if (enabled && !this.zoom) {
+      this.zoom = L.control.zoom({ position: 'bottomright', zoomInTitle: '放大', zoomOutTitle: '缩小' }).addTo(this.map);
+    }
+    if (!enabled && this.zoom) {
+      this.zoom.remove();
+      this.zoom = undefined;
+    }
+  }
+
+  getMyLocation(): Promise<LatLng | null> {
+    return this.refreshMyLocation();
+  }
+
+  async moveCamera(target: LatLng): Promise<void> {
+    if (this.disposed) return;
+    if (!Number.isFinite(target.latitude) || !Number.isFinite(target.longitude)) {
+      throw new Error(`camera target is not a number: ${target.latitude}, ${target.longitude}`);
+    }
+    this.centred = true;
+    this.map.panTo([target.latitude, target.longitude], { animate: true });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.markers.clear();
+    this.map.remove();
+  }
+}
+
+export interface LeafletMapView {
+  controller: MapController;
+  /** Follows the container's size, for a map that was created or kept while hidden. */
+  invalidateSize(): void;
+}
+
+/** Creates the map view in the container and hands its controller to onMapCreated. */
+export function createLeafletMapView(
+  container: HTMLElement,
+  callbacks: MapViewCallbacks,
+  options: LeafletMapOptions,
+): LeafletMapView {
+  const map = L.map(container, {
+    center: DEFAULT_CENTER,
+    zoom: DEFAULT_ZOOM,
+    zoomControl: false,
+    attributionControl: false,
+  });
+  L.tileLayer(options.tileUrl, { key: options.key, maxZoom: 18, minZoom: 3 } as L.TileLayerOptions).addTo(map);
+  const controller = new LeafletMapController(map, (m) => callbacks.onMarkerTapped(m));
+  callbacks.onMapCreated(controller);
+  return { controller, invalidateSize: () => map.invalidateSize() };
+}

@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { NavigationService, NavigatorRoot, addBackHandler, pushWithCupertino, pushWithoutAnimation, useNavContext } from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const nav = useNavContext();
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n} {nav.isTop ? 'top' : 'below'}
+    </button>
+  );
+}
+
+function Picker({ value }: { value: string }) {
+  const nav = useNavContext();
+  return (
+    <button type="button" onClick={() => nav.pop(value)}>
+      pick {value}
+    </button>
+  );
+}
+
+const layers = () => Array.from(document.querySelectorAll<HTMLElement>('[data-nav-page]'));
+const layerOf = (text: RegExp | string) => screen.getByText(text).closest<HTMLElement>('[data-nav-page]')!;
+const depth = () => (history.state as { depth?: number } | null)?.depth;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1000);
+  });
+}
+
+/** Runs a push inside act; the page's promise comes back wrapped (an async function would wait for it). */
+async function push<T>(run: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result!: Promise<T>;
+  await act(async () => {
+    result = run();
+  });
+  return { result };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<NavigatorRoot home={<Counter label="home" />} />);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('page stack', () => {
+  it('resolves a push with the value the page is closed with, keeping the page below mounted with its state', async () => {
+    fireEvent.click(screen.getByText(/^home/));
+    fireEvent.click(screen.getByText(/^home/));
+    const { result } = await push(() => pushWithCupertino<string>(<Picker value="A" />));
+    await settle();
+    expect(layerOf(/^home 2 below/).style.visibility).toBe('hidden');
+    expect(layerOf(/^home/).inert).toBe(true);
+    expect(layerOf('pick A').style.visibility).toBe('visible');
+    expect(depth()).toBe(1);
+
+    fireEvent.click(screen.getByText('pick A'));
+    await expect(result).resolves.toBe('A');
+    // Leaving: still drawn over the page below, which already shows again.
+    expect(layerOf('pick A').dataset.navPhase).toBe('leaving');
+    expect(layerOf(/^home/).style.visibility).toBe('visible');
+    await settle();
+    expect(screen.queryByText('pick A')).toBeNull();
+    expect(screen.getByText('home 2 top')).toBeTruthy();
+    expect(depth()).toBe(0);
+  });
+
+  it('shows a page pushed without animation in its first frame and removes it at once', async () => {
+    const { result } = await push(() => pushWithoutAnimation<string>(<Picker value="B" />));
+    expect(layerOf('pick B').dataset.navPhase).toBe('idle');
+    expect(layerOf(/^home/).style.visibility).toBe('hidden');
+    fireEvent.click(screen.getByText('pick B'));
+    expect(screen.queryByText('pick B')).toBeNull();
+    await expect(result).resolves.toBe('B');
+  });
+
+  it('closes only the top page on the back button, completing its push with no value', async () => {
+    const { result: below } = await push(() => pushWithCupertino(<Picker value="K" />));
+    const { result } = await push(() => NavigationService.navigateTo(<Picker value="C" />));
+    await settle();
+    expect(depth()).toBe(2);
+    await act(async () => {
+      history.back();
+    });
+    await expect(result).resolves.toBeUndefined();
+    await settle();
+    expect(screen.queryByText('pick C')).toBeNull();
+    expect(layerOf('pick K').style.visibility).toBe('visible');
+    expect(depth()).toBe(1);
+    fireEvent.click(screen.getByText('pick K'));
+    await expect(below).resolves.toBe('K');
+  });
+
+  it('lets a back handler take the back button: the pages and their history entry stay', async () => {
+    await push(() => pushWithCupertino(<Picker value="J" />));
+    await settle();
+    const remove = addBackHandler(() => true);
+    await act(async () => {
+      history.back();
+    });
+    remove();
+    await settle();
+    expect(layerOf('pick J').dataset.navPhase).toBe('idle');
+    expect(depth()).toBe(1);
+  });
+
+  it('replaces the top page; the replaced push completes with no value', async () => {
+    const { result: first } = await push(() => pushWithCupertino(<Picker value="D" />));
+    await settle();
+    const { result: second } = await push(() => NavigationService.getContext().push(<Picker value="E" />, 'cupertino', { replace: true }));
+    await expect(first).resolves.toBeUndefined();
+    await settle();
+    expect(layers()).toHaveLength(2);
+    expect(screen.queryByText('pick D')).toBeNull();
+    expect(depth()).toBe(1);
+    fireEvent.click(screen.getByText('pick E'));
+    await expect(second).resolves.toBe('E');
+  });
+
+  it.each([
+    ['clear-stack leaves the new page as the only page', { clearStack: true }, ['shell']],
+    ['clear-stack keeping the root leaves the first page below it', { clearStack: true, keepRoot: true }, ['home', 'shell']],
+  ])('%s', async (_name, opts, left) => {
+    const { result: a } = await push(() => pushWithCupertino(<Picker value="F" />));
+    const { result: b } = await push(() => pushWithCupertino(<Picker value="G" />));
+    await settle();
+    await push(() => NavigationService.getContext().push(<Counter label="shell" />, 'slideUp', opts));
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+    await settle();
+    expect(layers().map((l) => l.textContent?.split(' ')[0])).toEqual(left);
+    expect(depth()).toBe(left.length - 1);
+    expect(screen.getByText(/^shell 0 top/)).toBeTruthy();
+  });
+
+  it('keeps the first page: closing it does nothing', async () => {
+    await act(async () => NavigationService.getContext().pop('x'));
+    expect(screen.getByText('home 0 top')).toBeTruthy();
+  });
+
+  it('closes every page above the first one', async () => {
+    const pushed = [
+      (await push(() => pushWithCupertino(<Picker value="H" />))).result,
+      (await push(() => pushWithCupertino(<Picker value="I" />))).result,
+    ];
+    await settle();
+    await act(async () => NavigationService.getContext().popToRoot());
+    await expect(Promise.all(pushed)).resolves.toEqual([undefined, undefined]);
+    await settle();
+    expect(layers()).toHaveLength(1);
+    expect(depth()).toBe(0);
+  });
+});

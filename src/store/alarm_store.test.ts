@@ -1,0 +1,279 @@
+import { autorun } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserPlace } from '../model/user_place';
+import { FakeMapController } from '../platform/map/fake_map';
+import { AlarmStore } from './alarm_store';
+
+const mocks = vi.hoisted(() => ({
+  platform: { isIOS: false },
+  get: vi.fn(),
+  stop: vi.fn(),
+}));
+vi.mock('../platform/device', () => ({ Platform: mocks.platform }));
+vi.mock('../utils/fetch', () => ({ HttpFetch: { get: mocks.get } }));
+vi.mock('../utils/alarm_music', () => ({ MyAudioPlayer: () => ({ stop: mocks.stop }) }));
+vi.mock('../utils/screen_util', () => ({ dp: (size: number) => size * 0.5 }));
+
+const ALARM = 'assets/images/alarm/alarm.png';
+
+/** A place at its own spot: latitude 30.<id>, longitude 120.<id>. */
+function place(id: number, extra: Record<string, unknown> = {}): UserPlace {
+  return UserPlace.fromJson({ id, name: `场所${id}`, positionY: `30.${id}`, positionX: `120.${id}`, ...extra });
+}
+
+/** The icons on the map by place latitude, sorted, for comparing with the lists. */
+function drawn(map: FakeMapController): string[] {
+  return map
+    .visible()
+    .map((m) => `${m.position.latitude}:${m.icon.asset === ALARM ? 'alarm' : 'fire'}`)
+    .sort();
+}
+
+function expected(store: AlarmStore): string[] {
+  return [
+    ...store.alarmList.map((p) => `${p.positionY}:alarm`),
+    ...store.fireList.map((p) => `${p.positionY}:fire`),
+  ].sort();
+}
+
+let store: AlarmStore;
+let map: FakeMapController;
+let resetPlace: ReturnType<typeof vi.fn<() => void>>;
+let log: ReturnType<typeof vi.spyOn>;
+
+/** A store showing its map with the given places already drawn. */
+async function showing(alarms: UserPlace[], fires: UserPlace[] = []) {
+  store.alarmList = alarms;
+  store.fireList = fires;
+  store.setisHaveAlarm();
+  store.setController(map);
+  await store.addMarkers();
+  map.calls.length = 0;
+  resetPlace.mockClear();
+}
+
+beforeEach(() => {
+  mocks.platform.isIOS = false;
+  mocks.get.mockReset();
+  mocks.stop.mockReset();
+  store = new AlarmStore();
+  map = new FakeMapController();
+  resetPlace = vi.fn<() => void>();
+  store.resetPlace = resetPlace;
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  log.mockRestore();
+});
+
+describe('alarm store lists', () => {
+  it('addAlarmPlace on empty lists only lists the place and raises the flag', async () => {
+    store.setController(map);
+    await store.addAlarmPlace(place(1));
+    expect(store.alarmList.map((p) => p.id)).toEqual([1]);
+    expect(store.isAlarmOrFire).toBe(true);
+    expect(map.calls).toEqual([]);
+    expect(resetPlace).not.toHaveBeenCalled();
+  });
+
+  it('a place listed again moves to the end with its new record, once', async () => {
+    await showing([place(1), place(2)]);
+    await store.addAlarmPlace(place(1, { name: '新名' }));
+    expect(store.alarmList.map((p) => [p.id, p.name])).toEqual([
+      [2, '场所2'],
+      [1, '新名'],
+    ]);
+    expect(drawn(map)).toEqual(expected(store));
+    expect(resetPlace).toHaveBeenCalledTimes(2);
+  });
+
+  it('addFirePlace moves the place to the fire list with a fire marker', async () => {
+    await showing([place(1), place(2)]);
+    await store.addFirePlace(place(1));
+    expect(store.alarmList.map((p) => p.id)).toEqual([2]);
+    expect(store.fireList.map((p) => p.id)).toEqual([1]);
+    expect(drawn(map)).toEqual(['30.1:fire', '30.2:alarm']);
+  });
+
+  it('a fire for a place not on the alarm list is still listed and drawn', async () => {
+    await showing([place(2)]);
+    await store.addFirePlace(place(5));
+    expect(store.fireList.map((p) => p.id)).toEqual([5]);
+    expect(drawn(map)).toEqual(['30.2:alarm', '30.5:fire']);
+  });
+
+  it('a place moved to the fire list twice is listed once, so finishing it leaves nothing behind', async () => {
+    await showing([place(1), place(2)]);
+    await store.addFirePlace(place(1));
+    await store.addAlarmPlace(place(1));
+    await store.addFirePlace(place(1));
+    expect(store.fireList.map((p) => p.id)).toEqual([1]);
+    await store.removeAlarmPlace(place(1), { isFire: true });
+    expect(store.fireList).toEqual([]);
+    expect(drawn(map)).toEqual(['30.2:alarm']);
+  });
+
+  it('removeAlarmPlace of an unlisted place changes nothing; isFire looks in the fire list only', async () => {
+    await showing([place(1)], [place(2)]);
+    await store.removeAlarmPlace(place(2));
+    await store.removeAlarmPlace(place(1), { isFire: true });
+    expect(store.alarmList.map((p) => p.id)).toEqual([1]);
+    expect(store.fireList.map((p) => p.id)).toEqual([2]);
+    expect(resetPlace).not.toHaveBeenCalled();
+    expect(map.calls).toEqual([]);
+  });
+
+  it('removing the last place clears the map and then the flag', async () => {
+    await showing([place(1)]);
+    await store.removeAlarmPlace(place(1));
+    expect(map.visible()).toEqual([]);
+    expect(store.isAlarmOrFire).toBe(false);
+  });
+
+  it('notifies on every write, also of an unchanged value', () => {
+    const seen: number[] = [];
+    const dispose = autorun(() => seen.push(store.barIndex));
+    store.setBar(1);
+    store.setBar(1);
+    dispose();
+    expect(seen).toEqual([0, 1, 1]);
+  });
+
+  it('clear stops the sounds and empties the lists and the map', async () => {
+    await showing([place(1)], [place(2)]);
+    store.clear();
+    await store.addMarkers();
+    expect(mocks.stop).toHaveBeenCalled();
+    expect([store.alarmList, store.fireList, store.isAlarmOrFire]).toEqual([[], [], false]);
+    expect(map.visible()).toEqual([]);
+  });
+});
+
+describe('alarm store loads', () => {
+  const answer = (data: unknown) => ({ data: { code: 200, data } });
+
+  it('getAlarms with "data" null empties the list and leaves the flag', async () => {
+    await showing([place(1)]);
+    mocks.get.mockResolvedValue(answer(null));
+    await store.getAlarms();
+    expect(mocks.get).toHaveBeenCalledWith('/api/alarm/getCurrentAlarmListByQuery');
+    expect(store.alarmList).toEqual([]);
+    expect(store.isAlarmOrFire).toBe(true);
+  });
+
+  it('initAlarms keeps one entry per place and raises the flag', async () => {
+    mocks.get.mockImplementation(async (path: string) =>
+      answer(path.includes('Fire') ? [place(3).toJson()] : [place(1).toJson(), place(2).toJson(), place(1).toJson()]),
+    );
+    await store.initAlarms();
+    expect(store.alarmList.map((p) => p.id)).toEqual([1, 2]);
+    expect(store.fireList.map((p) => p.id)).toEqual([3]);
+    expect(store.isAlarmOrFire).toBe(true);
+  });
+
+  it('initAlarms fails when a load fails, after the other list was replaced', async () => {
+    store.alarmList = [place(9)];
+    mocks.get.mockImplementation(async (path: string) =>
+      path.includes('Fire') ? answer([place(3).toJson()]) : answer([{ id: 'x' }]),
+    );
+    await expect(store.initAlarms()).rejects.toThrow(TypeError);
+    expect(store.alarmList.map((p) => p.id)).toEqual([9]);
+    expect(store.fireList.map((p) => p.id)).toEqual([3]);
+    expect(store.isAlarmOrFire).toBe(false);
+  });
+});
+
+describe('alarm store markers', () => {
+  it('addMarkers without a map writes "null" and changes nothing', async () => {
+    store.alarmList = [place(1)];
+    await store.addMarkers();
+    expect(log).toHaveBeenCalledWith('null');
+    expect(store.alarmMarkers).toEqual([]);
+  });
+
+  it('a full redraw leaves one marker per listed place, whatever was there before', async () => {
+    await showing([place(1), place(2)], [place(3)]);
+    await store.addMarkers();
+    expect(drawn(map)).toEqual(['30.1:alarm', '30.2:alarm', '30.3:fire']);
+    expect(map.visible()[0].icon.size).toBe(22.5);
+    expect(store.alarmMarkers).toHaveLength(2);
+    expect(store.fireMarkers).toHaveLength(1);
+  });
+
+  it('overlapping redraws never leave stray or missing markers', async () => {
+    await showing([place(1)]);
+    const runs = [
+      store.addAlarmPlace(place(2)),
+      store.addAlarmPlace(place(3)),
+      store.addFirePlace(place(1)),
+      store.addMarkers(),
+      store.removeAlarmPlace(place(2)),
+      store.addAlarmPlace(place(4)),
+    ];
+    await Promise.all(runs);
+    expect(drawn(map)).toEqual(expected(store));
+    expect(drawn(map)).toEqual(['30.1:fire', '30.3:alarm', '30.4:alarm']);
+    expect(store.alarmMarkers.length + store.fireMarkers.length).toBe(map.markers.size);
+  });
+
+  it('a map that goes away during a redraw keeps the markers the page cleared', async () => {
+    await showing([place(1)]);
+    const release = map.hold();
+    const redraw = store.addMarkers();
+    store.controller = null;
+    store.alarmMarkers = [];
+    release();
+    await redraw;
+    expect(store.alarmMarkers).toEqual([]);
+  });
+
+  it('a place with coordinates that are no numbers fails addAlarmPlace, keeping the list change', async () => {
+    await showing([place(1)]);
+    await expect(store.addAlarmPlace(place(2, { positionY: '30.2x' }))).rejects.toThrow(TypeError);
+    expect(store.alarmList.map((p) => p.id)).toEqual([1, 2]);
+    await expect(store.addFirePlace(place(2, { positionY: 'x' }))).resolves.toBeUndefined();
+  });
+});
+
+describe('alarm store markers on iOS', () => {
+  beforeEach(() => {
+    mocks.platform.isIOS = true;
+  });
+
+  it('addAlarmPlace replaces only that place’s markers', async () => {
+    await showing([place(1), place(2)], [place(3)]);
+    await store.addAlarmPlace(place(2));
+    expect(map.count('addMarkers')).toBe(0);
+    expect(map.count('removeMarker')).toBe(1);
+    expect(map.count('addMarker')).toBe(1);
+    expect(drawn(map)).toEqual(expected(store));
+    expect(resetPlace).toHaveBeenCalledTimes(1);
+  });
+
+  it('addFirePlace turns the place’s alarm marker into a fire marker', async () => {
+    await showing([place(1), place(2)]);
+    await store.addFirePlace(place(1));
+    expect(drawn(map)).toEqual(['30.1:fire', '30.2:alarm']);
+    expect(store.fireMarkers).toHaveLength(1);
+    expect(store.alarmMarkers).toHaveLength(1);
+  });
+
+  it('removeAlarmPlace lowers the flag at once while the marker is still being removed', async () => {
+    await showing([place(1)]);
+    const release = map.hold();
+    await store.removeAlarmPlace(place(1));
+    expect(store.isAlarmOrFire).toBe(false);
+    expect(map.visible()).toHaveLength(1);
+    release();
+    await store.removeMarkerByPlace(place(9));
+    expect(map.visible()).toEqual([]);
+  });
+
+  it('removeMarkerByPlace removes only markers at exactly the place’s position', async () => {
+    await showing([place(1), place(2, { positionY: '30.10000000000001' })]);
+    await store.removeMarkerByPlace(place(1));
+    expect(map.visible().map((m) => m.position.latitude)).toEqual([30.10000000000001]);
+    expect(store.alarmMarkers).toHaveLength(1);
+  });
+});

@@ -1,0 +1,364 @@
+// The alarm store: the places with open alarms and the places with a confirmed, unfinished
+// fire, the map markers of both kinds on the alarm tab's map, and the tab's selected segment.
+//
+// Marker work (full redraws and, on iOS, the single-place updates) runs one job at a time, so
+// two pushes close together can never interleave their removals and additions and leave stray
+// or missing markers. A redraw asked for while another one waits shares the waiting one: it
+// reads the lists when it starts, so it draws the latest state.
+import { action, flow, observable, type IObservableValue } from 'mobx';
+import { UserPlace } from '../model/user_place';
+import { Platform } from '../platform/device';
+import type { MapController, MapMarker, MarkerOptions } from '../platform/map/types';
+import { HttpFetch } from '../utils/fetch';
+import { MyAudioPlayer } from '../utils/alarm_music';
+import { dp } from '../utils/screen_util';
+
+const _alarmIcon = 'assets/images/alarm/alarm.png';
+const _fireIcon = 'assets/images/alarm/fire.png';
+
+/** Edge of a marker icon in design units. */
+const markerIconSize = 45;
+
+export interface AddMarkersOptions {
+  /** Kept for callers that hand over their page; icons are resolved by the map layer. */
+  context?: unknown;
+}
+
+export interface RemoveAlarmPlaceOptions {
+  /** Look in the fire list instead of the alarm list. */
+  isFire?: boolean;
+}
+
+export interface RemoveMarkerByPlaceOptions {
+  removeAlarm?: boolean;
+  removeFire?: boolean;
+}
+
+/** An observable cell that notifies on every write, also of an unchanged value. */
+function cell<T>(name: string, value: T): { box: IObservableValue<T>; set: (v: T) => void } {
+  const box = observable.box(value, { name, deep: false, equals: () => false });
+  return { box, set: action(`${name}_set`, (v: T) => box.set(v)) };
+}
+
+/**
+ * A tracked asynchronous action: every synchronous stretch of the body (up to its next yield)
+ * runs as one action, so observers see each stretch's changes together.
+ */
+function asyncAction<A extends unknown[], R>(
+  store: AlarmStore,
+  name: string,
+  body: (this: AlarmStore, ...args: A) => Generator<unknown, R, unknown>,
+): (...args: A) => Promise<R> {
+  Object.defineProperty(body, 'name', { value: name });
+  const run = flow(body as (...args: A) => Generator<unknown, R, unknown>);
+  return (...args: A) => run.apply(store, args);
+}
+
+/** A coordinate text of a place as a number; a text that is no decimal number is an error. */
+export function parseCoordinate(text: string | null | undefined): number {
+  const t = (text ?? '').trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) {
+    throw new TypeError(`not a decimal coordinate: ${JSON.stringify(text)}`);
+  }
+  return Number(t);
+}
+
+function markerOf(place: UserPlace, icon: string): MarkerOptions {
+  return {
+    position: { latitude: parseCoordinate(place.positionY), longitude: parseCoordinate(place.positionX) },
+    icon: { asset: icon, size: dp(markerIconSize) },
+    draggable: false,
+    infoWindowEnable: true,
+  };
+}
+
+function indexOfPlace(list: readonly UserPlace[], place: UserPlace): number {
+  return list.findIndex((p) => p.id === place.id);
+}
+
+function withoutPlace(list: readonly UserPlace[], place: UserPlace): UserPlace[] {
+  return list.filter((p) => p.id !== place.id);
+}
+
+/** The places of a list answer, in order, each id once (the first wins). */
+function decodePlaces(path: string, data: unknown): UserPlace[] {
+  if (data == null) return [];
+  if (!Array.isArray(data)) throw new TypeError(`"data" of ${path} is not a list`);
+  const places: UserPlace[] = [];
+  const seen = new Set<number>();
+  for (const item of data) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      throw new TypeError(`an element of "data" of ${path} is not an object`);
+    }
+    const place = UserPlace.fromJson(item as Record<string, unknown>);
+    if (place.id != null) {
+      if (seen.has(place.id)) continue;
+      seen.add(place.id);
+    }
+    places.push(place);
+  }
+  return places;
+}
+
+export class AlarmStore {
+  private readonly _alarmList = cell<UserPlace[]>('_AlarmStore.alarmList', []);
+  private readonly _fireList = cell<UserPlace[]>('_AlarmStore.fireList', []);
+  private readonly _isAlarmOrFire = cell('_AlarmStore.isAlarmOrFire', false);
+  private readonly _barIndex = cell('_AlarmStore.barIndex', 0);
+
+  /** Markers on the map for the places of `alarmList`. */
+  alarmMarkers: MapMarker[] = [];
+  /** Markers on the map for the places of `fireList`. */
+  fireMarkers: MapMarker[] = [];
+  /** The alarm page's map; null while no map is shown. */
+  controller: MapController | null = null;
+  /** The alarm page's panel refresh; called without waiting. */
+  resetPlace: (() => void) | null = null;
+
+  /** The tail of the marker job queue. */
+  private markerWork: Promise<unknown> = Promise.resolve();
+  /** A redraw that is queued and has not started yet. */
+  private queuedRedraw: Promise<void> | undefined;
+
+  /** Places with an open alarm, in the server's order and then of later additions. */
+  get alarmList(): UserPlace[] {
+    return this._alarmList.box.get();
+  }
+  set alarmList(v: UserPlace[]) {
+    this._alarmList.set(v);
+  }
+
+  /** Places with a confirmed, unfinished fire. */
+  get fireList(): UserPlace[] {
+    return this._fireList.box.get();
+  }
+  set fireList(v: UserPlace[]) {
+    this._fireList.set(v);
+  }
+
+  /** At least one list was non-empty when `setisHaveAlarm` last ran; the tab shows its map then. */
+  get isAlarmOrFire(): boolean {
+    return this._isAlarmOrFire.box.get();
+  }
+  set isAlarmOrFire(v: boolean) {
+    this._isAlarmOrFire.set(v);
+  }
+
+  /** The alarm tab's segment: 0 current alarms, 1 alarm history. */
+  get barIndex(): number {
+    return this._barIndex.box.get();
+  }
+  set barIndex(v: number) {
+    this._barIndex.set(v);
+  }
+
+  readonly setisHaveAlarm = action('_AlarmStore.setisHaveAlarm', (): void => {
+    const has = this.alarmList.length > 0 || this.fireList.length > 0;
+    if (has) console.log('object');
+    this.isAlarmOrFire = has;
+  });
+
+  readonly setBar = action('_AlarmStore.setBar', (index: number): void => {
+    this.barIndex = index;
+  });
+
+  readonly setController = action('_AlarmStore.setController', (controller: MapController | null): void => {
+    this.controller = controller;
+  });
+
+  /** Loads both lists; fails with the first failure, after both loads have finished. */
+  readonly initAlarms = asyncAction(this, 'initAlarms', function* () {
+    const results = (yield Promise.allSettled([this.getAlarms(), this.getFires()])) as PromiseSettledResult<void>[];
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
+    this.setisHaveAlarm();
+  });
+
+  /** Replaces `alarmList` with the server's current alarm places. */
+  readonly getAlarms = asyncAction(this, 'getAlarms', function* () {
+    const places = (yield this.loadPlaces('/api/alarm/getCurrentAlarmListByQuery')) as UserPlace[];
+    this.alarmList = places;
+  });
+
+  /** Replaces `fireList` with the server's current fire places. */
+  readonly getFires = asyncAction(this, 'getFires', function* () {
+    const places = (yield this.loadPlaces('/api/alarm/getCurrentFireListByQuery')) as UserPlace[];
+    this.fireList = places;
+  });
+
+  /** Puts the place (a new record) at the end of the alarm list and updates its markers. */
+  readonly addAlarmPlace = asyncAction(this, 'addAlarmPlace', function* (place: UserPlace) {
+    this.alarmList = [...withoutPlace(this.alarmList, place), place];
+    if (!this.isAlarmOrFire) {
+      // The tab now shows its map, which draws all markers once it is created.
+      this.setisHaveAlarm();
+      return;
+    }
+    if (Platform.isIOS) {
+      yield this.serial(() => this.replacePlaceMarker(place, _alarmIcon));
+    } else {
+      yield this.addMarkers();
+      this.resetPlace?.();
+    }
+  });
+
+  /**
+   * Moves the place to the end of the fire list, also when it was not on the alarm list (a fire
+   * can be pushed for a place whose alarm this client never saw). Never fails.
+   */
+  readonly addFirePlace = asyncAction(this, 'addFirePlace', function* (place: UserPlace) {
+    try {
+      this.alarmList = withoutPlace(this.alarmList, place);
+      this.fireList = [...withoutPlace(this.fireList, place), place];
+      if (!this.isAlarmOrFire) {
+        this.setisHaveAlarm();
+        return;
+      }
+      if (Platform.isIOS) {
+        yield this.serial(() => this.replacePlaceMarker(place, _fireIcon));
+      } else {
+        yield this.addMarkers();
+      }
+    } catch {
+      // The list change stands; the next redraw brings the markers in line.
+    }
+  });
+
+  /** Takes the place off the alarm list (or, with `isFire`, the fire list). Never fails. */
+  readonly removeAlarmPlace = asyncAction(
+    this,
+    'removeAlarmPlace',
+    function* (place: UserPlace, options: RemoveAlarmPlaceOptions | boolean = {}) {
+      const isFire = typeof options === 'boolean' ? options : (options.isFire ?? false);
+      try {
+        const list = isFire ? this.fireList : this.alarmList;
+        if (indexOfPlace(list, place) < 0) return;
+        if (isFire) this.fireList = withoutPlace(list, place);
+        else this.alarmList = withoutPlace(list, place);
+        this.resetPlace?.();
+        if (Platform.isIOS) {
+          void this.removeMarkerByPlace(place, isFire ? { removeAlarm: false } : { removeFire: false });
+        } else {
+          yield this.addMarkers();
+        }
+        this.setisHaveAlarm();
+      } catch {
+        // The list change stands; the next redraw brings the markers in line.
+      }
+    },
+  );
+
+  /**
+   * Sign-out: silences the sounds, empties both lists and takes every marker off the map, so the
+   * next user never sees or hears the previous user's alarms.
+   */
+  readonly clear = action('_AlarmStore.clear', (): void => {
+    MyAudioPlayer().stop();
+    this.alarmList = [];
+    this.fireList = [];
+    this.setisHaveAlarm();
+    if (this.controller) {
+      this.addMarkers().catch(() => undefined);
+    } else {
+      this.alarmMarkers = [];
+      this.fireMarkers = [];
+    }
+  });
+
+  /** Redraws every marker of both lists; completes when the redraw is done. */
+  addMarkers(_options?: AddMarkersOptions): Promise<void> {
+    if (this.queuedRedraw) return this.queuedRedraw;
+    const redraw = this.markerWork
+      .catch(() => undefined)
+      .then(() => {
+        this.queuedRedraw = undefined;
+        return this.redraw();
+      });
+    this.queuedRedraw = redraw;
+    this.markerWork = redraw;
+    return redraw;
+  }
+
+  /** Removes the markers standing exactly at the place's coordinates (iOS). Never fails. */
+  removeMarkerByPlace(place: UserPlace, options: RemoveMarkerByPlaceOptions = {}): Promise<void> {
+    return this.serial(() => this.removeMarkersAt(place, options));
+  }
+
+  private async loadPlaces(path: string): Promise<UserPlace[]> {
+    const res = await HttpFetch.get<unknown>(path);
+    const places = decodePlaces(path, res.data.data);
+    console.log(JSON.stringify(places.map((p) => p.toJson())));
+    return places;
+  }
+
+  /** Queues a marker job behind the ones before it. */
+  private serial<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.markerWork.catch(() => undefined).then(job);
+    this.markerWork = run;
+    this.queuedRedraw = undefined;
+    return run;
+  }
+
+  private async redraw(): Promise<void> {
+    const map = this.controller;
+    if (!map) {
+      console.log('null');
+      return;
+    }
+    this.resetPlace?.();
+    for (const m of this.alarmMarkers) await map.removeMarker(m);
+    for (const m of this.fireMarkers) await map.removeMarker(m);
+    // Each step stops when the map went away meanwhile: its markers went with it.
+    if (this.controller !== map) return;
+    const alarmMarkers = await map.addMarkers(this.alarmList.map((p) => markerOf(p, _alarmIcon)));
+    if (this.controller !== map) return;
+    this.alarmMarkers = alarmMarkers;
+    const fireMarkers = await map.addMarkers(this.fireList.map((p) => markerOf(p, _fireIcon)));
+    if (this.controller !== map) return;
+    this.fireMarkers = fireMarkers;
+  }
+
+  /** iOS: takes the place's markers off the map and adds one marker of the given kind. */
+  private async replacePlaceMarker(place: UserPlace, icon: string): Promise<void> {
+    await this.removeMarkersAt(place, {});
+    const map = this.controller;
+    if (!map) {
+      console.log('null');
+      return;
+    }
+    this.resetPlace?.();
+    const marker = await map.addMarker(markerOf(place, icon));
+    if (this.controller !== map) return;
+    if (icon === _alarmIcon) this.alarmMarkers.push(marker);
+    else this.fireMarkers.push(marker);
+  }
+
+  private async removeMarkersAt(place: UserPlace, { removeAlarm = true, removeFire = true }: RemoveMarkerByPlaceOptions) {
+    const halves: [boolean, MapMarker[]][] = [
+      [removeAlarm, this.alarmMarkers],
+      [removeFire, this.fireMarkers],
+    ];
+    for (const [wanted, markers] of halves) {
+      if (!wanted) continue;
+      try {
+        const latitude = parseCoordinate(place.positionY);
+        const longitude = parseCoordinate(place.positionX);
+        const map = this.controller!;
+        const hits: MapMarker[] = [];
+        for (const m of markers) {
+          const pos = await map.getMarkerPosition(m);
+          if (pos.latitude === latitude && pos.longitude === longitude) hits.push(m);
+        }
+        for (const m of hits) {
+          await map.removeMarker(m);
+          markers.splice(markers.indexOf(m), 1);
+        }
+      } catch {
+        // A failure ends this half only.
+      }
+    }
+  }
+}
+
+/** The one alarm store of the process. */
+export const $alarmStore = new AlarmStore();
