@@ -5,8 +5,9 @@
 //
 //   npx tsx bench/alarm-path.ts [--pushes 40] [--places 500] [--no-build]
 //
-// Instrumentation lives only in this script (an init script in the page): the socket's
-// message event, the places request, the map's marker elements and HTMLMediaElement.play.
+// Instrumentation is an init script in the page: the socket's message event, the places
+// request, the map's marker elements and HTMLMediaElement.play, plus the timeline mark
+// "alarm-lists-changed" that the alarm tab sets when the store tells it a list changed.
 import { execSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
@@ -28,8 +29,13 @@ const warmup = Number(values.warmup);
 // Runs in the page before the app: timestamps of everything the measurement needs. Plain
 // JavaScript text, so nothing of this script's own compilation reaches the page.
 const instrument = `(() => {
-  const b = { msgs: [], reloads: [], markers: 0, markerAt: [], changes: [], plays: [] };
+  const b = { msgs: [], reloads: [], markers: 0, markerAt: [], listed: [], plays: [] };
   window.__bench = b;
+
+  // The alarm tab marks each change of the store's lists (its panel refresh).
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'alarm-lists-changed') b.listed.push(e.startTime);
+  }).observe({ type: 'mark' });
 
   const NativeWS = window.WebSocket;
   window.WebSocket = class extends NativeWS {
@@ -67,7 +73,7 @@ const instrument = `(() => {
       for (const n of r.addedNodes) if (isMarker(n)) { b.markers++; changed = true; }
       for (const n of r.removedNodes) if (isMarker(n)) { b.markers--; changed = true; }
     }
-    if (changed) { b.changes.push(now); b.markerAt.push([now, b.markers]); }
+    if (changed) b.markerAt.push([now, b.markers]);
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
@@ -75,10 +81,10 @@ const instrument = `(() => {
 const pushDone = `({ before, target }) => {
   const b = window.__bench;
   const drawn = b.markerAt.slice(before.changes).find(([, n]) => n === target);
-  if (b.msgs.length <= before.msgs || b.plays.length <= before.plays || !drawn) return null;
+  if (b.msgs.length <= before.msgs || b.plays.length <= before.plays || b.listed.length <= before.listed || !drawn) return null;
   const msg = b.msgs[before.msgs];
   const reload = b.reloads.slice(before.reloads).filter(([s]) => s >= msg).reduce((t, [s, e]) => t + (e - s), 0);
-  return { msg, reload, listed: b.changes[before.changes], drawn: drawn[0], sound: b.plays[before.plays] };
+  return { msg, reload, listed: b.listed[before.listed], drawn: drawn[0], sound: b.plays[before.plays] };
 }`;
 
 interface Sample {
@@ -138,14 +144,17 @@ async function main() {
     const page = await context.newPage();
     await page.goto(standIn.appUrl);
     await page.getByRole('tab', { name: '警情' }).click();
-    await page.waitForFunction(`window.__bench.markers === ${places}`, undefined, { timeout: 30_000 });
+    // The demo data's own alarm and fire places come on top of the added ones.
+    const { alarmPlaceIds, firePlaceIds } = (await control('/lists')) as Record<string, number[]>;
+    const shown = alarmPlaceIds.length + firePlaceIds.length;
+    await page.waitForFunction(`window.__bench.markers === ${shown}`, undefined, { timeout: 30_000 });
 
     const extra = (await control('/alarm-places', { count: warmup + pushes })) as { places: { id: number }[] };
     const samples: Sample[] = [];
     for (let k = 0; k < extra.places.length; k++) {
-      const target = places + k + 1;
+      const target = shown + k + 1;
       const before = (await page.evaluate(
-        '({ msgs: __bench.msgs.length, plays: __bench.plays.length, reloads: __bench.reloads.length, changes: __bench.changes.length })',
+        '({ msgs: __bench.msgs.length, plays: __bench.plays.length, reloads: __bench.reloads.length, changes: __bench.markerAt.length, listed: __bench.listed.length })',
       )) as Record<string, number>;
       await control('/push', { alarm: { placeId: extra.places[k].id, confirmState: 0, finishState: 0 } });
       const r = await page.waitForFunction(`(${pushDone})(${JSON.stringify({ before, target })})`, undefined, {
@@ -167,8 +176,8 @@ async function main() {
     const row = (name: string, xs: number[]) =>
       `${name.padEnd(34)} median ${quantile(xs, 0.5).toFixed(1).padStart(7)} ms   p95 ${quantile(xs, 0.95).toFixed(1).padStart(7)} ms`;
     const worst = samples.map((s) => Math.max(s.listed, s.drawn, s.sound));
-    console.log(`alarm path: ${samples.length} pushes onto ${places} alarm places (reload round trip excluded)`);
-    console.log(row('place listed (first marker redraw)', samples.map((s) => s.listed)));
+    console.log(`alarm path: ${samples.length} pushes onto ${shown} places on the map (reload round trip excluded)`);
+    console.log(row('place listed', samples.map((s) => s.listed)));
     console.log(row('marker drawn', samples.map((s) => s.drawn)));
     console.log(row('sound started', samples.map((s) => s.sound)));
     console.log(row('all three done', worst));

@@ -66,7 +66,7 @@ test.describe('signed in', () => {
     await expect(panel).toContainText('当前场所：文三数码大厦');
     await expect(panel).toContainText('场所地址：西湖区文三路259号');
     await expect(panel).toContainText('存在 2 个告警设备');
-    await expect(page.getByRole('button', { name: /文三数码大厦/ })).toBeVisible();
+    await expect(page.locator('.kv-place-button')).toHaveText('文三数码大厦');
     await page.waitForTimeout(200); // the 150 ms slide, for the picture only
     await page.screenshot({ path: '/tmp/shots/alarm_tab_panel.png' });
 

@@ -55,6 +55,7 @@ test('recovers the password with an SMS code and signs in with the new one', asy
   await confirm.click();
   await expect(bar).toContainText('请输入密码!');
   await expect(bar.getByRole('button', { name: '关闭' })).toBeVisible();
+  await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   await shot(page, 'reset_pwd_red_bar');
   await page.clock.runFor(1000);
   await expect(bar).toHaveCount(0);

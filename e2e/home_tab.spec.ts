@@ -43,7 +43,7 @@ test('the consent is asked at each start until accepted; a link shows the policy
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(consent(page)).toBeVisible();
 
-  await consent(page).getByRole('button', { name: '同意' }).click();
+  await consent(page).getByRole('button', { name: '同意', exact: true }).click();
   await expect(consent(page)).toHaveCount(0);
   expect(await agreed(page)).toBe('true');
   await page.reload();

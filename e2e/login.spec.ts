@@ -160,7 +160,8 @@ test('an unknown phone is offered a default registration that signs in and names
   await expect(offer).toHaveCount(0);
 
   // Edited down and back to six digits: the offer comes again.
-  await top(page).getByLabel('验证码').press('Backspace');
+  await top(page).getByLabel('验证码').click();
+  await page.keyboard.press('Backspace');
   await typeCode(page, code.slice(5));
   await expect(offer).toContainText('该手机号未注册过，是否默认注册？');
   expect(await stack.control.requests({ path: '/api/user/loginByCode' })).toHaveLength(2);
@@ -181,7 +182,7 @@ test('an unknown phone is offered a default registration that signs in and names
   await success.getByRole('button', { name: '去改密码' }).click();
   await expect(success).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await top(page).getByRole('button', { name: '返回' }).click();
   await expectSignedInHome(page);
   await expect(page.getByRole('heading', { name: '手机验证码登录' })).toHaveCount(0);
 });

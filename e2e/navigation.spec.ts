@@ -51,6 +51,7 @@ test('a pushed page hands back the place it closes with; the back button closes 
   await page.getByRole('button', { name: PLACE }).click();
   await expect(chooser).toHaveText(`${PLACE} ▾`);
   await expect(pageLayers(page)).toHaveCount(1);
+  await shot(page, 'navigation_place_chosen');
   expect(await historyDepth(page)).toBe(0);
 
   // The phone's back button closes the picker without a choice: the tab keeps its place.

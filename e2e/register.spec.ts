@@ -60,9 +60,9 @@ test('registers with an SMS code after reading the policy, then signs in with th
   await page.getByText('联系邮件：').scrollIntoViewIfNeeded();
   await expect(page.getByText('联系邮件：')).toBeInViewport();
   await shot(page, 'policy_page');
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await top(page).getByRole('button', { name: '返回' }).click();
   await expect(dialog).toContainText('Kelvarin隐私政策');
-  await dialog.getByRole('button', { name: '同意' }).click();
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 

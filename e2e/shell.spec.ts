@@ -25,6 +25,8 @@ test('starts signed out on the home, with its tab bar and no token sent', async 
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   await expect(page).toHaveTitle('Kelvarin');
   expect(await storedToken(page)).toBeNull();
+  // Answers are decoded off the interface thread.
+  await expect.poll(() => page.workers().some((w) => w.url().includes('parse_json'))).toBe(true);
   const requests = await stack.control.requests();
   expect(requests.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
   await shot(page, 'shell_home');
@@ -81,7 +83,7 @@ for (const [name, override, reason] of [
   ['missing', { status: 404 }, 'config.json could not be read (HTTP 404)'],
   ['incomplete', { patch: { mapSdkKey: 7 } }, '"mapSdkKey" must be a text'],
 ] as const) {
-  test(`a ${name} config.json shows the error screen`, async ({ page, stack }) => {
+  test(`config.json ${name}: the error screen says what is wrong`, async ({ page, stack }) => {
     await stack.control.setConfig(override);
     await stack.openApp(page);
     const screen = page.getByRole('alert');

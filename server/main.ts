@@ -14,10 +14,10 @@ export async function runDemo(opts: { apiPort: number; appPort: number; distDir:
     extraOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173', 'http://localhost:4173', 'http://127.0.0.1:4173'],
     hooks: {
       onSms: (s) => {
-        // The code itself is not printed: it is shown on the control page named here.
+        // The demo's stand-in for the user's phone: the code is shown here, as a text message would.
         console.log(
-          `[短信] ${smsPurposes[s.type] ?? s.type}验证码已发送至 ${s.phone.slice(0, 3)}****${s.phone.slice(-4)}，` +
-            `查看: ${apiUrl}/control/sms?phone=${s.phone}`,
+          `[短信] ${smsPurposes[s.type] ?? s.type}验证码 ${s.code} 已发送至 ${s.phone}` +
+            `（也可查看 ${apiUrl}/control/sms?phone=${s.phone}）`,
         );
       },
     },

@@ -1,6 +1,6 @@
 // One page of the alarm history as the server returns it.
 import { AlarmHistoryModel } from './alarm_history_model';
-import { asJsonMap, readInt, type JsonMap } from './alarm_model';
+import { asJsonMap, intField as readInt, type JsonMap } from './json_fields';
 
 export class AlarmByPage {
   totalCount: number | null = null;

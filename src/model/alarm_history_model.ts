@@ -2,7 +2,7 @@
 // stays exactly as the server sends it (times stay text).
 import { ConfirmState, FinishState } from '../constant/alarm_state';
 import { deviceTypeOf, type DeviceType } from '../constant/device_type';
-import { asJsonMap, readInt, readText, type JsonMap } from './alarm_model';
+import { asJsonMap, intField as readInt, textField as readText, type JsonMap } from './json_fields';
 
 /** The member of a numeric enumeration at an index, or an error naming the enumeration. */
 function memberAt<E extends number>(members: Record<string, string | number>, name: string, index: number | null): E {

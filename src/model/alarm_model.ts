@@ -2,34 +2,7 @@
 // alarm and fire device lists. Its four times arrive as epoch milliseconds and are kept as
 // local ISO-8601 text.
 import { pinyin } from 'pinyin-pro';
-
-export type JsonMap = Record<string, unknown>;
-
-/** The decoded JSON object of a record, or a type error. */
-export function asJsonMap(json: unknown, record: string): JsonMap {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError(`${record}: not a JSON object`);
-  }
-  return json as JsonMap;
-}
-
-/** A text value; absent or null gives null, any other kind is a type error naming the key. */
-export function readText(json: JsonMap, key: string): string | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}": expected text, got ${JSON.stringify(v)}`);
-  return v;
-}
-
-/** An integer value; absent or null gives null, text or a fraction is a type error naming the key. */
-export function readInt(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) {
-    throw new TypeError(`"${key}": expected an integer, got ${JSON.stringify(v)}`);
-  }
-  return v;
-}
+import { asJsonMap, intField as readInt, textField as readText, type JsonMap } from './json_fields';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

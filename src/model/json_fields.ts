@@ -1,13 +1,20 @@
-// Strict readers for JSON record fields: a value of the wrong type is an error that
-// names the key, so a record is either whole or not built at all.
+// Strict readers for JSON record fields: a value of the wrong type is an error that names the
+// key, so a record is either whole or not built at all. The error names the kind of value it
+// found, never the value, so that a password or token never ends up in an error text.
 
 export type JsonMap = Record<string, unknown>;
 
 export class JsonTypeError extends TypeError {}
 
+function kindOf(v: unknown): string {
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'an integer' : 'a fraction';
+  return typeof v === 'string' ? 'a text' : `a ${typeof v}`;
+}
+
 export function asJsonMap(value: unknown, what: string): JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new JsonTypeError(`${what}: expected a JSON object`);
+    throw new JsonTypeError(`${what}: expected a JSON object, got ${value === null ? 'null' : kindOf(value)}`);
   }
   return value as JsonMap;
 }
@@ -16,7 +23,7 @@ export function intField(map: JsonMap, key: string): number | null {
   const v = map[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number' || !Number.isInteger(v)) {
-    throw new JsonTypeError(`"${key}": expected an integer, got ${JSON.stringify(v)}`);
+    throw new JsonTypeError(`"${key}": expected an integer, got ${kindOf(v)}`);
   }
   return v;
 }
@@ -24,6 +31,6 @@ export function intField(map: JsonMap, key: string): number | null {
 export function textField(map: JsonMap, key: string): string | null {
   const v = map[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new JsonTypeError(`"${key}": expected a text, got ${JSON.stringify(v)}`);
+  if (typeof v !== 'string') throw new JsonTypeError(`"${key}": expected a text, got ${kindOf(v)}`);
   return v;
 }

@@ -1,5 +1,5 @@
 // Pages opened by path are loaded on demand, one code chunk per page.
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, use, type ComponentType, type ReactElement } from 'react';
 
 export interface LazyPage<P extends object> {
   (props: P): ReactElement;
@@ -7,19 +7,26 @@ export interface LazyPage<P extends object> {
   preload(): Promise<void>;
 }
 
+/**
+ * A page component whose code loads at its first use. Once loaded it renders at once (no
+ * Suspense round, which would hold a blank page through the slide-in); until then it
+ * suspends. A failed load (offline) is tried again the next time the page opens.
+ */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchOnce = (): Promise<ComponentType<P>> =>
-    (pending ??= load().catch((e: unknown) => {
-      // A failed load (offline) is tried again the next time the page opens.
-      pending = undefined;
-      current = makeLazy();
-      throw e;
-    }));
-  const makeLazy = () => lazy(async () => ({ default: await fetchOnce() }));
-  let current = makeLazy();
-  const page = (props: P): ReactElement => createElement(current as ComponentType<P>, props);
-  return Object.assign(page, { preload: () => fetchOnce().then(() => undefined) });
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  function LazyPage(props: P): ReactElement {
+    return createElement(loaded ?? use(fetchOnce()), props);
+  }
+  return Object.assign(LazyPage, { preload: () => fetchOnce().then(() => undefined) });
 }
 
 /** The element's page code, when it is a lazy page that can be loaded ahead. */

@@ -1,12 +1,14 @@
-// One handler per path of the route table. Pages load on demand (one code chunk each).
+// One handler per path of the route table. Pages outside the first screen load on demand
+// (one code chunk each).
 import type { ReactElement } from 'react';
 import { showDialog } from '../comoponent/dialogs';
+// The tab shell and its mine tab are part of the first screen: no chunk of their own.
+import { HomeTab } from '../page/home/home_tab';
+import { MinePage } from '../page/mine/mine_page';
 import { lazyPage } from './lazy_page';
 import { firstParam, type RouteParams } from './route_match';
 import type { Handler } from './route_table';
 
-const HomeTab = lazyPage(() => import('../page/home/home_tab').then((m) => m.HomeTab));
-const MinePage = lazyPage(() => import('../page/mine/mine_page').then((m) => m.MinePage));
 const MyInfoPage = lazyPage(() => import('../page/mine/my_info_page').then((m) => m.MyInfoPage));
 const SetNamePage = lazyPage(() => import('../page/mine/set_name_page').then((m) => m.SetNamePage));
 const SetAccountPage = lazyPage(() => import('../page/mine/set_account_page').then((m) => m.SetAccountPage));

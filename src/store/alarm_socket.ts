@@ -2,10 +2,10 @@
 // socketBaseUrl + the user's id; the client sends nothing. The connection is opened at
 // sign-in and again 3 s after it ends, for as long as a user is signed in.
 //
-// One connection at a time: a new connect closes the previous one on purpose, a
-// connection closed on purpose never reconnects, and each connection's handlers act on
-// that connection only. After a reconnection the current alarm and fire lists are reloaded,
-// because pushes sent while the connection was down are not repeated.
+// One connection at a time: a new sign-in closes the previous connection on purpose, a
+// connection closed on purpose never reconnects, and each connection's handlers act on that
+// connection only. When a connection opens again after a drop, the current alarm and fire
+// lists are reloaded, because pushes sent while it was down are not repeated.
 import type { AppUser } from '../model/app_user';
 import { AlarmModel } from '../model/alarm_model';
 import type { UserPlace } from '../model/user_place';
@@ -14,6 +14,9 @@ import { MyAudioPlayer } from '../utils/alarm_music';
 import { $alarmStore } from './alarm_store';
 
 export const RECONNECT_DELAY_MS = 3000;
+
+const CONNECTING = 0;
+const OPEN = 1;
 
 /** What the socket needs of the user store. */
 export interface SocketOwner {
@@ -29,8 +32,8 @@ export interface PushTargets {
   addFirePlace(place: UserPlace): Promise<unknown>;
   removeFirePlace(place: UserPlace): Promise<unknown>;
   getAlarms(): Promise<unknown>;
-  playAlarm(): unknown;
-  playFire(): unknown;
+  playAlarm(): Promise<unknown>;
+  playFire(): Promise<unknown>;
 }
 
 export const defaultTargets: PushTargets = {
@@ -43,40 +46,68 @@ export const defaultTargets: PushTargets = {
   playFire: () => MyAudioPlayer().playFire(),
 };
 
-function findPlace(owner: SocketOwner, id: number | null): UserPlace | undefined {
-  return owner.placeList.find((p) => p.id === id);
+/** After a reconnection: both lists as the server has them now, then the markers. */
+function reloadAlarms(): void {
+  $alarmStore
+    .initAlarms()
+    .then(() => $alarmStore.addMarkers())
+    .catch(() => undefined);
 }
 
-/** Handles one pushed message: finds the alarm's place and updates the lists and sounds. */
-export async function handleAlarmPush(text: string, owner: SocketOwner, t: PushTargets = defaultTargets): Promise<void> {
+/** Work started without waiting; its failure is the store's own business (shown centrally). */
+function detach(work: Promise<unknown>): void {
+  work.catch((e: unknown) => console.warn(e));
+}
+
+const findPlace = (owner: SocketOwner, id: number | null) => owner.placeList.find((p) => p.id === id);
+const isListed = (list: readonly UserPlace[], place: UserPlace) => list.some((p) => p.id === place.id);
+
+/** Raised when a pushed alarm names no place of the user, even after reloading the places. */
+export class UnknownPlaceError extends Error {}
+
+/**
+ * Handles one pushed message: reloads the places, finds the alarm's place and, by the alarm's
+ * confirm and finish states, adds the place to the alarm or fire list or takes it off, with
+ * the alarm or fire sound. `isCurrent` turns false once the sign-in that received the message
+ * has ended; from then on the message changes nothing.
+ */
+export async function handleAlarmPush(
+  text: string,
+  owner: SocketOwner,
+  t: PushTargets = defaultTargets,
+  isCurrent: () => boolean = () => true,
+): Promise<void> {
   console.log(text);
   await owner.getUserPlaces();
+  if (!isCurrent()) return;
   const alarm = AlarmModel.fromJson(JSON.parse(text));
   let place = findPlace(owner, alarm.placeId);
   if (!place) {
     await owner.getUserPlaces();
     place = findPlace(owner, alarm.placeId);
-    if (!place) throw new Error(`pushed alarm names no place of this user: ${alarm.placeId}`);
+    if (!place) throw new UnknownPlaceError(`pushed alarm names no place of this user: ${alarm.placeId}`);
   }
+  if (!isCurrent()) return;
   const { confirmState, finishState } = alarm;
   if (confirmState === 0 || confirmState === 3) {
     if (finishState !== 0) return;
     console.log('object');
-    void t.addAlarmPlace(place);
-    t.playAlarm();
+    detach(t.addAlarmPlace(place));
+    detach(t.playAlarm());
   } else if (confirmState === 1) {
-    if (t.alarmList().some((p) => p.id === place.id)) console.log('还存在报警任务,不去处理');
+    if (isListed(t.alarmList(), place)) console.log('还存在报警任务,不去处理');
   } else if (confirmState === 2) {
     if (finishState === 0) {
-      void t.addFirePlace(place);
-      t.playFire();
+      detach(t.addFirePlace(place));
+      detach(t.playFire());
       return;
     }
     await t.removeFirePlace(place);
     await t.getAlarms();
-    if (t.alarmList().some((p) => p.id === place.id)) {
+    if (!isCurrent()) return;
+    if (isListed(t.alarmList(), place)) {
       console.log('还存在报警任务');
-      void t.addAlarmPlace(place);
+      detach(t.addAlarmPlace(place));
     }
   }
 }
@@ -86,14 +117,16 @@ export type SocketFactory = (url: string) => WebSocket;
 export class AlarmSocket {
   private ws: WebSocket | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private reconnecting = false;
+  /** A connection of this sign-in ended without being asked to: the next open reloads the lists. */
+  private dropped = false;
+  /** Counts the sign-ins whose connection was ended on purpose; a push of an older one is dropped. */
+  private generation = 0;
 
   constructor(
     private readonly owner: SocketOwner,
     private readonly createSocket: SocketFactory = (url) => new WebSocket(url),
-    private readonly onReopen: () => void = () => {
-      $alarmStore.initAlarms().then(() => $alarmStore.addMarkers(), () => undefined);
-    },
+    private readonly onReopen: () => void = reloadAlarms,
+    private readonly targets: PushTargets = defaultTargets,
   ) {}
 
   /** The push address; none while no account record (and so no id) is known. */
@@ -102,45 +135,68 @@ export class AlarmSocket {
     return id == null ? null : `${getConfig().socketBaseUrl}${id}`;
   }
 
-  get isOpenOrConnecting(): boolean {
-    return this.ws !== null && (this.ws.readyState === WebSocket.CONNECTING || this.ws.readyState === WebSocket.OPEN);
+  /** The connection held now (none while closed or waiting to reconnect). */
+  get current(): WebSocket | null {
+    return this.ws;
   }
 
+  get isOpenOrConnecting(): boolean {
+    return this.ws !== null && (this.ws.readyState === CONNECTING || this.ws.readyState === OPEN);
+  }
+
+  /** Opens the connection of a new sign-in; the previous one is closed on purpose first. */
   connect(): void {
     this.close();
-    console.log('请求建立连接');
-    const url = this.url();
-    if (url == null) return;
-    const ws = this.createSocket(url);
-    this.ws = ws;
-    const reopened = this.reconnecting;
-    this.reconnecting = false;
-    ws.onopen = () => {
-      if (reopened) this.onReopen();
-    };
-    ws.onmessage = (ev: MessageEvent) => {
-      if (this.ws !== ws || typeof ev.data !== 'string') return;
-      handleAlarmPush(ev.data, this.owner).catch((e: unknown) => console.error(e));
-    };
-    ws.onerror = () => ws.close();
-    ws.onclose = () => {
-      if (this.ws !== ws) return;
-      this.ws = null;
-      this.timer = setTimeout(() => {
-        this.timer = undefined;
-        console.log('重连');
-        this.reconnecting = true;
-        this.connect();
-      }, RECONNECT_DELAY_MS);
-    };
+    this.dropped = false;
+    this.open();
   }
 
-  /** Closes the connection on purpose: it is not opened again. */
+  /** Opens the connection unless one is held or a reconnection is already waiting. */
+  ensureOpen(): void {
+    if (this.ws || this.timer !== undefined) return;
+    this.open();
+  }
+
+  /** Closes the connection on purpose: it is not opened again, and its pending pushes change nothing. */
   close(): void {
+    this.generation++;
     clearTimeout(this.timer);
     this.timer = undefined;
     const ws = this.ws;
     this.ws = null;
     ws?.close();
+  }
+
+  private open(): void {
+    console.log('请求建立连接');
+    const url = this.url();
+    // Signed out (no id to address): the reconnection cycle ends here.
+    if (url == null) return;
+    const ws = this.createSocket(url);
+    const generation = this.generation;
+    this.ws = ws;
+    ws.onopen = () => {
+      if (this.ws !== ws || !this.dropped) return;
+      this.dropped = false;
+      this.onReopen();
+    };
+    ws.onmessage = (ev: MessageEvent) => {
+      if (this.ws !== ws || typeof ev.data !== 'string') return;
+      handleAlarmPush(ev.data, this.owner, this.targets, () => this.generation === generation).catch(
+        (e: unknown) => console.warn(e),
+      );
+    };
+    // Ends the connection that failed; its end event brings the reconnection.
+    ws.onerror = () => ws.close();
+    ws.onclose = () => {
+      if (this.ws !== ws) return;
+      this.ws = null;
+      this.dropped = true;
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        console.log('重连');
+        this.open();
+      }, RECONNECT_DELAY_MS);
+    };
   }
 }

@@ -1,19 +1,23 @@
-// Restores the sign-in kept in the preferences at start-up.
+// Start-up: the sign-in kept in the preferences. A stored "token" signs the stored account in
+// and refreshes the account record from the service; the interface does not wait for either.
 import { AppUser } from '../model/app_user';
 import type { SpUtil } from '../utils/shared_preferences';
 import { $userStore } from './user_store';
 
-export function restoreSignIn(sp: SpUtil): void {
-  let user: AppUser | null = null;
+/** The account record kept under "user"; none when absent or unreadable. */
+function storedUser(sp: SpUtil): AppUser | null {
   const text = sp.getString('user');
-  if (text != null) {
-    try {
-      user = AppUser.fromJson(JSON.parse(text));
-    } catch {
-      // An unreadable record is replaced by the account refresh below.
-      user = null;
-    }
+  if (text == null) return null;
+  try {
+    return AppUser.fromJson(JSON.parse(text));
+  } catch {
+    // The account refresh below brings a readable record.
+    return null;
   }
+}
+
+export function restoreSignIn(sp: SpUtil): void {
+  const user = storedUser(sp);
   const token = sp.getString('token');
   if (token == null || token === '') return;
   $userStore.loginUser(token, user);

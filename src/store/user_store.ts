@@ -1,29 +1,42 @@
 // The user store: sign-in state, the account record and token, the user's places, the
 // version check, the keep-quiet switch, the video access token and the alarm push socket.
+//
+// Every sign-in and sign-out starts a new session; an answer that arrives for an older
+// session (a request still under way when the user signed out) changes nothing, so nothing
+// of one user reappears after sign-out or reaches the next user.
 import { action } from 'mobx';
 import { AppUser, accountJsonForStorage } from '../model/app_user';
 import { UserPlace } from '../model/user_place';
 import { VersionStatus } from '../model/version_status';
 import { $deviceStore } from '../page/device/device_store';
 import { installedVersionName } from '../platform/app_version';
-import { HttpFetch } from '../utils/fetch';
+import { HttpFetch, type ApiRes } from '../utils/fetch';
 import { MyAudioPlayer } from '../utils/alarm_music';
 import { SpUtil } from '../utils/shared_preferences';
 import { AlarmSocket } from './alarm_socket';
 import { $alarmStore } from './alarm_store';
 import { asyncAction, cell } from './observable_cell';
 
-/** A version name as its numeric parts ("1.10.0" → [1, 10, 0]); a part that is no decimal integer is an error. */
+type Reply = { data: ApiRes<unknown> };
+
+/**
+ * A version name as its numeric parts ("1.10.0" gives [1, 10, 0]). A part that is not a
+ * decimal integer is a format error.
+ */
 export function versionNameToNum(text: string): number[] {
-  return text.split('.').map((p) => {
-    if (!/^\d+$/.test(p)) throw new RangeError(`version part is not a decimal integer: ${text}`);
-    return Number(p);
-  });
+  return text
+    .trim()
+    .split('.')
+    .map((p) => {
+      if (!/^\d+$/.test(p)) throw new RangeError(`version name is not dotted decimal integers: ${JSON.stringify(text)}`);
+      return Number(p);
+    });
 }
 
 /**
- * Compares two version names part by part (1.10.0 is newer than 1.9.0 and older than
- * 2.0.0); missing parts count as 0, so 1.2 equals 1.2.0.
+ * Compares two version names part by part: negative when a is older, 0 when equal, positive
+ * when newer. 1.10.0 is newer than 1.9.0 and older than 2.0.0; missing parts count as 0, so
+ * 1.2 equals 1.2.0 and 1.2.3.1 is newer than 1.2.3.
  */
 export function compareVersionNames(a: string, b: string): number {
   const x = versionNameToNum(a);
@@ -33,6 +46,10 @@ export function compareVersionNames(a: string, b: string): number {
     if (d !== 0) return Math.sign(d);
   }
   return 0;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class UserStore {
@@ -48,133 +65,164 @@ export class UserStore {
   apkUrl: string | null = null;
   /** Video access token, sent to the recorded-video page. */
   ysToken: string | null = null;
-  /** The alarm push connection (one at a time). */
-  readonly channel = new AlarmSocket(this);
 
-  get isLogin() {
+  private _channel: AlarmSocket | undefined;
+  private session = 0;
+
+  /** The alarm push connection (one at a time), owned by this store alone. */
+  get channel(): AlarmSocket {
+    return (this._channel ??= new AlarmSocket(this));
+  }
+
+  get isLogin(): boolean {
     return this._isLogin.box.get();
   }
   set isLogin(v: boolean) {
     this._isLogin.set(v);
   }
-  get appUser() {
+  get appUser(): AppUser | null {
     return this._appUser.box.get();
   }
   set appUser(v: AppUser | null) {
     this._appUser.set(v);
   }
-  get token() {
+  get token(): string | null {
     return this._token.box.get();
   }
   set token(v: string | null) {
     this._token.set(v);
   }
-  get localVersionName() {
+  get localVersionName(): string | null {
     return this._localVersionName.box.get();
   }
   set localVersionName(v: string | null) {
     this._localVersionName.set(v);
   }
-  get isNewestViersion() {
+  get isNewestViersion(): VersionStatus {
     return this._isNewestViersion.box.get();
   }
   set isNewestViersion(v: VersionStatus) {
     this._isNewestViersion.set(v);
   }
-  get isKeepQuiet() {
+  get isKeepQuiet(): boolean {
     return this._isKeepQuiet.box.get();
   }
   set isKeepQuiet(v: boolean) {
     this._isKeepQuiet.set(v);
   }
-  get placeList() {
+  get placeList(): UserPlace[] {
     return this._placeList.box.get();
   }
   set placeList(v: UserPlace[]) {
     this._placeList.set(v);
   }
 
-  /** Signs a user in: record, token and flag; the HTTP client's token; the push socket; the video token. */
+  /**
+   * Signs a user in: record, token and flag; the HTTP client's token; the push connection
+   * (closing any previous one); the video token. Without an account record (a restore that
+   * found only a token) the connection opens once `updateUserinfo` has the record.
+   */
   readonly loginUser = action('_UserStore.loginUser', (token: string, user: AppUser | null): void => {
+    this.session++;
     this.appUser = user;
     this.token = token;
     this.isLogin = true;
     HttpFetch.token = token;
-    // Without an account record the socket address can't be formed yet: updateUserinfo
-    // opens it once the record is known.
     this.connectWebSocket();
     this.getYstoken().catch(() => undefined);
   });
 
   /**
-   * Signs out and ends access: the fields at once, then the stored sign-in. The socket is
-   * closed without reconnecting, the HTTP client forgets the token, the sounds stop and the
-   * alarm lists empty, so nothing of this user reaches the next one.
+   * Signs out and ends access: the fields at once, the push connection closed without
+   * reconnecting, the HTTP client's token dropped, the sounds stopped and the alarm lists,
+   * places and video token cleared; then the stored sign-in and the device tab's place.
    */
   readonly logout = asyncAction(this, 'logout', function* (this: UserStore) {
+    this.session++;
     this.appUser = null;
     this.token = null;
     this.isLogin = false;
     this.channel.close();
     HttpFetch.token = undefined;
-    MyAudioPlayer().stop();
+    this.placeList = [];
+    this.ysToken = null;
     $alarmStore.clear();
     const sp = (yield SpUtil.getInstance()) as SpUtil;
-    sp.remove('user');
-    sp.remove('token');
-    sp.remove('DEVICE_SEARCHS');
+    void sp.remove('user');
+    void sp.remove('token');
+    void sp.remove('DEVICE_SEARCHS');
     $deviceStore.currentPlace = null;
   });
 
+  /** Reloads the account record and stores it (without its password) as the preference "user". */
   readonly updateUserinfo = asyncAction(this, 'updateUserinfo', function* (this: UserStore) {
-    const res = (yield HttpFetch.get('/api/user/getUserInfo')) as Awaited<ReturnType<typeof HttpFetch.get>>;
+    const session = this.session;
+    const res = (yield HttpFetch.get('/api/user/getUserInfo')) as Reply;
+    if (session !== this.session) return;
     const data = res.data.data;
     this.appUser = AppUser.fromJson(data);
+    if (this.isLogin) this.channel.ensureOpen();
     const sp = (yield SpUtil.getInstance()) as SpUtil;
-    sp.putString('user', accountJsonForStorage(data as Record<string, unknown>));
-    if (this.isLogin && !this.channel.isOpenOrConnecting) this.connectWebSocket();
+    if (session !== this.session) return;
+    void sp.putString('user', accountJsonForStorage(data as Record<string, unknown>));
   });
 
+  /** Reads the installed app's version name. */
   readonly getPackageInfo = asyncAction(this, 'getPackageInfo', function* (this: UserStore) {
     this.localVersionName = (yield installedVersionName()) as string;
   });
 
+  /** Asks the service for the newest version and compares it with the installed one. */
   readonly chenckVersion = asyncAction(this, 'chenckVersion', function* (this: UserStore) {
     if (this.localVersionName == null) yield this.getPackageInfo();
-    const res = (yield HttpFetch.get('/api/user/getLasterVersion?user=0')) as Awaited<ReturnType<typeof HttpFetch.get>>;
-    const data = res.data.data as { versionName?: unknown; apkUrl?: unknown } | null;
+    const res = (yield HttpFetch.get('/api/user/getLasterVersion?user=0')) as Reply;
+    const data = res.data.data;
     if (data == null) return;
-    if (typeof data.versionName !== 'string') throw new TypeError('"versionName" of the version answer is not a text');
+    if (!isObject(data) || typeof data.versionName !== 'string') {
+      throw new TypeError('"versionName" of the version answer is not a text');
+    }
     if (compareVersionNames(this.localVersionName ?? '', data.versionName) < 0) {
+      if (typeof data.apkUrl !== 'string') throw new TypeError('"apkUrl" of the version answer is not a text');
       this.isNewestViersion = VersionStatus.old;
-      this.apkUrl = typeof data.apkUrl === 'string' ? data.apkUrl : null;
+      this.apkUrl = data.apkUrl;
     } else {
       this.isNewestViersion = VersionStatus.lastest;
     }
     console.log(`VersionStatus.${VersionStatus[this.isNewestViersion]}`);
   });
 
+  /** Reloads the user's places; an answer that does not decode keeps the places held. */
   readonly getUserPlaces = asyncAction(this, 'getUserPlaces', function* (this: UserStore) {
-    const res = (yield HttpFetch.get('/api/place/getPlaceListByUser')) as Awaited<ReturnType<typeof HttpFetch.get>>;
+    const session = this.session;
+    const res = (yield HttpFetch.get('/api/place/getPlaceListByUser')) as Reply;
+    if (session !== this.session) return;
+    let places: UserPlace[];
     try {
-      const list = (res.data.data as { list?: unknown } | null)?.list;
-      if (!Array.isArray(list)) return;
-      this.placeList = list.map((p) => UserPlace.fromJson(p));
+      const data = res.data.data;
+      if (!isObject(data) || !Array.isArray(data.list)) return;
+      places = data.list.map((p: unknown) => UserPlace.fromJson(p));
     } catch {
-      // A reply that does not decode keeps the places already held.
+      return;
     }
+    this.placeList = places;
   });
 
+  /** Flips keep-quiet and pauses or resumes the sounds. */
   readonly changeQuiet = action('_UserStore.changeQuiet', (): void => {
     this.isKeepQuiet = !this.isKeepQuiet;
     if (this.isKeepQuiet) MyAudioPlayer().pause();
     else MyAudioPlayer().resume();
   });
 
+  /** Fetches the video access token. */
   async getYstoken(): Promise<void> {
-    const res = await HttpFetch.get('/api/qiniu/getYingShiToken');
-    const token = (res.data.data as { accessToken?: unknown } | null)?.accessToken;
-    this.ysToken = typeof token === 'string' ? token : null;
+    const session = this.session;
+    const res = (await HttpFetch.get('/api/qiniu/getYingShiToken')) as Reply;
+    const data = res.data.data;
+    if (!isObject(data) || typeof data.accessToken !== 'string') {
+      throw new TypeError('"accessToken" of the video token answer is not a text');
+    }
+    if (session === this.session) this.ysToken = data.accessToken;
   }
 
   /** The push address: the socket base followed by the user's id; none without a record. */
@@ -182,6 +230,7 @@ export class UserStore {
     return this.channel.url();
   }
 
+  /** Opens the push connection of this sign-in, closing any previous one first. */
   connectWebSocket(): void {
     this.channel.connect();
   }
@@ -189,6 +238,7 @@ export class UserStore {
 
 let instance: UserStore | undefined;
 
+/** The one user store, created at its first use. */
 export function getUserStore(): UserStore {
   return (instance ??= new UserStore());
 }

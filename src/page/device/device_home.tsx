@@ -1,6 +1,7 @@
 // Stand-in for the device tab: its title, and the place chooser that opens the place picker
 // and shows the place it closes with.
 import { useState } from 'react';
+import type { UserPlace } from '../../model/user_place';
 import { Application } from '../../routes/application';
 import { useNavContext } from '../../routes/navigator';
 import { PlaceholderPage } from '../placeholder';
@@ -9,7 +10,7 @@ export function DeviceHome() {
   const nav = useNavContext();
   const [placeName, setPlaceName] = useState('全部场所');
   const choosePlace = async () => {
-    const place = await Application.router.navigateTo<{ name?: string | null }>(nav, '/choosePlace/select', {
+    const place = await Application.router.navigateTo<UserPlace>(nav, '/choosePlace/select', {
       transition: 'cupertino',
     });
     if (place) setPlaceName(place.name ?? '');

@@ -328,6 +328,8 @@ export class HomePageState {
 
   /** The alarm store's panel refresh: follow the selected place into its list, or close. */
   readonly resetPlace = async (): Promise<void> => {
+    // The store calls this right after it changed a list: a timeline mark for measurements.
+    performance.mark('alarm-lists-changed');
     const id = this.selectedPlace?.id;
     if (hasPlace($alarmStore.alarmList, id)) {
       await this.getPlaceAlarm();

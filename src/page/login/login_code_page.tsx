@@ -1,6 +1,6 @@
 // Sign-in with the phone number and an SMS code. The sixth digit sends the request by itself;
 // a phone number without an account is offered a default registration.
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { getConfig } from '../../config';
 import { useNavContext, type NavContext } from '../../routes/navigator';
 import { Application } from '../../routes/application';
@@ -19,14 +19,14 @@ import './login.css';
 /** The iOS-style alert with a content of its own and two actions that close it first. */
 function showCupertinoChoice(
   ctx: NavContext,
-  content: React.ReactNode,
+  content: ReactNode,
   actions: { label: string; color: string; onPress: () => void }[],
 ): void {
   showDialog(
     ctx,
     (close) => (
       <div className="kv-dialog-cupertino">
-        <div className="kv-cupertino-content" style={{ padding: `${dp(40)}px 0`, fontSize: dp(30), textAlign: 'center' }}>
+        <div className="kv-cupertino-content" style={{ padding: `${dp(40)}px 0`, fontSize: dp(26), lineHeight: 1.6, textAlign: 'center' }}>
           {content}
         </div>
         <div className="kv-cupertino-actions">

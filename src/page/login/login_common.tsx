@@ -4,8 +4,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Toast } from 'antd-mobile';
 import { useNavContext } from '../../routes/navigator';
 import { MyBackButton } from '../../comoponent/common_widgets';
+import { requestStatusBarStyle, type StatusBarStyle } from '../../comoponent/status_bar_region';
 import { dp } from '../../utils/screen_util';
-import { AppUser } from '../../model/app_user';
+import { AppUser, accountJsonForStorage } from '../../model/app_user';
 import { $userStore } from '../../store/user_store';
 import type { SpUtil } from '../../utils/shared_preferences';
 import personIcon from './assets/person.svg';
@@ -33,9 +34,15 @@ export function centerToast(content: string): void {
   Toast.show({ content, position: 'center' });
 }
 
+/** Asks for the status-bar style while the page is shown. */
+export function useStatusBarStyle(style: StatusBarStyle): void {
+  useEffect(() => requestStatusBarStyle(style), [style]);
+}
+
 /** The white app bar of the form pages: back button and centred title, no shadow. */
 export function LoginAppBar({ title }: { title: string }) {
   const ctx = useNavContext();
+  useStatusBarStyle('dark');
   return (
     <header className="kv-login-bar">
       {MyBackButton.myBackButton(ctx)}
@@ -47,12 +54,6 @@ export function LoginAppBar({ title }: { title: string }) {
 /** An icon as a form row's label. */
 export function RowIcon({ src, width = 57 }: { src: string; width?: number }) {
   return <img className="kv-input-icon" src={src} alt="" style={{ width: dp(width), marginRight: dp(16) }} />;
-}
-
-/** The account map as kept in the preference "user": the reply's map without its password. */
-export function userPreferenceJson(userResponse: Record<string, unknown>): string {
-  const { password: _password, ...rest } = userResponse;
-  return JSON.stringify(rest);
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -76,7 +77,7 @@ export function signInWithReply(sp: SpUtil, data: unknown): boolean {
   }
   $userStore.loginUser(token, user);
   void sp.putString('token', token);
-  void sp.putString('user', userPreferenceJson(data.userResponse));
+  void sp.putString('user', accountJsonForStorage(data.userResponse));
   return true;
 }
 

@@ -8,7 +8,7 @@ import { SpUtil } from '../../utils/shared_preferences';
 import { LabelInput } from '../../comoponent/label_input';
 import { MyBackButton, cYM, myButton } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
-import { RowIcon, centerToast, loginIcons, signInWithReply } from './login_common';
+import { RowIcon, centerToast, loginIcons, signInWithReply, useStatusBarStyle } from './login_common';
 import './login.css';
 
 export interface GetInputOptions {
@@ -65,6 +65,8 @@ export function LoginPage() {
   const ctx = useNavContext();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
+  // Light status-bar content over the page's picture.
+  useStatusBarStyle('light');
 
   const checkForm = async () => {
     const sp = await SpUtil.getInstance();

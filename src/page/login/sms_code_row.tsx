@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { HttpFetch } from '../../utils/fetch';
 import { LabelInput } from '../../comoponent/label_input';
@@ -33,7 +34,7 @@ export interface SmsCodeRow {
   yzmGet(): Promise<void>;
   /** The phone text right now, also between renders (for handlers that run after a wait). */
   currentPhone(): string;
-  codeInputRef: React.RefObject<SixCodeInputHandle | null>;
+  codeInputRef: RefObject<SixCodeInputHandle | null>;
 }
 
 export function useSmsCodeRow(type: SmsCodeType): SmsCodeRow {
@@ -140,7 +141,7 @@ export const SixCodeInput = forwardRef<SixCodeInputHandle, { onChanged: (value: 
       );
     }
     return (
-      <div className="kv-code-input" style={{ width: dp(702), opacity: 1, ['--outline' as string]: focused ? 1 : 0.4 }}>
+      <div className="kv-code-input" style={{ width: dp(702), ['--outline' as string]: focused ? 1 : 0.4 }}>
         {cells}
         <input
           ref={inputRef}
@@ -150,11 +151,12 @@ export const SixCodeInput = forwardRef<SixCodeInputHandle, { onChanged: (value: 
           inputMode="numeric"
           autoComplete="one-time-code"
           onFocus={() => setFocused(true)}
-          // The boxes show no caret of their own: typing and deleting always work at the end.
-          onSelect={(e) => {
+          // The boxes show no caret of their own: a tap puts it after the last digit, so typing
+          // and deleting work at the end (a selection, as for select-all, is left alone).
+          onClick={(e) => {
             const el = e.currentTarget;
             const end = el.value.length;
-            if (el.selectionStart !== end || el.selectionEnd !== end) el.setSelectionRange(end, end);
+            if (el.selectionStart === el.selectionEnd) el.setSelectionRange(end, end);
           }}
           onBlur={() => setFocused(false)}
           onChange={(e) => {

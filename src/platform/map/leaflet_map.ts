@@ -19,10 +19,15 @@ const DEFAULT_CENTER: L.LatLngTuple = [39.90923, 116.397428];
 const DEFAULT_ZOOM = 10;
 
 class LeafletMarker implements MapMarker {
-  constructor(
-    readonly id: string,
-    readonly layer: L.Marker,
-  ) {}
+  constructor(readonly id: string) {}
+}
+
+/** A marker layer on the map and the handle it answers to now. */
+interface Drawn {
+  handle: LeafletMarker;
+  layer: L.Marker;
+  /** Picture and position: a layer taken off may serve a new marker with the same look. */
+  look: string;
 }
 
 const CompassControl = L.Control.extend({
@@ -37,7 +42,11 @@ const CompassControl = L.Control.extend({
 });
 
 class LeafletMapController implements MapController {
-  private readonly markers = new Map<string, LeafletMarker>();
+  /** Markers on the map by id. */
+  private readonly markers = new Map<string, Drawn>();
+  /** Layers taken off in this turn, by look, until the sweep removes them from the map. */
+  private readonly retiring = new Map<string, Drawn[]>();
+  private sweep: ReturnType<typeof setTimeout> | undefined;
   private readonly icons = new Map<string, L.Icon>();
   private nextId = 1;
   private zoom: L.Control.Zoom | undefined;
@@ -48,6 +57,7 @@ class LeafletMapController implements MapController {
   private disposed = false;
   /** The camera was placed (a move, or the opening view on the first markers). */
   private centred = false;
+  private openingView: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly map: L.Map,
@@ -66,52 +76,86 @@ class LeafletMapController implements MapController {
     return icon;
   }
 
-  private place(o: MarkerOptions): LeafletMarker {
-    const { latitude, longitude } = o.position;
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-      throw new Error(`marker position is not a number: ${latitude}, ${longitude}`);
-    }
-    const layer = L.marker([latitude, longitude], {
-      icon: this.icon(o),
-      draggable: o.draggable,
-      keyboard: false,
-      riseOnHover: false,
-    });
-    const marker = new LeafletMarker(`m${this.nextId++}`, layer);
-    layer.on('click', () => this.onTap(marker));
-    this.markers.set(marker.id, marker);
-    return marker;
+  private lookOf(o: MarkerOptions): string {
+    return `${o.icon.asset}@${o.icon.size}|${o.position.latitude},${o.position.longitude}|${o.draggable}`;
   }
 
-  private show(list: LeafletMarker[]): void {
-    if (this.disposed) return;
-    for (const m of list) m.layer.addTo(this.map);
-    // The map opens on the first markers it gets, so the alarms are in view from the start.
-    if (!this.centred && list.length > 0) {
-      this.centred = true;
-      const bounds = L.latLngBounds(list.map((m) => m.layer.getLatLng()));
-      this.map.fitBounds(bounds, { paddingTopLeft: [24, 150], paddingBottomRight: [24, 110], maxZoom: 15, animate: false });
+  /**
+   * A marker for the description. A full redraw takes every marker off and puts the same ones
+   * back: a layer taken off in this turn with the same look is handed the new marker instead of
+   * being rebuilt, so only what changed touches the page.
+   */
+  private place(o: MarkerOptions): Drawn {
+    const look = this.lookOf(o);
+    const handle = new LeafletMarker(`m${this.nextId++}`);
+    const reused = this.retiring.get(look)?.pop();
+    let drawn: Drawn;
+    if (reused) {
+      reused.handle = handle;
+      drawn = reused;
+    } else {
+      const layer = L.marker([o.position.latitude, o.position.longitude], {
+        icon: this.icon(o),
+        draggable: o.draggable,
+        keyboard: false,
+        riseOnHover: false,
+      });
+      drawn = { handle, layer, look };
+      layer.on('click', () => this.onTap(drawn.handle));
+      if (!this.disposed) layer.addTo(this.map);
     }
+    this.markers.set(handle.id, drawn);
+    return drawn;
+  }
+
+  private checkPositions(options: MarkerOptions[]): void {
+    for (const { position: p } of options) {
+      if (!Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) {
+        throw new Error(`marker position is not a number: ${p.latitude}, ${p.longitude}`);
+      }
+    }
+  }
+
+  private shown(list: Drawn[]): MapMarker[] {
+    // The map opens on the first markers it gets, so the alarms are in view from the start.
+    // A redraw adds its alarm and fire markers in two calls: the view waits for both.
+    if (!this.centred && list.length > 0 && !this.disposed) {
+      this.centred = true;
+      this.openingView = setTimeout(() => {
+        if (this.disposed || this.markers.size === 0) return;
+        const bounds = L.latLngBounds([...this.markers.values()].map((m) => m.layer.getLatLng()));
+        this.map.fitBounds(bounds, { paddingTopLeft: [24, 150], paddingBottomRight: [24, 110], maxZoom: 15, animate: false });
+      }, 0);
+    }
+    return list.map((d) => d.handle);
   }
 
   async addMarker(options: MarkerOptions): Promise<MapMarker> {
-    const m = this.place(options);
-    this.show([m]);
-    return m;
+    this.checkPositions([options]);
+    return this.shown([this.place(options)])[0];
   }
 
   async addMarkers(options: MarkerOptions[]): Promise<MapMarker[]> {
-    // Build every marker first so a bad position adds none of the list.
-    const list = options.map((o) => this.place(o));
-    this.show(list);
-    return list;
+    // Every position is checked first, so a bad one adds none of the list.
+    this.checkPositions(options);
+    return this.shown(options.map((o) => this.place(o)));
   }
 
   async removeMarker(marker: MapMarker): Promise<void> {
-    const m = this.markers.get(marker.id);
-    if (!m) return;
+    const d = this.markers.get(marker.id);
+    if (!d) return;
     this.markers.delete(marker.id);
-    m.layer.remove();
+    const same = this.retiring.get(d.look);
+    if (same) same.push(d);
+    else this.retiring.set(d.look, [d]);
+    // Layers nobody took back by the end of this turn leave the map.
+    if (!this.sweep) {
+      this.sweep = setTimeout(() => {
+        this.sweep = undefined;
+        for (const list of this.retiring.values()) for (const r of list) r.layer.remove();
+        this.retiring.clear();
+      }, 0);
+    }
   }
 
   async getMarkerPosition(marker: MapMarker): Promise<LatLng> {
@@ -211,13 +255,17 @@ class LeafletMapController implements MapController {
       throw new Error(`camera target is not a number: ${target.latitude}, ${target.longitude}`);
     }
     this.centred = true;
+    clearTimeout(this.openingView);
     this.map.panTo([target.latitude, target.longitude], { animate: true });
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    clearTimeout(this.sweep);
+    clearTimeout(this.openingView);
     this.markers.clear();
+    this.retiring.clear();
     this.map.remove();
   }
 }

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { HttpFetch } from '../../utils/fetch';
+import { SmsCodeType } from '../../model/sms_code_type';
+import { PhoneCodeRow, SixCodeInput, useSmsCodeRow } from './sms_code_row';
+
+function Row({ onCode = () => undefined }: { onCode?: (v: string) => void }) {
+  const row = useSmsCodeRow(SmsCodeType.findPassword);
+  return (
+    <>
+      <PhoneCodeRow row={row} label={null} placeholder="输入手机号" />
+      <SixCodeInput ref={row.codeInputRef} onChanged={onCode} />
+    </>
+  );
+}
+
+const phoneField = () => screen.getByPlaceholderText('输入手机号');
+const codeBtn = () => screen.getByRole('button');
+const active = () => codeBtn().getAttribute('aria-disabled') === 'false';
+const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
+
+/** Lets the answered request's continuation run. */
+const flush = () => act(async () => {});
+
+describe('phone row', () => {
+  let post: ReturnType<typeof vi.spyOn>;
+  let answers: Array<{ resolve: () => void; reject: (e: Error) => void }>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    answers = [];
+    post = vi.spyOn(HttpFetch, 'post').mockImplementation(
+      () => new Promise((resolve, reject) => answers.push({ resolve: () => resolve({} as never), reject })),
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('enables the button at 11 characters and moves the focus when the 11th is typed', () => {
+    render(<Row />);
+    type(phoneField(), '1380013800');
+    expect(active()).toBe(false);
+    type(phoneField(), '13800138000');
+    expect(active()).toBe(true);
+    expect(document.activeElement).toBe(screen.getByLabelText('验证码'));
+  });
+
+  it('does not move the focus for a pasted number', () => {
+    render(<Row />);
+    type(phoneField(), '13800138000');
+    expect(document.activeElement).not.toBe(screen.getByLabelText('验证码'));
+  });
+
+  it('counts down from the answer: unchanged until the first tick, 59 … 1, then the button text again', async () => {
+    render(<Row />);
+    type(phoneField(), '13800138000');
+    fireEvent.click(codeBtn());
+    expect(post).toHaveBeenCalledWith('/api/user/sendValidate', { phone: '13800138000', type: 1 });
+    answers[0].resolve();
+    await flush();
+    expect(codeBtn().textContent).toBe('获取验证码');
+    expect(active()).toBe(true);
+
+    act(() => vi.advanceTimersByTime(1000));
+    expect(codeBtn().textContent).toBe('59秒后重发');
+    expect(active()).toBe(false);
+    act(() => vi.advanceTimersByTime(58_000));
+    expect(codeBtn().textContent).toBe('1秒后重发');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(codeBtn().textContent).toBe('获取验证码');
+    expect(active()).toBe(true);
+  });
+
+  it('starts no countdown when the request fails', async () => {
+    render(<Row />);
+    type(phoneField(), '13800138000');
+    fireEvent.click(codeBtn());
+    answers[0].reject(new Error('该手机号未注册'));
+    await flush();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(codeBtn().textContent).toBe('获取验证码');
+    expect(active()).toBe(true);
+  });
+
+  it('runs the countdown from the later of two answers', async () => {
+    render(<Row />);
+    type(phoneField(), '13800138000');
+    fireEvent.click(codeBtn());
+    fireEvent.click(codeBtn());
+    expect(post).toHaveBeenCalledTimes(2);
+    answers[0].resolve();
+    await flush();
+    act(() => vi.advanceTimersByTime(500));
+    answers[1].resolve();
+    await flush();
+    act(() => vi.advanceTimersByTime(59_600));
+    expect(codeBtn().textContent).toBe('1秒后重发');
+    act(() => vi.advanceTimersByTime(400));
+    expect(codeBtn().textContent).toBe('获取验证码');
+  });
+
+  it('stays inactive after the countdown while the phone is incomplete', async () => {
+    render(<Row />);
+    type(phoneField(), '13800138000');
+    fireEvent.click(codeBtn());
+    answers[0].resolve();
+    await flush();
+    act(() => vi.advanceTimersByTime(1000));
+    type(phoneField(), '1380013800');
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(codeBtn().textContent).toBe('获取验证码');
+    expect(active()).toBe(false);
+    fireEvent.click(codeBtn());
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('six-cell code input', () => {
+  it('hands on its whole text, digits only and at most six', () => {
+    const seen: string[] = [];
+    render(<Row onCode={(v) => seen.push(v)} />);
+    const input = screen.getByLabelText('验证码');
+    type(input, '12');
+    type(input, '123 4567');
+    type(input, '12345');
+    expect(seen).toEqual(['12', '123456', '12345']);
+  });
+});

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConfig, type AppConfig } from '../config';
+import { SpUtil } from '../utils/shared_preferences';
+import { restoreSignIn } from './restore';
+import { $userStore } from './user_store';
+
+const api = vi.hoisted(() => ({
+  paths: [] as string[],
+  answers: {
+    '/api/user/getUserInfo': { id: 9, userName: 'u9' },
+    '/api/qiniu/getYingShiToken': { accessToken: 'ys-9' },
+  } as Record<string, unknown>,
+}));
+vi.mock('../utils/fetch', () => ({
+  HttpFetch: {
+    token: undefined,
+    get: vi.fn(async (path: string) => {
+      api.paths.push(path);
+      return { data: { code: 200, data: api.answers[path] ?? null } };
+    }),
+  },
+}));
+vi.mock('../utils/alarm_music', () => ({ MyAudioPlayer: () => ({ stop: vi.fn() }) }));
+
+class FakeSocket {
+  static urls: string[] = [];
+  readyState = 0;
+  constructor(url: string) {
+    FakeSocket.urls.push(url);
+  }
+  close() {
+    this.readyState = 3;
+  }
+}
+
+setConfig({ apiBaseUrl: 'http://api.test:6091/api/app', socketBaseUrl: 'ws://host/ws/' } as AppConfig);
+
+let sp: SpUtil;
+
+beforeEach(async () => {
+  vi.stubGlobal('WebSocket', FakeSocket);
+  FakeSocket.urls = [];
+  api.paths = [];
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  sp = await SpUtil.getInstance();
+});
+
+afterEach(async () => {
+  await $userStore.logout();
+  vi.unstubAllGlobals();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('restoreSignIn', () => {
+  it('signs the stored account in and refreshes it', async () => {
+    void sp.putString('token', 'tok');
+    void sp.putString('user', JSON.stringify({ id: 5, userName: 'u5' }));
+    restoreSignIn(sp);
+    expect([$userStore.isLogin, $userStore.token, $userStore.appUser?.id]).toEqual([true, 'tok', 5]);
+    expect(FakeSocket.urls).toEqual(['ws://host/ws/5']);
+    await settle();
+    expect(api.paths).toEqual(expect.arrayContaining(['/api/user/getUserInfo', '/api/qiniu/getYingShiToken']));
+    expect($userStore.appUser?.id).toBe(9);
+  });
+
+  it.each([
+    ['no "user"', undefined],
+    ['an unreadable "user"', '{not json'],
+    ['a "user" of the wrong shape', JSON.stringify({ id: 'five' })],
+  ])('with a token and %s: signs in, opens the socket once the account is known', async (_name, user) => {
+    void sp.putString('token', 'tok');
+    if (user !== undefined) void sp.putString('user', user);
+    expect(() => restoreSignIn(sp)).not.toThrow();
+    expect([$userStore.isLogin, $userStore.appUser]).toEqual([true, null]);
+    expect(FakeSocket.urls).toEqual([]);
+    await settle();
+    expect($userStore.appUser?.id).toBe(9);
+    expect(FakeSocket.urls).toEqual(['ws://host/ws/9']);
+    expect($userStore.ysToken).toBe('ys-9');
+  });
+
+  it.each([['an empty token', ''], ['no token', undefined]])('with %s stays signed out', async (_name, token) => {
+    if (token !== undefined) void sp.putString('token', token);
+    void sp.putString('user', JSON.stringify({ id: 5 }));
+    restoreSignIn(sp);
+    await settle();
+    expect($userStore.isLogin).toBe(false);
+    expect(api.paths).toEqual([]);
+    expect(FakeSocket.urls).toEqual([]);
+  });
+});
