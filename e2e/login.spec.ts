@@ -1,7 +1,7 @@
 // Signing in: with a password, with an SMS code (the sixth digit submits by itself), the
 // default registration of an unknown phone, a sign-in that survives a reload, and signing out.
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Stack } from './fixtures';
 
 const SHOTS = '/tmp/shots';
@@ -12,6 +12,11 @@ const top = (page: Page) => page.locator('[data-nav-page]:not([inert])');
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Waits for a dialog's entry animation (fade and scale) to end, so a screenshot shows it at rest. */
+async function settled(locator: Locator): Promise<void> {
+  await locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -152,6 +157,7 @@ test('an unknown phone is offered a default registration that signs in and names
 
   const offer = page.getByRole('dialog');
   await expect(offer).toContainText('该手机号未注册过，是否默认注册？');
+  await settled(offer);
   await shot(page, 'login_code_offer');
   // A tap outside does not close it, and while it is up a new sixth digit sends nothing.
   await page.mouse.click(10, 10);
@@ -171,6 +177,7 @@ test('an unknown phone is offered a default registration that signs in and names
   await expect(success).toContainText('注册成功');
   await expect(success).toContainText(`默认密码是：${stack.demo.defaultPassword}`);
   await expect(success).toContainText('请尽快前往“我的”页面修改密码！');
+  await settled(success);
   await shot(page, 'login_code_registered');
   // Signed in before the dialog shows.
   expect(await stored(page, 'token')).toEqual(expect.any(String));

@@ -63,6 +63,7 @@ test.describe('dialogs', () => {
     ['alert-single', ['确定']],
     ['common', ['取消', '确认']],
     ['common-single', ['返回']],
+    ['offer', ['取消', '注册']],
     ['login', ['稍后再说', '去登录']],
     ['base', ['取消', '确定']],
     ['base-one', ['好的']],
@@ -119,6 +120,52 @@ test.describe('dialogs', () => {
     await touchPath(page, line([187, 500], [187, 300], 10));
     await expect.poll(() => title.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     await expect(page.getByRole('button', { name: '确定' })).toBeInViewport();
+  });
+
+  for (const width of [360, 375, 414]) {
+    test(`a text of 16 characters stays on one line of 30 units at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 812 });
+      await page.reload();
+      await page.click('[data-open="offer"]');
+      const content = page.locator('.kv-cupertino-content');
+      await settled(page.getByRole('dialog'));
+      const { lines, fontSize } = await content.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return { lines: tops.size, fontSize: parseFloat(getComputedStyle(el).fontSize) };
+      });
+      expect(lines).toBe(1);
+      expect(fontSize).toBeCloseTo((width * 30) / 750, 1);
+    });
+  }
+
+  test('the back button closes a dialog a tap outside may close, keeps one that must be answered, and never the page under it', async ({
+    page,
+  }) => {
+    const top = page.locator('[data-nav-page]:not([inert])');
+    const heading = top.getByRole('heading', { name: '对话框页面' });
+    const depth = () => page.evaluate(() => (history.state as { depth?: number } | null)?.depth);
+    await page.click('[data-open="page"]');
+    await expect(heading).toBeVisible();
+
+    await top.locator('[data-open="common"]').click();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(heading).toBeVisible();
+    await expect.poll(depth).toBe(1);
+
+    await top.locator('[data-open="offer"]').click();
+    await page.goBack();
+    await expect.poll(depth).toBe(1);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(heading).toBeVisible();
+
+    // Answered, the dialog is gone and the next back closes the page.
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.goBack();
+    await expect(heading).toHaveCount(0);
+    await expect.poll(depth).toBe(0);
   });
 
   test('BaseDialog is 531 × 314 design units with a 225-high title area', async ({ page }) => {

@@ -19,6 +19,7 @@ import { MapSdk } from './platform/map_sdk';
 import { restoreSignIn } from './store/restore';
 import { Application } from './routes/application';
 import { createAppRouter } from './routes/routes';
+import { MyAudioPlayer } from './utils/alarm_music';
 
 /** The opened preference store, used for the restore. */
 export let sp: SpUtil | undefined;
@@ -66,6 +67,10 @@ async function main(): Promise<void> {
 
   // 8.
   silenceDebugPrint();
+
+  // The sound player from the start, so the first touch anywhere unlocks the alarm sounds
+  // before any alarm arrives.
+  MyAudioPlayer();
 }
 
 void main();

@@ -34,6 +34,7 @@ function Buttons({ items }: { items: Array<[string, () => void]> }) {
 }
 
 function DialogsView() {
+  const ctx = useNavContext();
   const long = Array.from({ length: 60 }, (_, i) => `第${i + 1}行：设备离线，请检查网络连接。`).join('\n');
   return (
     <Buttons
@@ -43,7 +44,20 @@ function DialogsView() {
         ['alert-long', () => alertMsg(undefined, { title: long })],
         ['common', () => showCommonDialog(undefined, { content: '确定要退出登录吗？', onCancel: note('common:cancel'), onSubmit: note('common:submit') })],
         ['common-single', () => showCommonDialog(undefined, { content: '已成功确认为预警', singleAction: true, cancelBtn: '返回', textAlign: 'center' })],
+        [
+          'offer',
+          () =>
+            showCommonDialog(undefined, {
+              barrierDismissible: false,
+              content: '该手机号未注册过，是否默认注册？',
+              contentColor: '#FF3B30',
+              textAlign: 'center',
+              cancelBtn: <span style={{ color: '#FF3B30' }}>取消</span>,
+              submitBTn: <span style={{ color: '#006DFF' }}>注册</span>,
+            }),
+        ],
         ['login', () => showLoginModal(undefined)],
+        ['page', () => void pushWithoutAnimation(<DialogsPage />, ctx)],
         [
           'base',
           () =>
@@ -64,6 +78,16 @@ function DialogsView() {
         ],
       ]}
     />
+  );
+}
+
+/** A page above the first one, to open dialogs over it. */
+function DialogsPage() {
+  return (
+    <div style={{ background: '#fff', height: '100%' }}>
+      <h1 style={{ fontSize: 17, margin: 8 }}>对话框页面</h1>
+      <DialogsView />
+    </div>
   );
 }
 

@@ -203,6 +203,24 @@ describe('content', () => {
     el.style.padding.split(' ').forEach((v, i) => expect(parseFloat(v)).toBeCloseTo([10, 20, 30, 40][i] * r, 3));
   });
 
+  it('showCommonDialog shows a view content as given, its lines keeping their own colours', () => {
+    open(() =>
+      showCommonDialog(undefined, {
+        content: (
+          <>
+            <div>注册成功</div>
+            <div style={{ color: '#ff3b30' }}>默认密码是：abc12345</div>
+          </>
+        ),
+        textAlign: 'center',
+      }),
+    );
+    const first = screen.getByText('注册成功');
+    expect(first.parentElement!.style.color).toBe('#000000');
+    expect(first.parentElement!.style.textAlign).toBe('center');
+    expect(screen.getByText('默认密码是：abc12345').style.color).toBe('#ff3b30');
+  });
+
   it('dialogs stack, and closing the top one leaves the one below', () => {
     open(() => alertMsg(undefined, { title: 'first' }));
     open(() => showCommonDialog(undefined, { content: 'second' }));

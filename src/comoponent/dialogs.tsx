@@ -16,6 +16,11 @@ const BLUE = appTheme.primaryColorDark;
 // Below antd-mobile's popups, pickers and toasts (1000), so a picker opened from a dialog and a
 // toast shown over one stay visible.
 const Z_BASE = 900;
+// The iOS-style alert is sized in design units like its 30-unit text, so a text breaks at the
+// same place on every phone; the content's width holds a line of 16 Chinese characters
+// (280 px wide on a 375-wide phone).
+const CUPERTINO_WIDTH = 560;
+const CUPERTINO_INSET = 32;
 
 type DialogLook = 'material' | 'cupertino' | 'plain';
 
@@ -82,6 +87,7 @@ function DialogLayer({ dialog, z }: { dialog: OpenDialog; z: number }) {
           aria-modal="true"
           aria-label={chineseLabels.alertDialogLabel}
           className={`kv-dialog kv-dialog-${dialog.look}`}
+          style={dialog.look === 'cupertino' ? { width: du(CUPERTINO_WIDTH) } : undefined}
         >
           {dialog.node}
         </div>
@@ -167,7 +173,8 @@ export function alertMsg(_ctx: NavContext | undefined, opts: AlertMsgOptions): v
 export interface CommonDialogOptions {
   barrierDismissible?: boolean;
   cancelBtn?: ReactNode;
-  content?: string;
+  /** A text, or a view of the caller's own (several lines in their own colours). */
+  content?: ReactNode;
   contentColor?: string;
   /** [top, right, bottom, left] in design units */
   contentPadding?: [number, number, number, number];
@@ -183,7 +190,7 @@ interface CupertinoAction {
   onPress?: () => void;
 }
 
-/** The iOS-style alert body: one text and a row of actions, each closing the dialog before its callback. */
+/** The iOS-style alert body: its content and a row of actions, each closing the dialog before its callback. */
 function openCupertino(
   barrierDismissible: boolean,
   content: ReactNode,
@@ -192,7 +199,7 @@ function openCupertino(
 ): void {
   openDialog('cupertino', barrierDismissible, (close, isOpen) => (
     <>
-      <div className="kv-cupertino-content" style={{ ...contentStyle, fontSize: du(30) }}>
+      <div className="kv-cupertino-content" style={{ ...contentStyle, margin: `0 ${du(CUPERTINO_INSET)}px`, fontSize: du(30) }}>
         {content}
       </div>
       <div className="kv-cupertino-actions">
@@ -215,7 +222,7 @@ function openCupertino(
   ));
 }
 
-/** iOS-style dialog with one text; the dialog closes before its callback runs. */
+/** iOS-style dialog with one text (or view); the dialog closes before its callback runs. */
 export function showCommonDialog(_ctx: NavContext | undefined, opts: CommonDialogOptions): void {
   const {
     barrierDismissible = true,

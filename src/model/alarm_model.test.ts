@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AlarmByPage } from './alarm_by_page';
 import { AlarmHistoryModel } from './alarm_history_model';
 import { AlarmModel, castTime } from './alarm_model';
 import { ConfirmState, FinishState } from '../constant/alarm_state';
 import { DeviceType } from '../constant/device_type';
+import { loadPinyin } from '../utils/pinyin';
+
+beforeAll(() => loadPinyin());
 
 afterEach(() => {
   vi.unstubAllEnvs();

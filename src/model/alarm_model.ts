@@ -1,7 +1,7 @@
 // One alarm of one device: the body of every pushed alarm message and an element of a place's
 // alarm and fire device lists. Its four times arrive as epoch milliseconds and are kept as
 // local ISO-8601 text.
-import { pinyin } from 'pinyin-pro';
+import { toPinyin } from '../utils/pinyin';
 import { asJsonMap, intField as readInt, textField as readText, type JsonMap } from './json_fields';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -25,10 +25,10 @@ export function castTime(value: unknown): unknown {
   );
 }
 
-/** The index-bar letter of a name: the upper-cased first letter of its pinyin, or "#". */
+/** The index-bar letter of a name: the upper-cased first letter of its pinyin, or "#" (after loadPinyin). */
 export function tagOf(name: string | null | undefined): string {
   if (!name) throw new TypeError('no name to take an index letter from');
-  const first = pinyin(name, { toneType: 'none' }).charAt(0).toUpperCase();
+  const first = toPinyin(name).charAt(0).toUpperCase();
   return /^[A-Z]$/.test(first) ? first : '#';
 }
 

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadPinyin } from '../utils/pinyin';
 import { UserPlace } from './user_place';
+
+beforeAll(() => loadPinyin());
 
 const named = (...names: string[]) =>
   names.map((name) => {

@@ -1,5 +1,5 @@
 // A place (site) the user is responsible for, also an entry of the alphabetical index list.
-import { pinyin } from 'pinyin-pro';
+import { toPinyin } from '../utils/pinyin';
 import { asJsonMap, intField, textField, type JsonMap } from './json_fields';
 
 const jsonKeys = [
@@ -11,11 +11,6 @@ const intKeys = new Set<string>(['id', 'isDelete', 'projectId', 'type', 'placeSi
 
 type PlaceJsonKey = (typeof jsonKeys)[number];
 export type UserPlaceInit = Partial<Pick<UserPlace, PlaceJsonKey | 'namePinyin' | 'tagIndex'>>;
-
-/** A Chinese text as toneless pinyin syllables separated by blanks; other characters stay as they are. */
-export function toPinyin(text: string): string {
-  return pinyin(text, { toneType: 'none', type: 'array', nonZh: 'spaced' }).join(' ');
-}
 
 export class UserPlace {
   id: number | null = null;
@@ -72,7 +67,7 @@ export class UserPlace {
     return this.tagIndex;
   }
 
-  /** Fills the pinyin of the name, of its first character, and the index letter. */
+  /** Fills the pinyin of the name, of its first character, and the index letter (after loadPinyin). */
   setPinyin(): void {
     const name = this.name ?? '';
     this.namePinyin = toPinyin(name);

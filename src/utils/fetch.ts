@@ -12,6 +12,9 @@ import { createElement } from 'react';
 import { getConfig } from '../config';
 import { alertMsg, openDialogCount, showCommonDialog } from '../comoponent/dialogs';
 import { NavigationService, type NavContext } from '../routes/navigator';
+// The user store imports this client too; neither module touches the other while loading, only
+// when a request runs, so the import cycle is harmless.
+import { $userStore } from '../store/user_store';
 
 /** The response envelope of every API answer. */
 export interface ApiRes<T = any> {
@@ -141,15 +144,6 @@ export function isUnderApiBase(address: string, apiBaseUrl: string): boolean {
 
 type JsonDecoder = (text: string) => Promise<unknown>;
 
-type UserStoreModule = typeof import('../store/user_store');
-
-// The user store imports this client, so it is loaded at call time rather than at module
-// load; once loaded, the expiry check reads it synchronously.
-let userStoreModule: UserStoreModule | undefined;
-function loadUserStore(): Promise<UserStoreModule> {
-  return import('../store/user_store').then((m) => (userStoreModule = m));
-}
-
 function appContext(): NavContext | undefined {
   try {
     return NavigationService.getContext();
@@ -189,7 +183,6 @@ export class HttpFetch {
       });
       HttpFetch.fetchInstance = client;
       HttpFetch.owner = this;
-      void loadUserStore().catch(() => undefined);
       client.interceptors.request.use((config) => this.onRequest(config));
       client.interceptors.response.use((res) => this.decode(res));
       client.interceptors.response.use((res) => this.onResponse(res));
@@ -282,29 +275,21 @@ export class HttpFetch {
   _handleExpried(): void {
     if (this.isDialogShowing && openDialogCount() === 0) this.isDialogShowing = false;
     if (this.isDialogShowing) return;
-    if (!userStoreModule) {
-      void loadUserStore().then(
-        () => this._handleExpried(),
-        () => undefined,
-      );
-      return;
-    }
-    const store = userStoreModule.$userStore;
-    if (!store.isLogin) return;
+    if (!$userStore.isLogin) return;
     this.isDialogShowing = true;
     showCommonDialog(appContext(), {
       content: '登录已过期，是否重新登录?',
       barrierDismissible: false,
       onCancel: () => {
         this.isDialogShowing = false;
-        void store.logout();
+        void $userStore.logout();
       },
       onSubmit: () => {
         void import('../page/login/login_page').then(({ LoginPage }) =>
           NavigationService.navigateTo(createElement(LoginPage), 'cupertino'),
         );
         this.isDialogShowing = false;
-        void store.logout();
+        void $userStore.logout();
       },
     });
   }

@@ -1,8 +1,11 @@
 // The alarm place picker: the places with current alarms or confirmed fires, as the alarm
 // store held them when the page opened, in alphabetical groups by the pinyin of their names,
-// with sticky letter headers and a letter index bar. Closes with the tapped place.
-import { useRef, useState, type PointerEvent } from 'react';
+// with sticky letter headers and a letter index bar. Closes with the tapped place. The pinyin
+// converter loads when the page first opens; a spinner stands in for the list meanwhile.
+import { SpinLoading } from 'antd-mobile';
+import { Suspense, use, useRef, useState, type PointerEvent } from 'react';
 import { MyBackButton } from '../../comoponent/common_widgets';
+import { isPinyinLoaded, loadPinyin } from '../../utils/pinyin';
 import { dp } from '../../utils/screen_util';
 import { UserPlace } from '../../model/user_place';
 import { useNavContext } from '../../routes/navigator';
@@ -95,19 +98,76 @@ function IndexBar({ tags, onTag }: { tags: string[]; onTag: (tag: string) => voi
   );
 }
 
-export function ChoosePlaceAlarmPage({ type }: { type: string }) {
+/** The tagged, sorted places in letter groups, with the index bar; waits for the pinyin converter. */
+function PlaceIndexList({ places, color }: { places: UserPlace[]; color: string }) {
   const nav = useNavContext();
-  // The list is fixed when the page opens: the store's own records, alarms first, then fires.
-  const [groups] = useState(() => groupByLetter(_handleList([...$alarmStore.alarmList, ...$alarmStore.fireList])));
+  if (!isPinyinLoaded()) use(loadPinyin());
+  const [groups] = useState(() => groupByLetter(_handleList(places)));
   const list = useRef<HTMLDivElement>(null);
   const rowHeight = Math.trunc(dp(100));
   const headerHeight = Math.trunc(dp(71));
-  const barColor = type === 'warn' ? PURPLE : '#2f7bff';
 
   const scrollTo = (tag: string) => {
     const header = list.current?.querySelector<HTMLElement>(`[data-group="${CSS.escape(tag)}"]`);
     if (header && list.current) list.current.scrollTop = header.offsetTop;
   };
+
+  if (groups.length === 0) return noAlarm;
+  return (
+    <>
+      <div ref={list} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+        {groups.map((g) => (
+          <section key={g.tag} data-group={g.tag} aria-label={g.tag}>
+            <div
+              style={{
+                position: 'sticky',
+                top: 0,
+                height: headerHeight,
+                lineHeight: `${headerHeight}px`,
+                padding: `0 ${dp(30)}px`,
+                background: BACKGROUND,
+                color,
+                fontSize: dp(28),
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {g.tag}
+            </div>
+            {g.items.map((p, i) => (
+              <button
+                key={`${p.id}-${i}`}
+                type="button"
+                onClick={() => nav.pop(p)}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  height: rowHeight,
+                  padding: `0 ${dp(30)}px`,
+                  border: 0,
+                  borderBottom: '1px solid #eeeeee',
+                  background: '#fff',
+                  color,
+                  fontSize: dp(30),
+                  fontFamily: 'inherit',
+                  textAlign: 'left',
+                }}
+              >
+                {p.name}
+              </button>
+            ))}
+          </section>
+        ))}
+      </div>
+      <IndexBar tags={groups.map((g) => g.tag)} onTag={scrollTo} />
+    </>
+  );
+}
+
+export function ChoosePlaceAlarmPage({ type }: { type: string }) {
+  const nav = useNavContext();
+  // The list is fixed when the page opens: the store's own records, alarms first, then fires.
+  const [places] = useState(() => [...$alarmStore.alarmList, ...$alarmStore.fireList]);
+  const barColor = type === 'warn' ? PURPLE : '#2f7bff';
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: BACKGROUND }}>
@@ -128,56 +188,15 @@ export function ChoosePlaceAlarmPage({ type }: { type: string }) {
         </h1>
       </header>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {groups.length === 0 ? (
-          noAlarm
-        ) : (
-          <>
-            <div ref={list} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-              {groups.map((g) => (
-                <section key={g.tag} data-group={g.tag} aria-label={g.tag}>
-                  <div
-                    style={{
-                      position: 'sticky',
-                      top: 0,
-                      height: headerHeight,
-                      lineHeight: `${headerHeight}px`,
-                      padding: `0 ${dp(30)}px`,
-                      background: BACKGROUND,
-                      color: barColor,
-                      fontSize: dp(28),
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {g.tag}
-                  </div>
-                  {g.items.map((p, i) => (
-                    <button
-                      key={`${p.id}-${i}`}
-                      type="button"
-                      onClick={() => nav.pop(p)}
-                      style={{
-                        display: 'block',
-                        width: '100%',
-                        height: rowHeight,
-                        padding: `0 ${dp(30)}px`,
-                        border: 0,
-                        borderBottom: '1px solid #eeeeee',
-                        background: '#fff',
-                        color: barColor,
-                        fontSize: dp(30),
-                        fontFamily: 'inherit',
-                        textAlign: 'left',
-                      }}
-                    >
-                      {p.name}
-                    </button>
-                  ))}
-                </section>
-              ))}
+        <Suspense
+          fallback={
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <SpinLoading color={barColor} style={{ '--size': `${dp(60)}px` }} />
             </div>
-            <IndexBar tags={groups.map((g) => g.tag)} onTag={scrollTo} />
-          </>
-        )}
+          }
+        >
+          <PlaceIndexList places={places} color={barColor} />
+        </Suspense>
       </div>
     </div>
   );

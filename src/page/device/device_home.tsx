@@ -16,7 +16,7 @@ export function DeviceHome() {
     if (place) setPlaceName(place.name ?? '');
   };
   return (
-    <PlaceholderPage title="设备">
+    <PlaceholderPage title="设备" isTab>
       <button
         type="button"
         onClick={() => void choosePlace()}

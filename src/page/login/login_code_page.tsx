@@ -1,12 +1,12 @@
 // Sign-in with the phone number and an SMS code. The sixth digit sends the request by itself;
 // a phone number without an account is offered a default registration.
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { getConfig } from '../../config';
-import { useNavContext, type NavContext } from '../../routes/navigator';
+import { useNavContext } from '../../routes/navigator';
 import { Application } from '../../routes/application';
 import { HttpFetch } from '../../utils/fetch';
 import { SpUtil } from '../../utils/shared_preferences';
-import { alertMsg, showCommonDialog, showDialog } from '../../comoponent/dialogs';
+import { alertMsg, showCommonDialog } from '../../comoponent/dialogs';
 import { cYM } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
 import { SmsCodeType } from '../../model/sms_code_type';
@@ -15,41 +15,6 @@ import { isCodeCompleted } from './login_checks';
 import { BLUE, LoginAppBar, RED, RowIcon, loginIcons, signInWithReply } from './login_common';
 import { PhoneCodeRow, SixCodeInput, useSmsCodeRow } from './sms_code_row';
 import './login.css';
-
-/** The iOS-style alert with a content of its own and two actions that close it first. */
-function showCupertinoChoice(
-  ctx: NavContext,
-  content: ReactNode,
-  actions: { label: string; color: string; onPress: () => void }[],
-): void {
-  showDialog(
-    ctx,
-    (close) => (
-      <div className="kv-dialog-cupertino">
-        <div className="kv-cupertino-content" style={{ padding: `${dp(40)}px 0`, fontSize: dp(26), lineHeight: 1.6, textAlign: 'center' }}>
-          {content}
-        </div>
-        <div className="kv-cupertino-actions">
-          {actions.map((a) => (
-            <button
-              key={a.label}
-              type="button"
-              className="kv-cupertino-btn"
-              style={{ color: a.color }}
-              onClick={() => {
-                close();
-                a.onPress();
-              }}
-            >
-              {a.label}
-            </button>
-          ))}
-        </div>
-      </div>
-    ),
-    { barrierDismissible: false },
-  );
-}
 
 export function LoginCodePage() {
   const ctx = useNavContext();
@@ -60,33 +25,28 @@ export function LoginCodePage() {
   const offerPending = useRef(false);
 
   const showRegisterSuccess = () => {
-    showCupertinoChoice(
-      ctx,
-      <>
-        <div>注册成功</div>
-        <div style={{ color: RED }}>默认密码是：{getConfig().defaultPassword}</div>
-        <div style={{ color: BLUE }}>请尽快前往“我的”页面修改密码！</div>
-      </>,
-      [
-        {
-          label: '先去首页',
-          color: RED,
-          onPress: () => {
-            offerPending.current = false;
-            ctx.popToRoot();
-          },
-        },
-        {
-          label: '去改密码',
-          color: BLUE,
-          onPress: () => {
-            offerPending.current = false;
-            // Going back from the password change leads to the tab shell.
-            void ctx.push(<SetPwdPage />, 'cupertino', { clearStack: true, keepRoot: true });
-          },
-        },
-      ],
-    );
+    showCommonDialog(ctx, {
+      barrierDismissible: false,
+      content: (
+        <>
+          <div>注册成功</div>
+          <div style={{ color: RED }}>默认密码是：{getConfig().defaultPassword}</div>
+          <div style={{ color: BLUE }}>请尽快前往“我的”页面修改密码！</div>
+        </>
+      ),
+      textAlign: 'center',
+      cancelBtn: <span style={{ color: RED }}>先去首页</span>,
+      submitBTn: <span style={{ color: BLUE }}>去改密码</span>,
+      onCancel: () => {
+        offerPending.current = false;
+        ctx.popToRoot();
+      },
+      onSubmit: () => {
+        offerPending.current = false;
+        // Going back from the password change leads to the tab shell.
+        void ctx.push(<SetPwdPage />, 'cupertino', { clearStack: true, keepRoot: true });
+      },
+    });
   };
 
   const defaultRegisterLogin = async () => {

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../placeholder';
 
 export function MinePage() {
-  return <PlaceholderPage title="我的" />;
+  return <PlaceholderPage title="我的" isTab />;
 }
