@@ -17,7 +17,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { PageStack, transitionMs, type Phase, type PushOptions, type Transition } from './page_stack';
+import { PageStack, transitionMs, type PageView, type PushOptions, type Transition } from './page_stack';
 import './navigator.css';
 
 export type { PushOptions, Transition } from './page_stack';
@@ -113,15 +113,7 @@ function enterFrames(transition: Transition): Keyframe[] {
   return [{ transform: from }, { transform: 'none' }];
 }
 
-interface PageLayerProps {
-  id: number;
-  element: ReactElement;
-  transition: Transition;
-  phase: Phase;
-  isTop: boolean;
-  visible: boolean;
-  covered: boolean;
-}
+type PageLayerProps = PageView;
 
 const PageLayer = memo(function PageLayer({ id, element, transition, phase, isTop, visible, covered }: PageLayerProps) {
   const ref = useRef<HTMLDivElement>(null);

@@ -5,13 +5,14 @@
 // two pushes close together can never interleave their removals and additions and leave stray
 // or missing markers. A redraw asked for while another one waits shares the waiting one: it
 // reads the lists when it starts, so it draws the latest state.
-import { action, flow, observable, type IObservableValue } from 'mobx';
+import { action } from 'mobx';
 import { UserPlace } from '../model/user_place';
 import { Platform } from '../platform/device';
 import type { MapController, MapMarker, MarkerOptions } from '../platform/map/types';
 import { HttpFetch } from '../utils/fetch';
 import { MyAudioPlayer } from '../utils/alarm_music';
 import { dp } from '../utils/screen_util';
+import { asyncAction, cell } from './observable_cell';
 
 const _alarmIcon = 'assets/images/alarm/alarm.png';
 const _fireIcon = 'assets/images/alarm/fire.png';
@@ -32,26 +33,6 @@ export interface RemoveAlarmPlaceOptions {
 export interface RemoveMarkerByPlaceOptions {
   removeAlarm?: boolean;
   removeFire?: boolean;
-}
-
-/** An observable cell that notifies on every write, also of an unchanged value. */
-function cell<T>(name: string, value: T): { box: IObservableValue<T>; set: (v: T) => void } {
-  const box = observable.box(value, { name, deep: false, equals: () => false });
-  return { box, set: action(`${name}_set`, (v: T) => box.set(v)) };
-}
-
-/**
- * A tracked asynchronous action: every synchronous stretch of the body (up to its next yield)
- * runs as one action, so observers see each stretch's changes together.
- */
-function asyncAction<A extends unknown[], R>(
-  store: AlarmStore,
-  name: string,
-  body: (this: AlarmStore, ...args: A) => Generator<unknown, R, unknown>,
-): (...args: A) => Promise<R> {
-  Object.defineProperty(body, 'name', { value: name });
-  const run = flow(body as (...args: A) => Generator<unknown, R, unknown>);
-  return (...args: A) => run.apply(store, args);
 }
 
 /** A coordinate text of a place as a number; a text that is no decimal number is an error. */

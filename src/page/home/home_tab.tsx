@@ -3,16 +3,13 @@
 // user's places and alarms, and the alarm reload on return to the foreground.
 import { reaction } from 'mobx';
 import { useEffect, useState, type ReactElement } from 'react';
-import { BaseDialog, DialogButton, showDialog } from '../../comoponent/dialogs';
 import { dp } from '../../utils/screen_util';
-import { exitApp } from '../../platform/app_exit';
 import { onResume } from '../../platform/lifecycle';
-import { pushWithoutAnimation } from '../../routes/navigator';
 import { $alarmStore } from '../../store/alarm_store';
 import { $userStore } from '../../store/user_store';
 import { SpUtil } from '../../utils/shared_preferences';
 import { DeviceHome } from '../device/device_home';
-import { PolicyPage } from '../login/policy_page';
+import { showPolicyDialog } from '../login/policy_dialog';
 import { MinePage } from '../mine/mine_page';
 import { HomePage } from './home_page';
 import './home_tab.css';
@@ -34,76 +31,9 @@ async function _getVersion(): Promise<void> {
   await $userStore.chenckVersion();
 }
 
-function PolicyLink({ onTap }: { onTap: () => void }) {
-  return (
-    <a
-      href="#"
-      style={{ color: SELECTED_BLUE }}
-      onClick={(e) => {
-        e.preventDefault();
-        onTap();
-      }}
-    >
-      《用户协议和隐私政策》
-    </a>
-  );
-}
-
 /** The consent question; asked again after the policy page that a link opens. */
 function _showPolicy(sp: SpUtil): void {
-  showDialog(
-    undefined,
-    (close) => {
-      const openPolicy = () => {
-        close();
-        void pushWithoutAnimation(<PolicyPage />).then(() => _showPolicy(sp));
-      };
-      return (
-        <BaseDialog
-          width={600}
-          height={900}
-          contentWidth={600}
-          contentHeight={800}
-          contentPadding={[30, 36, 20, 36]}
-          title={
-            <div className="kv-policy" style={{ fontSize: dp(28) }}>
-              <img src={img('assets/images/bag/ys@3x.png')} alt="" style={{ width: '100%' }} />
-              <h2 style={{ fontSize: dp(34), margin: `${dp(24)}px 0` }}>Kelvarin隐私政策</h2>
-              <p>
-                {'尊敬的用户欢迎使用“KelvarinAPP"在您使用前请仔细阅读'}
-                <PolicyLink onTap={openPolicy} />
-                {',Kelvarin将严格遵守您同意的各项条款使用您的信息,以便为您提供更好的服务。点击“同意”意味着您自愿遵守'}
-                <PolicyLink onTap={openPolicy} />
-              </p>
-            </div>
-          }
-          firstBtn={
-            <DialogButton
-              color="#999999"
-              onPress={() => {
-                close();
-                exitApp(0);
-              }}
-            >
-              不同意
-            </DialogButton>
-          }
-          secondBtn={
-            <DialogButton
-              color={SELECTED_BLUE}
-              onPress={() => {
-                void sp.putString(IS_AGREE_POLICY, 'true');
-                close();
-              }}
-            >
-              同意
-            </DialogButton>
-          }
-        />
-      );
-    },
-    { barrierDismissible: true },
-  );
+  showPolicyDialog({ onAgree: () => void sp.putString(IS_AGREE_POLICY, 'true') });
 }
 
 async function _checkIsAgreePolicy(): Promise<void> {

@@ -1,21 +1,18 @@
 // Account registration: login account name, nickname, phone proved by an SMS code, and the
 // password twice. The footer opens the privacy-policy dialog; registering does not wait for it.
 import { useState } from 'react';
-import { useNavContext, pushWithoutAnimation } from '../../routes/navigator';
+import { useNavContext } from '../../routes/navigator';
 import { HttpFetch } from '../../utils/fetch';
-import { BaseDialog, DialogButton, showCommonDialog, showDialog } from '../../comoponent/dialogs';
+import { showCommonDialog } from '../../comoponent/dialogs';
 import { cYM, myButton } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
 import { SmsCodeType } from '../../model/sms_code_type';
-import { exitApp } from '../../platform/app_exit';
 import { isHasEmpty, registerCheck, type RegisterForm } from './login_checks';
 import { BLUE, LoginAppBar, RED, RowIcon, centerToast, loginIcons } from './login_common';
 import { getInput } from './login_page';
-import { PolicyPage } from './policy_page';
+import { showPolicyDialog } from './policy_dialog';
 import { PhoneCodeRow, SixCodeInput, useSmsCodeRow } from './sms_code_row';
 import './login.css';
-
-const POLICY_LINK = '《用户协议和隐私政策》';
 
 export function RegisterPage() {
   const ctx = useNavContext();
@@ -54,55 +51,7 @@ export function RegisterPage() {
     });
   };
 
-  const showPolicy = () => {
-    showDialog(ctx, (close) => {
-      const openPolicyPage = () => {
-        close();
-        // The user comes back to the dialog after reading the policy.
-        void pushWithoutAnimation(<PolicyPage />, ctx).then(showPolicy);
-      };
-      const link = (
-        <span className="kv-policy-link" role="link" tabIndex={0} onClick={openPolicyPage}>
-          {POLICY_LINK}
-        </span>
-      );
-      return (
-        <BaseDialog
-          width={620}
-          height={900}
-          contentWidth={620}
-          contentHeight={790}
-          contentPadding={[30, 36, 20, 36]}
-          title={
-            <div className="kv-policy-dialog" style={{ fontSize: dp(28), lineHeight: 1.6 }}>
-              <img src="assets/images/bag/ys@3x.png" alt="" />
-              <h2 style={{ fontSize: dp(34), margin: `${dp(24)}px 0`, alignSelf: 'center' }}>Kelvarin隐私政策</h2>
-              <p style={{ margin: 0 }}>
-                尊敬的用户欢迎使用“KelvarinAPP&quot;在您使用前请仔细阅读{link}
-                ,Kelvarin将严格遵守您同意的各项条款使用您的信息,以便为您提供更好的服务。点击“同意”意味着您自愿遵守{link}
-              </p>
-            </div>
-          }
-          firstBtn={
-            <DialogButton
-              color="#999999"
-              onPress={() => {
-                close();
-                exitApp(0);
-              }}
-            >
-              不同意
-            </DialogButton>
-          }
-          secondBtn={
-            <DialogButton color={BLUE} onPress={close}>
-              同意
-            </DialogButton>
-          }
-        />
-      );
-    });
-  };
+  const showPolicy = () => showPolicyDialog({ ctx });
 
   return (
     <div className="kv-login-page">
@@ -138,7 +87,7 @@ export function RegisterPage() {
           <div style={{ fontSize: dp(24), textAlign: 'center' }}>
             <span style={{ color: '#999999' }}>注册账号表示您同意并遵守</span>
             <span className="kv-policy-link" role="link" tabIndex={0} style={{ color: BLUE }} onClick={showPolicy}>
-              {POLICY_LINK}
+              《用户协议和隐私政策》
             </span>
           </div>
           {cYM(60)}
