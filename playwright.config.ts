@@ -18,6 +18,10 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The alarm tab asks for the location on its first visit; granting it keeps the
+    // permission toast out of journeys that are about something else.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.2741, longitude: 120.1551 },
     launchOptions: {
       executablePath,
       args: [

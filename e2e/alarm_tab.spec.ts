@@ -67,7 +67,8 @@ test.describe('signed in', () => {
     await expect(panel).toContainText('场所地址：西湖区文三路259号');
     await expect(panel).toContainText('存在 2 个告警设备');
     await expect(page.locator('.kv-place-button')).toHaveText('文三数码大厦');
-    await page.waitForTimeout(200); // the 150 ms slide, for the picture only
+    // The picture shows the panel after its slide.
+    await expect.poll(() => panel.evaluate((el) => el.getAnimations().length)).toBe(0);
     await page.screenshot({ path: '/tmp/shots/alarm_tab_panel.png' });
 
     // "详情" hands the loaded devices to the alarm detail page.

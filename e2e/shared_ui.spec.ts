@@ -1,12 +1,14 @@
 // Shared UI in the browser: dialog layout and tap-outside, the photo gallery's swiping and
 // zoom lock, the list's scroll offsets and back-to-top, on the harness of the shared
-// components (e2e/ui-harness, built into .e2e-build/ui-harness before the tests).
+// components (e2e/ui-harness, built into .e2e-build/ui-harness-N, one per worker, before the tests).
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 
-const HARNESS_DIR = join(process.cwd(), '.e2e-build/ui-harness');
+// Each worker builds its own copy: a build empties its directory, which must not pull files
+// away from a page another worker is loading.
+let harnessDir = '';
 const ORIGIN = 'http://ui-harness.test';
 const SHOTS = '/tmp/shots';
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
@@ -15,8 +17,8 @@ const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javas
 async function openHarness(page: Page, query: string): Promise<void> {
   await page.route(`${ORIGIN}/**`, (route) => {
     const path = normalize(new URL(route.request().url()).pathname).replace(/^\/+/, '') || 'index.html';
-    const file = join(HARNESS_DIR, path);
-    if (!file.startsWith(HARNESS_DIR) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
+    const file = join(harnessDir, path);
+    if (!file.startsWith(harnessDir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
     return route.fulfill({ body: readFileSync(file), contentType: types[extname(file)] ?? 'application/octet-stream' });
   });
   await page.goto(`${ORIGIN}/index.html?${query}`);
@@ -34,7 +36,8 @@ async function settled(locator: Locator): Promise<void> {
 
 // The harness is built here, once per run of this file, so it always matches the sources.
 test.beforeAll(() => {
-  execSync('npx vite build -c vite.harness.config.ts --logLevel warn', { stdio: 'inherit' });
+  harnessDir = join(process.cwd(), `.e2e-build/ui-harness-${test.info().parallelIndex}`);
+  execSync(`npx vite build -c vite.harness.config.ts --logLevel warn --outDir ${harnessDir}`, { stdio: 'inherit' });
 });
 
 const harnessLog = (page: Page) => page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
@@ -308,6 +311,8 @@ test.describe('refreshable list', () => {
     await list(page).evaluate((el) => (el.scrollTop = 900));
     await expect(page.getByTestId('offset')).toHaveText('900');
     await page.clock.install();
+    // Time stands still between the steps, so only runFor moves the animation.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.click('[data-open="top"]');
     await page.clock.runFor(150);
     expect(await list(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);

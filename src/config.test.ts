@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigError, parseConfig } from './config';
+import { testConfig } from './test/test_config';
 
-const valid = {
-  apiBaseUrl: 'http://api.test:6091/api/app',
-  socketBaseUrl: 'ws://api.test:6091/api/app/websocket/',
-  geocodeUrl: 'https://geo.test/v3/geocode/geo',
-  geocodeKey: 'k',
-  videoPageUrl: 'http://video.test/video/demo.html',
-  uploadHostUrl: 'http://upload.test',
-  fileHostBaseUrl: 'http://files.test/',
-  mapSdkKey: '0'.repeat(32),
-  mapTileUrl: 'http://tiles.test/{z}/{x}/{y}.png',
-  defaultPassword: 'p',
-  hotlines: ['400-000-0119'],
-};
+const valid = testConfig();
 
 describe('parseConfig', () => {
   it('accepts a complete config', () => {

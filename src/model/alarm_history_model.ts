@@ -2,7 +2,15 @@
 // stays exactly as the server sends it (times stay text).
 import { ConfirmState, FinishState } from '../constant/alarm_state';
 import { deviceTypeOf, type DeviceType } from '../constant/device_type';
-import { asJsonMap, intField as readInt, textField as readText, type JsonMap } from './json_fields';
+import { readAlarmFields, writeAlarmFields } from './alarm_fields';
+import { asJsonMap, type JsonMap } from './json_fields';
+
+/** The JSON keys in declaration order: an alarm's keys without the device name. */
+const jsonKeys = [
+  'traceId', 'deviceId', 'createTime', 'updateTime', 'confirmState', 'finishState', 'confirmOperator',
+  'finishOperator', 'fireReason', 'isDelete', 'placeId', 'address', 'deviceType', 'confirmPhone',
+  'finishPhone', 'confirmTime', 'finishTime', 'image', 'video',
+] as const;
 
 /** The member of a numeric enumeration at an index, or an error naming the enumeration. */
 function memberAt<E extends number>(members: Record<string, string | number>, name: string, index: number | null): E {
@@ -32,52 +40,11 @@ export class AlarmHistoryModel {
   video: string | null = null;
 
   static fromJson(json: unknown): AlarmHistoryModel {
-    const j = asJsonMap(json, 'AlarmHistoryModel');
-    const m = new AlarmHistoryModel();
-    m.traceId = readText(j, 'traceId');
-    m.deviceId = readText(j, 'deviceId');
-    m.createTime = readText(j, 'createTime');
-    m.updateTime = readText(j, 'updateTime');
-    m.confirmState = readInt(j, 'confirmState');
-    m.finishState = readInt(j, 'finishState');
-    m.confirmOperator = readText(j, 'confirmOperator');
-    m.finishOperator = readText(j, 'finishOperator');
-    m.fireReason = readText(j, 'fireReason');
-    m.isDelete = readInt(j, 'isDelete');
-    m.placeId = readInt(j, 'placeId');
-    m.address = readText(j, 'address');
-    m.deviceType = readText(j, 'deviceType');
-    m.confirmPhone = readText(j, 'confirmPhone');
-    m.finishPhone = readText(j, 'finishPhone');
-    m.confirmTime = readText(j, 'confirmTime');
-    m.finishTime = readText(j, 'finishTime');
-    m.image = readText(j, 'image');
-    m.video = readText(j, 'video');
-    return m;
+    return Object.assign(new AlarmHistoryModel(), readAlarmFields(asJsonMap(json, 'AlarmHistoryModel'), jsonKeys));
   }
 
   toJson(): JsonMap {
-    return {
-      traceId: this.traceId,
-      deviceId: this.deviceId,
-      createTime: this.createTime,
-      updateTime: this.updateTime,
-      confirmState: this.confirmState,
-      finishState: this.finishState,
-      confirmOperator: this.confirmOperator,
-      finishOperator: this.finishOperator,
-      fireReason: this.fireReason,
-      isDelete: this.isDelete,
-      placeId: this.placeId,
-      address: this.address,
-      deviceType: this.deviceType,
-      confirmPhone: this.confirmPhone,
-      finishPhone: this.finishPhone,
-      confirmTime: this.confirmTime,
-      finishTime: this.finishTime,
-      image: this.image,
-      video: this.video,
-    };
+    return writeAlarmFields(this, jsonKeys);
   }
 
   /** The device kind of the decimal code in `deviceType`; fails for anything but 0 to 16. */

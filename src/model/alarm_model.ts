@@ -2,7 +2,16 @@
 // alarm and fire device lists. Its four times arrive as epoch milliseconds and are kept as
 // local ISO-8601 text.
 import { toPinyin } from '../utils/pinyin';
-import { asJsonMap, intField as readInt, textField as readText, type JsonMap } from './json_fields';
+import { readAlarmFields, writeAlarmFields } from './alarm_fields';
+import { asJsonMap, type JsonMap } from './json_fields';
+
+/** The JSON keys in declaration order; `tagIndex` and the header flag are local. */
+const jsonKeys = [
+  'traceId', 'deviceId', 'createTime', 'updateTime', 'confirmState', 'finishState', 'confirmOperator',
+  'finishOperator', 'fireReason', 'isDelete', 'placeId', 'address', 'deviceType', 'confirmPhone',
+  'finishPhone', 'confirmTime', 'finishTime', 'deviceName', 'image', 'video',
+] as const;
+const timeKeys = ['createTime', 'updateTime', 'confirmTime', 'finishTime'] as const;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -61,55 +70,13 @@ export class AlarmModel {
   static castTime = castTime;
 
   static fromJson(json: unknown): AlarmModel {
-    const j = asJsonMap(json, 'AlarmModel');
-    const time = (key: string) => readText({ [key]: castTime(j[key]) }, key);
-    const m = new AlarmModel();
-    m.traceId = readText(j, 'traceId');
-    m.deviceId = readText(j, 'deviceId');
-    m.createTime = time('createTime');
-    m.updateTime = time('updateTime');
-    m.confirmState = readInt(j, 'confirmState');
-    m.finishState = readInt(j, 'finishState');
-    m.confirmOperator = readText(j, 'confirmOperator');
-    m.finishOperator = readText(j, 'finishOperator');
-    m.fireReason = readText(j, 'fireReason');
-    m.isDelete = readInt(j, 'isDelete');
-    m.placeId = readInt(j, 'placeId');
-    m.address = readText(j, 'address');
-    m.deviceType = readText(j, 'deviceType');
-    m.confirmPhone = readText(j, 'confirmPhone');
-    m.finishPhone = readText(j, 'finishPhone');
-    m.confirmTime = time('confirmTime');
-    m.finishTime = time('finishTime');
-    m.deviceName = readText(j, 'deviceName');
-    m.image = readText(j, 'image');
-    m.video = readText(j, 'video');
-    return m;
+    const j = { ...asJsonMap(json, 'AlarmModel') };
+    for (const k of timeKeys) j[k] = castTime(j[k]);
+    return Object.assign(new AlarmModel(), readAlarmFields(j, jsonKeys));
   }
 
   toJson(): JsonMap {
-    return {
-      traceId: this.traceId,
-      deviceId: this.deviceId,
-      createTime: this.createTime,
-      updateTime: this.updateTime,
-      confirmState: this.confirmState,
-      finishState: this.finishState,
-      confirmOperator: this.confirmOperator,
-      finishOperator: this.finishOperator,
-      fireReason: this.fireReason,
-      isDelete: this.isDelete,
-      placeId: this.placeId,
-      address: this.address,
-      deviceType: this.deviceType,
-      confirmPhone: this.confirmPhone,
-      finishPhone: this.finishPhone,
-      confirmTime: this.confirmTime,
-      finishTime: this.finishTime,
-      deviceName: this.deviceName,
-      image: this.image,
-      video: this.video,
-    };
+    return writeAlarmFields(this, jsonKeys);
   }
 
   /** Sets `tagIndex` from `deviceName`; fails on an empty or absent name. */

@@ -12,8 +12,13 @@ function kindOf(v: unknown): string {
   return typeof v === 'string' ? 'a text' : `a ${typeof v}`;
 }
 
+/** Whether a decoded JSON value is an object (not null, not a list). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function asJsonMap(value: unknown, what: string): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonMap(value)) {
     throw new JsonTypeError(`${what}: expected a JSON object, got ${value === null ? 'null' : kindOf(value)}`);
   }
   return value as JsonMap;

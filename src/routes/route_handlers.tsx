@@ -6,7 +6,7 @@ import { showDialog } from '../comoponent/dialogs';
 import { HomeTab } from '../page/home/home_tab';
 import { MinePage } from '../page/mine/mine_page';
 import { lazyPage } from './lazy_page';
-import { firstParam, type RouteParams } from './route_match';
+import { decodeParam, firstParam, type RouteParams } from './route_match';
 import type { Handler } from './route_table';
 
 const MyInfoPage = lazyPage(() => import('../page/mine/my_info_page').then((m) => m.MyInfoPage));
@@ -43,14 +43,6 @@ function deviceTypeOf(params: RouteParams): number | null {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
-function decodePart(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
 export const notFoundHandler: Handler = {
   type: 'route',
   handlerFunc: () => {
@@ -85,7 +77,7 @@ export const videoBackHandler = page(() => <VideoBackPage />);
 export const resetPwdHandler = page((_params, raw) => {
   const parts = (firstParam(raw, 'phoneAndCode') ?? '').split(',');
   if (parts.length < 2) return null;
-  return <ReSetPwdPage phone={decodePart(parts[0])} code={decodePart(parts[1])} />;
+  return <ReSetPwdPage phone={decodeParam(parts[0])} code={decodeParam(parts[1])} />;
 });
 
 export const choosePlaceHandler = page((params) => (

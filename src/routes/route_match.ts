@@ -27,7 +27,8 @@ export function pathComponents(path: string): string[] {
   return (path.startsWith('/') ? path.slice(1) : path).split('/');
 }
 
-function decode(text: string, isQuery: boolean): string {
+/** Percent-decodes a path parameter (or, with `isQuery`, a query text, where "+" is a space). */
+export function decodeParam(text: string, isQuery = false): string {
   try {
     return decodeURIComponent(isQuery ? text.replace(/\+/g, ' ') : text);
   } catch {
@@ -46,8 +47,8 @@ function addQuery(match: RouteMatch, query: string): void {
     const eq = pair.indexOf('=');
     const rawKey = eq < 0 ? pair : pair.slice(0, eq);
     const rawValue = eq < 0 ? '' : pair.slice(eq + 1);
-    const key = decode(rawKey, true);
-    add(match.params, key, decode(rawValue, true));
+    const key = decodeParam(rawKey, true);
+    add(match.params, key, decodeParam(rawValue, true));
     add(match.raw, key, rawValue);
   }
 }
@@ -64,7 +65,7 @@ export function matchPath(definition: string, path: string): RouteMatch | null {
     const part = q < 0 ? component : component.slice(0, q);
     const want = defined[i];
     if (want.startsWith(':')) {
-      add(match.params, want.slice(1), decode(part, false));
+      add(match.params, want.slice(1), decodeParam(part));
       add(match.raw, want.slice(1), part);
     } else if (want !== part) {
       return null;

@@ -306,6 +306,22 @@ describe('push connection', () => {
     expect(sound.playAlarm).toHaveBeenCalledTimes(1);
   });
 
+  it('reports a failed push on the console without the request behind it (its bearer token)', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.loginUser('tok', user(7));
+    FakeSocket.last.accept();
+    const failure = Object.assign(new Error('Network Error'), {
+      config: { headers: { Authorization: 'Bearer secret-token' } },
+    });
+    const get = (await import('../utils/fetch')).HttpFetch.get as ReturnType<typeof vi.fn>;
+    get.mockRejectedValueOnce(failure);
+    FakeSocket.last.push(alarm(2, 0, 0));
+    await settle();
+    expect(warn).toHaveBeenCalledWith('Error: Network Error');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token');
+    expect($alarmStore.alarmList).toEqual([]);
+  });
+
   it('after sign-out: closed for good, and a push still under way changes nothing', async () => {
     store.loginUser('tok', user(7));
     FakeSocket.last.accept();

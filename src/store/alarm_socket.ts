@@ -54,9 +54,17 @@ function reloadAlarms(): void {
     .catch(() => undefined);
 }
 
+/**
+ * A failure as one line for the console: a failed request carries its headers, bearer token
+ * included, so the error object itself is never logged.
+ */
+function warn(e: unknown): void {
+  console.warn(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+}
+
 /** Work started without waiting; its failure is the store's own business (shown centrally). */
 function detach(work: Promise<unknown>): void {
-  work.catch((e: unknown) => console.warn(e));
+  work.catch(warn);
 }
 
 const findPlace = (owner: SocketOwner, id: number | null) => owner.placeList.find((p) => p.id === id);
@@ -182,9 +190,7 @@ export class AlarmSocket {
     };
     ws.onmessage = (ev: MessageEvent) => {
       if (this.ws !== ws || typeof ev.data !== 'string') return;
-      handleAlarmPush(ev.data, this.owner, this.targets, () => this.generation === generation).catch(
-        (e: unknown) => console.warn(e),
-      );
+      handleAlarmPush(ev.data, this.owner, this.targets, () => this.generation === generation).catch(warn);
     };
     // Ends the connection that failed; its end event brings the reconnection.
     ws.onerror = () => ws.close();

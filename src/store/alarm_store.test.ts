@@ -148,6 +148,18 @@ describe('alarm store lists', () => {
     expect([store.alarmList, store.fireList, store.isAlarmOrFire]).toEqual([[], [], false]);
     expect(map.visible()).toEqual([]);
   });
+
+  it('a list answer that arrives after clear changes nothing', async () => {
+    let answerAlarms!: (v: unknown) => void;
+    mocks.get.mockImplementation((path: string) =>
+      path.includes('Alarm') ? new Promise((r) => (answerAlarms = r)) : Promise.resolve({ data: { code: 200, data: [place(3).toJson()] } }),
+    );
+    const loading = store.initAlarms();
+    store.clear();
+    answerAlarms({ data: { code: 200, data: [place(4).toJson()] } });
+    await loading;
+    expect([store.alarmList, store.fireList]).toEqual([[], []]);
+  });
 });
 
 describe('alarm store loads', () => {

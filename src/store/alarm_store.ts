@@ -95,6 +95,8 @@ export class AlarmStore {
   controller: MapController | null = null;
   /** The alarm page's panel refresh; called without waiting. */
   resetPlace: (() => void) | null = null;
+  /** Bumped by clear(): list answers of an earlier generation are dropped. */
+  private generation = 0;
 
   /** The tail of the marker job queue. */
   private markerWork: Promise<unknown> = Promise.resolve();
@@ -157,14 +159,16 @@ export class AlarmStore {
 
   /** Replaces `alarmList` with the server's current alarm places. */
   readonly getAlarms = asyncAction(this, 'getAlarms', function* () {
+    const generation = this.generation;
     const places = (yield this.loadPlaces('/api/alarm/getCurrentAlarmListByQuery')) as UserPlace[];
-    this.alarmList = places;
+    if (generation === this.generation) this.alarmList = places;
   });
 
   /** Replaces `fireList` with the server's current fire places. */
   readonly getFires = asyncAction(this, 'getFires', function* () {
+    const generation = this.generation;
     const places = (yield this.loadPlaces('/api/alarm/getCurrentFireListByQuery')) as UserPlace[];
-    this.fireList = places;
+    if (generation === this.generation) this.fireList = places;
   });
 
   /** Puts the place (a new record) at the end of the alarm list and updates its markers. */
@@ -234,6 +238,8 @@ export class AlarmStore {
    * next user never sees or hears the previous user's alarms.
    */
   readonly clear = action('_AlarmStore.clear', (): void => {
+    // A list load still under way belongs to the signed-out user: its answer is dropped.
+    this.generation++;
     MyAudioPlayer().stop();
     this.alarmList = [];
     this.fireList = [];
@@ -252,7 +258,8 @@ export class AlarmStore {
     const redraw = this.markerWork
       .catch(() => undefined)
       .then(() => {
-        this.queuedRedraw = undefined;
+        // A marker job queued after this redraw may have queued a newer one: leave that in place.
+        if (this.queuedRedraw === redraw) this.queuedRedraw = undefined;
         return this.redraw();
       });
     this.queuedRedraw = redraw;

@@ -38,6 +38,7 @@ setConfig({ apiBaseUrl: 'http://api.test:6091/api/app', socketBaseUrl: 'ws://hos
 let sp: SpUtil;
 
 beforeEach(async () => {
+  vi.useFakeTimers();
   vi.stubGlobal('WebSocket', FakeSocket);
   FakeSocket.urls = [];
   api.paths = [];
@@ -47,10 +48,11 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await $userStore.logout();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('restoreSignIn', () => {
   it('signs the stored account in and refreshes it', async () => {

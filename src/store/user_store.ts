@@ -6,6 +6,7 @@
 // of one user reappears after sign-out or reaches the next user.
 import { action } from 'mobx';
 import { AppUser, accountJsonForStorage } from '../model/app_user';
+import { isJsonMap, type JsonMap } from '../model/json_fields';
 import { UserPlace } from '../model/user_place';
 import { VersionStatus } from '../model/version_status';
 import { $deviceStore } from '../page/device/device_store';
@@ -46,10 +47,6 @@ export function compareVersionNames(a: string, b: string): number {
     if (d !== 0) return Math.sign(d);
   }
   return 0;
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class UserStore {
@@ -164,7 +161,7 @@ export class UserStore {
     if (this.isLogin) this.channel.ensureOpen();
     const sp = (yield SpUtil.getInstance()) as SpUtil;
     if (session !== this.session) return;
-    void sp.putString('user', accountJsonForStorage(data as Record<string, unknown>));
+    void sp.putString('user', accountJsonForStorage(data as JsonMap));
   });
 
   /** Reads the installed app's version name. */
@@ -178,7 +175,7 @@ export class UserStore {
     const res = (yield HttpFetch.get('/api/user/getLasterVersion?user=0')) as Reply;
     const data = res.data.data;
     if (data == null) return;
-    if (!isObject(data) || typeof data.versionName !== 'string') {
+    if (!isJsonMap(data) || typeof data.versionName !== 'string') {
       throw new TypeError('"versionName" of the version answer is not a text');
     }
     if (compareVersionNames(this.localVersionName ?? '', data.versionName) < 0) {
@@ -199,7 +196,7 @@ export class UserStore {
     let places: UserPlace[];
     try {
       const data = res.data.data;
-      if (!isObject(data) || !Array.isArray(data.list)) return;
+      if (!isJsonMap(data) || !Array.isArray(data.list)) return;
       places = data.list.map((p: unknown) => UserPlace.fromJson(p));
     } catch {
       return;
@@ -219,7 +216,7 @@ export class UserStore {
     const session = this.session;
     const res = (await HttpFetch.get('/api/qiniu/getYingShiToken')) as Reply;
     const data = res.data.data;
-    if (!isObject(data) || typeof data.accessToken !== 'string') {
+    if (!isJsonMap(data) || typeof data.accessToken !== 'string') {
       throw new TypeError('"accessToken" of the video token answer is not a text');
     }
     if (session === this.session) this.ysToken = data.accessToken;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { setConfig, type AppConfig } from '../config';
 import { HttpFetch, formatError, serializeQuery, withQuery } from './fetch';
+import { testConfig } from '../test/test_config';
 
 // The dialogs record what they were asked to show; a test answers them by calling the callbacks.
 const dialogs = vi.hoisted(() => {
@@ -43,19 +44,7 @@ vi.mock('../page/login/login_page', () => ({ LoginPage: function LoginPage() { r
 
 const API = 'http://api.test:6091/api/app';
 
-const config: AppConfig = {
-  apiBaseUrl: API,
-  socketBaseUrl: 'ws://api.test:6091/api/app/websocket/',
-  geocodeUrl: 'https://geo.test/v3/geocode/geo',
-  geocodeKey: 'k',
-  videoPageUrl: 'http://video.test/video/demo.html',
-  uploadHostUrl: 'http://upload.test',
-  fileHostBaseUrl: 'http://files.test/',
-  mapSdkKey: '0'.repeat(32),
-  mapTileUrl: 'http://tiles.test/{z}/{x}/{y}.png',
-  defaultPassword: 'p',
-  hotlines: [],
-};
+const config: AppConfig = testConfig({ apiBaseUrl: API, hotlines: [] });
 
 type Answer =
   | { status: number; body: unknown; contentType?: string }

@@ -249,12 +249,19 @@ export class HttpFetch {
     return res;
   }
 
+  /**
+   * The error alert or the login-expired dialog is on screen. The flag is cleared by their
+   * buttons; should the dialogs have gone some other way (closeAllDialogs), nothing is on
+   * screen and the next failure may show.
+   */
+  private dialogUp(): boolean {
+    if (this.isDialogShowing && openDialogCount() === 0) this.isDialogShowing = false;
+    return this.isDialogShowing;
+  }
+
   private onError(e: unknown): Promise<never> {
     const failure = toHttpFailure(e);
-    // The flag is cleared by the alert's and dialog's buttons; if the dialogs were closed
-    // some other way (all closed at sign-out), nothing is on screen any more.
-    if (this.isDialogShowing && openDialogCount() === 0) this.isDialogShowing = false;
-    if (!this.isDialogShowing) {
+    if (!this.dialogUp()) {
       const text = formatError(failure);
       if (text !== '未知错误') {
         this.isDialogShowing = true;
@@ -273,8 +280,7 @@ export class HttpFetch {
 
   /** Login expiry: while a user is signed in, asks once whether to sign in again; both answers sign out. */
   _handleExpried(): void {
-    if (this.isDialogShowing && openDialogCount() === 0) this.isDialogShowing = false;
-    if (this.isDialogShowing) return;
+    if (this.dialogUp()) return;
     if (!$userStore.isLogin) return;
     this.isDialogShowing = true;
     showCommonDialog(appContext(), {

@@ -80,4 +80,14 @@ describe('ChoosePlaceAlarmPage', () => {
     expect([alarm.tagIndex, fire.tagIndex]).toEqual(['B', 'A']);
     expect(container.querySelector('.adm-spin-loading')).toBeNull();
   });
+
+  it('lists nothing and offers no letter when no place has an alarm or fire', async () => {
+    $alarmStore.alarmList = [];
+    $alarmStore.fireList = [];
+    const { container } = await act(async () => render(<ChoosePlaceAlarmPage type="warn" />));
+    await act(() => loadPinyin());
+    expect(container.querySelectorAll('section')).toHaveLength(0);
+    expect(screen.getByRole('navigation', { name: '字母索引' }).textContent).toBe('');
+    expect(screen.queryByText('非常好！暂时没有告警任务！')).toBeNull();
+  });
 });

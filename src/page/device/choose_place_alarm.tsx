@@ -10,7 +10,6 @@ import { dp } from '../../utils/screen_util';
 import { UserPlace } from '../../model/user_place';
 import { useNavContext } from '../../routes/navigator';
 import { $alarmStore } from '../../store/alarm_store';
-import { noAlarm } from '../home/no_alarm';
 
 const PURPLE = '#8210ec';
 const BACKGROUND = '#f5f5f5';
@@ -112,7 +111,6 @@ function PlaceIndexList({ places, color }: { places: UserPlace[]; color: string 
     if (header && list.current) list.current.scrollTop = header.offsetTop;
   };
 
-  if (groups.length === 0) return noAlarm;
   return (
     <>
       <div ref={list} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>

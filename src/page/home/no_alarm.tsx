@@ -1,5 +1,5 @@
 // The no-alarm view: a picture and "非常好！暂时没有告警任务！", on the alarm tab when no place
-// has an alarm or fire, and as the empty state of the alarm history and the alarm place picker.
+// has an alarm or fire, and as the empty state of the alarm history.
 import type { ReactElement } from 'react';
 import { dp, ScreenUtil } from '../../utils/screen_util';
 

@@ -7,6 +7,7 @@ import { MyBackButton } from '../../comoponent/common_widgets';
 import { requestStatusBarStyle, type StatusBarStyle } from '../../comoponent/status_bar_region';
 import { dp } from '../../utils/screen_util';
 import { AppUser, accountJsonForStorage } from '../../model/app_user';
+import { isJsonMap } from '../../model/json_fields';
 import { $userStore } from '../../store/user_store';
 import type { SpUtil } from '../../utils/shared_preferences';
 import personIcon from './assets/person.svg';
@@ -56,17 +57,13 @@ export function RowIcon({ src, width = 57 }: { src: string; width?: number }) {
   return <img className="kv-input-icon" src={src} alt="" style={{ width: dp(width), marginRight: dp(16) }} />;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /**
  * Signs in with a sign-in reply's "data" ({userResponse, token}): the user store first, then
  * the preferences "token" and "user" (not waited for). Returns false, changing nothing, when
  * the reply holds no account record or no token.
  */
 export function signInWithReply(sp: SpUtil, data: unknown): boolean {
-  if (!isObject(data) || !isObject(data.userResponse)) return false;
+  if (!isJsonMap(data) || !isJsonMap(data.userResponse)) return false;
   const token = data.token;
   if (typeof token !== 'string') return false;
   let user: AppUser;

@@ -84,6 +84,20 @@ export function LoginPage() {
     }
   };
 
+  const field = (icon: string, value: string, onChanged: (t: string) => void, placeholder: string, obscureText = false) => (
+    <LabelInput
+      label={<RowIcon src={icon} />}
+      value={value}
+      onChanged={onChanged}
+      obscureText={obscureText}
+      decorationOrPlacehanlde={placeholder}
+      width={702}
+      height={88}
+      borderRedius={44}
+      style={{ fontSize: dp(30) }}
+    />
+  );
+
   const open = (path: string) => () => void Application.router.navigateTo(ctx, path, { transition: 'cupertino' });
   const linkStyle = { fontSize: dp(28) };
 
@@ -95,28 +109,9 @@ export function LoginPage() {
         </div>
         <div className="kv-login-body">
           {cYM(560)}
-          <LabelInput
-            label={<RowIcon src={loginIcons.person} />}
-            value={account}
-            onChanged={setAccount}
-            decorationOrPlacehanlde="输入登录账号或绑定手机号"
-            width={702}
-            height={88}
-            borderRedius={44}
-            style={{ fontSize: dp(30) }}
-          />
+          {field(loginIcons.person, account, setAccount, '输入登录账号或绑定手机号')}
           {cYM(36)}
-          <LabelInput
-            label={<RowIcon src={loginIcons.lock} />}
-            value={password}
-            onChanged={setPassword}
-            obscureText
-            decorationOrPlacehanlde="输入密码"
-            width={702}
-            height={88}
-            borderRedius={44}
-            style={{ fontSize: dp(30) }}
-          />
+          {field(loginIcons.lock, password, setPassword, '输入密码', true)}
           {cYM(24)}
           <div className="kv-login-links" style={{ width: dp(702), padding: `0 ${dp(20)}px` }}>
             <button type="button" className="kv-login-link" style={linkStyle} onClick={open('/register')}>

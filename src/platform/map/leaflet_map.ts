@@ -55,14 +55,21 @@ class LeafletMapController implements MapController {
   private myLocation: L.LayerGroup | undefined;
   private myLocationStyle: MyLocationStyle | undefined;
   private disposed = false;
-  /** The camera was placed (a move, or the opening view on the first markers). */
-  private centred = false;
+  /** The view was chosen by a camera move or by the user's own drag or zoom. */
+  private viewChosen = false;
+  /** Inside our own fitting of the view, whose zoom is not the user's. */
+  private fitting = false;
   private openingView: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly map: L.Map,
     private readonly onTap: (m: MapMarker) => void,
-  ) {}
+  ) {
+    map.on('dragstart', () => (this.viewChosen = true));
+    map.on('zoomstart', () => {
+      if (!this.fitting) this.viewChosen = true;
+    });
+  }
 
   private icon(o: MarkerOptions): L.Icon {
     const k = `${o.icon.asset}@${o.icon.size}`;
@@ -117,14 +124,20 @@ class LeafletMapController implements MapController {
   }
 
   private shown(list: Drawn[]): MapMarker[] {
-    // The map opens on the first markers it gets, so the alarms are in view from the start.
+    // Until a camera move or the user chooses the view, it follows the markers, so every
+    // alarm and fire is in view, also those of a list that loads after the first redraw.
     // A redraw adds its alarm and fire markers in two calls: the view waits for both.
-    if (!this.centred && list.length > 0 && !this.disposed) {
-      this.centred = true;
+    if (!this.viewChosen && list.length > 0 && !this.disposed) {
+      clearTimeout(this.openingView);
       this.openingView = setTimeout(() => {
-        if (this.disposed || this.markers.size === 0) return;
+        if (this.disposed || this.viewChosen || this.markers.size === 0) return;
         const bounds = L.latLngBounds([...this.markers.values()].map((m) => m.layer.getLatLng()));
-        this.map.fitBounds(bounds, { paddingTopLeft: [24, 150], paddingBottomRight: [24, 110], maxZoom: 15, animate: false });
+        this.fitting = true;
+        try {
+          this.map.fitBounds(bounds, { paddingTopLeft: [24, 150], paddingBottomRight: [24, 110], maxZoom: 15, animate: false });
+        } finally {
+          this.fitting = false;
+        }
       }, 0);
     }
     return list.map((d) => d.handle);
@@ -254,7 +267,7 @@ class LeafletMapController implements MapController {
     if (!Number.isFinite(target.latitude) || !Number.isFinite(target.longitude)) {
       throw new Error(`camera target is not a number: ${target.latitude}, ${target.longitude}`);
     }
-    this.centred = true;
+    this.viewChosen = true;
     clearTimeout(this.openingView);
     this.map.panTo([target.latitude, target.longitude], { animate: true });
   }
