@@ -76,8 +76,9 @@ test.describe('signed in', () => {
     await expect(page.getByRole('list', { name: '设备' }).getByRole('listitem')).toHaveCount(2);
     await page.getByRole('button', { name: '返回' }).last().click();
 
-    // The fire place's marker opens the red panel.
-    await fireMarkers(page).click();
+    // The fire place's marker opens the red panel. The camera now rests on the chosen place,
+    // so the fire marker may lie outside the screen: tap it where it is.
+    await fireMarkers(page).dispatchEvent('click');
     await expect(panel).toContainText('已确认发生了真实火情！');
     await expect(panel).toContainText('当前场所：1号物流仓库');
     await page.screenshot({ path: '/tmp/shots/alarm_tab_fire_panel.png' });
