@@ -2,13 +2,13 @@
 // zoom lock, the list's scroll offsets and back-to-top, on the harness of the shared
 // components (e2e/ui-harness, built into .e2e-build/ui-harness-N, one per worker, before the tests).
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 
 // Each worker builds its own copy: a build empties its directory, which must not pull files
 // away from a page another worker is loading.
-let harnessDir = '';
+// Built by the global setup, beside the app, so it always matches the sources.
+const harnessDir = join(process.cwd(), '.e2e-build/ui-harness');
 const ORIGIN = 'http://ui-harness.test';
 const SHOTS = '/tmp/shots';
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
@@ -34,11 +34,6 @@ async function settled(locator: Locator): Promise<void> {
   await locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
-// The harness is built here, once per run of this file, so it always matches the sources.
-test.beforeAll(() => {
-  harnessDir = join(process.cwd(), `.e2e-build/ui-harness-${test.info().parallelIndex}`);
-  execSync(`npx vite build -c vite.harness.config.ts --logLevel warn --outDir ${harnessDir}`, { stdio: 'inherit' });
-});
 
 const harnessLog = (page: Page) => page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
 
