@@ -13,6 +13,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startStandIn } from '../server/app.ts';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { chromiumArgs, phoneContext } from '../e2e/phone.ts';
 
 const { values } = parseArgs({
   options: {
@@ -114,24 +115,12 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromium',
-    args: [
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-gpu',
-    ],
+    args: chromiumArgs,
   });
   try {
     await control('/alarm-places', { count: places });
     const session = (await control('/session', {})) as { token: string; user: unknown };
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      permissions: ['geolocation'],
-      geolocation: { latitude: 30.27, longitude: 120.16 },
-    });
+    const context = await browser.newContext(phoneContext);
     await context.addInitScript(
       ({ token, user }) => {
         localStorage.setItem('token', token);
