@@ -51,6 +51,28 @@ test('the consent is asked at each start until accepted; a link shows the policy
   await expect(consent(page)).toHaveCount(0);
 });
 
+test('the back button closes the consent and keeps the shell; once it is closed, back leaves the app as before', async ({
+  page,
+  stack,
+}) => {
+  await stack.openApp(page, { agreePolicy: false });
+  const appUrl = page.url();
+  await expect(consent(page)).toBeVisible();
+  await page.goBack();
+  await expect(consent(page)).toHaveCount(0);
+  expect(page.url()).toBe(appUrl);
+  await expect(page.getByRole('tab', { name: '设备' })).toHaveAttribute('aria-selected', 'true');
+  expect(await agreed(page)).toBeNull();
+
+  // Closed by a tap outside, the dialog leaves no history behind: the next back leaves the app.
+  await page.reload();
+  await expect(consent(page)).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(consent(page)).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
 test('declining the consent ends the app and stores nothing', async ({ page, context, stack }) => {
   await stack.openApp(page, { agreePolicy: false });
   await consent(page).getByRole('button', { name: '不同意' }).click();

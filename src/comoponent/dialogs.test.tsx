@@ -8,12 +8,15 @@ vi.mock('../routes/application', () => ({ Application: { router: { navigateTo: (
 const backHandlers: Array<() => boolean> = [];
 vi.mock('../routes/navigator', () => ({
   NavigationService: { getContext: () => rootCtx },
-  addBackHandler: (h: () => boolean) => backHandlers.push(h),
+  addBackHandler: (h: () => boolean) => {
+    backHandlers.push(h);
+    return () => backHandlers.splice(backHandlers.indexOf(h), 1);
+  },
 }));
 const pressBack = () => {
   let handled = false;
   act(() => {
-    handled = backHandlers.some((h) => h());
+    handled = [...backHandlers].some((h) => h());
   });
   return handled;
 };

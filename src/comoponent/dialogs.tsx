@@ -35,24 +35,31 @@ interface OpenDialog {
 let overlayRoot: Root | null = null;
 let open: OpenDialog[] = [];
 let nextId = 1;
-let backHandlerInstalled = false;
+let removeBackHandler: (() => void) | null = null;
 
 /**
  * The phone's back button answers the top dialog before the page under it: a dialog that a
- * tap outside may close is closed; one that must be answered stays and keeps the page.
+ * tap outside may close is closed; one that must be answered stays and keeps the page. The
+ * handler is registered only while a dialog is open, so the navigator knows back is wanted
+ * (over the first page it keeps a history entry for it) and lets go once the last one closes.
  */
-function installBackHandler(): void {
-  if (backHandlerInstalled) return;
-  backHandlerInstalled = true;
-  addBackHandler(() => {
-    const top = open[open.length - 1];
-    if (!top) return false;
-    if (top.barrierDismissible) top.close();
-    return true;
-  });
+function syncBackHandler(): void {
+  if (open.length > 0 && !removeBackHandler) {
+    removeBackHandler = addBackHandler(() => {
+      const top = open[open.length - 1];
+      if (!top) return false;
+      if (top.barrierDismissible) top.close();
+      return true;
+    });
+  } else if (open.length === 0 && removeBackHandler) {
+    const remove = removeBackHandler;
+    removeBackHandler = null;
+    remove();
+  }
 }
 
 function renderOverlay(): void {
+  syncBackHandler();
   if (!overlayRoot) {
     const el = document.createElement('div');
     el.id = 'dialog-root';
@@ -112,7 +119,6 @@ function openDialog(
     open = open.filter((d) => d.id !== id);
     renderOverlay();
   };
-  installBackHandler();
   open = [...open, { id, look, barrierDismissible, node: build(close, isOpen), close }];
   renderOverlay();
   return close;

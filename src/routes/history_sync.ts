@@ -2,9 +2,12 @@
 // button (and the browser's) pops the top page.
 //
 // Every page above the first has one history entry; each entry's state holds its depth and
-// an id of this page load. The address never changes: the app has no URL routing. History
-// moves one traversal at a time (a second `history.go` while one is under way may be
-// dropped by the browser), and pushes wait until a traversal has landed.
+// an id of this page load. While something that answers back (an open dialog) is over the
+// first page, one extra entry stands above it, so that back lands in the app instead of
+// leaving it; the entry goes again when that ends by other means. The address never
+// changes: the app has no URL routing. History moves one traversal at a time (a second
+// `history.go` while one is under way may be dropped by the browser), and pushes wait until
+// a traversal has landed.
 
 interface NavState {
   kvNav: string;
@@ -14,6 +17,8 @@ interface NavState {
 export class HistorySync {
   private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private historyDepth = 0;
+  private pageDepth = 0;
+  private backGuard = false;
   private target = 0;
   private traversing = false;
   private attached = false;
@@ -25,7 +30,8 @@ export class HistorySync {
     this.attached = true;
     this.traversing = false;
     this.historyDepth = 0;
-    this.target = depth;
+    this.pageDepth = depth;
+    this.target = this.wanted();
     if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
     history.replaceState(this.state(0), '');
     window.addEventListener('popstate', this.onPopState);
@@ -38,8 +44,21 @@ export class HistorySync {
 
   /** The stack's depth changed (0 = only the first page). */
   setDepth(depth: number): void {
-    this.target = depth;
+    this.pageDepth = depth;
+    this.target = this.wanted();
     this.reconcile();
+  }
+
+  /** Something wants to answer the back button (true) or no longer does (false). */
+  setBackGuard(on: boolean): void {
+    this.backGuard = on;
+    this.target = this.wanted();
+    this.reconcile();
+  }
+
+  /** History entries wanted above the first one. */
+  private wanted(): number {
+    return this.pageDepth === 0 && this.backGuard ? 1 : this.pageDepth;
   }
 
   private state(depth: number): NavState {
@@ -47,6 +66,8 @@ export class HistorySync {
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
+    // Landing from our own traversal is no back press, even if a page was pushed meanwhile.
+    const ours = this.traversing;
     this.traversing = false;
     const state = event.state as Partial<NavState> | null;
     if (state?.kvNav === this.session && typeof state.depth === 'number') {
@@ -56,7 +77,7 @@ export class HistorySync {
       this.historyDepth = 0;
       history.replaceState(this.state(0), '');
     }
-    if (this.historyDepth < this.target) this.onBack(this.historyDepth);
+    if (!ours && this.historyDepth < this.target) this.onBack(this.historyDepth);
     this.reconcile();
   };
 

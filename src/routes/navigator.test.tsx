@@ -47,6 +47,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -109,6 +110,53 @@ describe('page stack', () => {
     await settle();
     expect(layerOf('pick J').dataset.navPhase).toBe('idle');
     expect(depth()).toBe(1);
+  });
+
+  describe('a back handler over the first page', () => {
+    const back = () =>
+      act(async () => {
+        history.back();
+      });
+
+    it('gets a history entry of its own: back runs it and keeps the page; a handler that ends on it drops the entry', async () => {
+      const kept = vi.fn(() => true);
+      const removeKept = addBackHandler(kept);
+      expect(depth()).toBe(1);
+      await back();
+      expect(kept).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('home 0 top')).toBeTruthy();
+      // Still wanted: the entry stands again for the next back.
+      expect(depth()).toBe(1);
+      removeKept();
+      await settle();
+
+      const remove = addBackHandler(() => {
+        remove();
+        return true;
+      });
+      await back();
+      expect(depth()).toBe(0);
+      expect(screen.getByText('home 0 top')).toBeTruthy();
+    });
+
+    it.each([
+      ['nothing follows', () => undefined, ['home'], 0],
+      ['a page is pushed at once', () => void pushWithoutAnimation(<Picker value="P" />), ['home', 'pick'], 1],
+    ])('removed by other means, its entry goes without popping a page (%s)', async (_name, then, left, d) => {
+      // A browser lands a traversal later, after code that runs on; happy-dom lands it at once.
+      const go = history.go.bind(history);
+      vi.spyOn(history, 'go').mockImplementation((delta) => void setTimeout(() => go(delta), 0));
+      const handler = vi.fn(() => true);
+      const remove = addBackHandler(handler);
+      await act(async () => {
+        remove();
+        then();
+      });
+      await settle();
+      expect(handler).not.toHaveBeenCalled();
+      expect(layers().map((l) => l.textContent?.split(' ')[0])).toEqual(left);
+      expect(depth()).toBe(d);
+    });
   });
 
   it('replaces the top page; the replaced push completes with no value', async () => {

@@ -78,6 +78,8 @@ export const NavigationService = {
 /**
  * Lets code answer the phone's back button before the top page is closed (an open dialog
  * closes instead); the handler returns true when it handled the back. Returns the removal.
+ * Keep a handler registered only while it wants back: over the first page the history holds
+ * an entry for it, so back stays in the app.
  */
 export function addBackHandler(handler: () => boolean): () => void {
   return stack.addBackHandler(handler);

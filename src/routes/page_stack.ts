@@ -81,12 +81,19 @@ export class PageStack {
     return this.history.attach(this.live().length - 1);
   }
 
-  /** A handler asked first when the user goes back; returning true keeps the pages as they are. */
+  /**
+   * A handler asked first when the user goes back; returning true keeps the pages as they are.
+   * Register it only while it wants the back button: over the first page a history entry is
+   * kept for it, so back lands in the app instead of leaving it.
+   */
   addBackHandler(handler: () => boolean): () => void {
     this.backHandlers.push(handler);
+    this.history.setBackGuard(true);
     return () => {
       const i = this.backHandlers.indexOf(handler);
-      if (i >= 0) this.backHandlers.splice(i, 1);
+      if (i < 0) return;
+      this.backHandlers.splice(i, 1);
+      this.history.setBackGuard(this.backHandlers.length > 0);
     };
   }
 
@@ -167,7 +174,8 @@ export class PageStack {
   }
 
   private backTo(depth: number): void {
-    if (this.backHandlers.some((h) => h())) return;
+    // A copy: a handler that closes its dialog may remove itself.
+    if ([...this.backHandlers].some((h) => h())) return;
     const above = this.live().slice(depth + 1);
     if (above.length === 1) this.pop(above[0].id);
     else if (above.length > 1) {
