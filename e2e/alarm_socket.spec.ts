@@ -3,14 +3,12 @@
 // socket at a time across restores, reloads and a new sign-in. The page's clock is faked, so
 // the 3 s pass when the test says so.
 import type { Page } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
+import { expect, test, type Stack, top } from './fixtures';
 
 const RECONNECT_MS = 3000;
 
 const alarmMarkers = (page: Page) => page.locator('img.leaflet-marker-icon[src$="alarm/alarm.png"]');
 const fireMarkers = (page: Page) => page.locator('img.leaflet-marker-icon[src$="alarm/fire.png"]');
-/** The page on top of the navigator (pages below stay mounted, inert). */
-const top = (page: Page) => page.locator('[data-nav-page]:not([inert])');
 
 interface SocketLog {
   created: number;

@@ -1,19 +1,7 @@
 // Password recovery end to end: the code is checked at the sixth digit, the reset page takes
 // the recovery page's place, its red bar reports the first failing rule, and the new password
 // signs in.
-import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-
-const SHOTS = '/tmp/shots';
-
-/** The page on top of the navigator (pages below stay mounted, inert). */
-const top = (page: Page) => page.locator('[data-nav-page]:not([inert])');
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { test, expect, top, shot } from './fixtures';
 
 test('recovers the password with an SMS code and signs in with the new one', async ({ page, stack }) => {
   const phone = stack.demo.phone;

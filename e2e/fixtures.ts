@@ -7,6 +7,7 @@
 //     await stack.openApp(page);         // opens the app (policy consent already given)
 //     await stack.control.push(stack.demo.userId, { placeId: 103 });
 //   });
+import { mkdirSync } from 'node:fs';
 import { type Page, test as base, expect } from '@playwright/test';
 import { startStandIn, type StandIn } from '../server/app.ts';
 import { DEMO_PHONE, DEMO_USER_ID, DEMO_USER_NAME, SPARE_PHONE, SPARE_USER_ID, type AlarmRecord, type Place } from '../server/data.ts';
@@ -194,3 +195,14 @@ export const test = base.extend<{ stack: Stack }, { standIn: StandIn }>({
     await use(stack);
   },
 });
+
+/** The page on top of the navigator (pages below stay mounted, inert). */
+export const top = (page: Page) => page.locator('[data-nav-page]:not([inert])');
+
+const SHOTS = '/tmp/shots';
+
+/** A screenshot to look at, under /tmp/shots. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}

@@ -1,18 +1,7 @@
 // Signing in: with a password, with an SMS code (the sixth digit submits by itself), the
 // default registration of an unknown phone, a sign-in that survives a reload, and signing out.
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Stack } from './fixtures';
-
-const SHOTS = '/tmp/shots';
-
-/** The page on top of the navigator (pages below stay mounted, inert). */
-const top = (page: Page) => page.locator('[data-nav-page]:not([inert])');
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { test, expect, type Stack, top, shot } from './fixtures';
 
 /** Waits for a dialog's entry animation (fade and scale) to end, so a screenshot shows it at rest. */
 async function settled(locator: Locator): Promise<void> {

@@ -1,17 +1,10 @@
 // The page stack in the browser: a pushed page hands back the value it closes with, the
 // phone's back button closes the top page while the pages below keep their state, and a
 // sign-in clears the stack down to a new tab shell.
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, shot } from './fixtures';
 
-const SHOTS = '/tmp/shots';
 const PLACE = '灵隐寺';
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The history depth the app keeps in step with its pages (0: only the first page). */
 const historyDepth = (page: Page) => page.evaluate(() => (history.state as { depth?: number } | null)?.depth);

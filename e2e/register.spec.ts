@@ -1,18 +1,6 @@
 // Registering an account: the form's checks, the policy dialog with its page, and a sign-in
 // with the new account afterwards.
-import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-
-const SHOTS = '/tmp/shots';
-
-/** The page on top of the navigator (pages below stay mounted, inert). */
-const top = (page: Page) => page.locator('[data-nav-page]:not([inert])');
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { test, expect, top, shot } from './fixtures';
 
 test('registers with an SMS code after reading the policy, then signs in with the new account', async ({ page, stack }) => {
   const phone = '13700001111';
