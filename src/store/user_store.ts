@@ -133,12 +133,15 @@ export class UserStore {
    * Signs out and ends access: the fields at once, the push connection closed without
    * reconnecting, the HTTP client's token dropped, the sounds stopped and the alarm lists,
    * places and video token cleared; then the stored sign-in and the device tab's place.
+   * Keep-quiet is switched off without resuming anything, so the next user who signs in on
+   * this phone hears their alarms.
    */
   readonly logout = asyncAction(this, 'logout', function* (this: UserStore) {
     this.session++;
     this.appUser = null;
     this.token = null;
     this.isLogin = false;
+    this.isKeepQuiet = false;
     this.channel.close();
     HttpFetch.token = undefined;
     this.placeList = [];
