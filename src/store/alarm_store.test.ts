@@ -240,11 +240,21 @@ describe('alarm store markers', () => {
     expect(store.alarmMarkers).toEqual([]);
   });
 
-  it('a place with coordinates that are no numbers fails addAlarmPlace, keeping the list change', async () => {
-    await showing([place(1)]);
-    await expect(store.addAlarmPlace(place(2, { positionY: '30.2x' }))).rejects.toThrow(TypeError);
+  it.each([
+    ['a latitude that is no number', { positionY: '30.2x' }],
+    ['an empty longitude', { positionX: '' }],
+    ['no position at all', { positionX: null, positionY: null }],
+  ])('a place with %s is listed without a marker; every other place keeps its marker', async (_name, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await showing([place(1)], [place(3)]);
+    await store.addAlarmPlace(place(2, bad));
     expect(store.alarmList.map((p) => p.id)).toEqual([1, 2]);
-    await expect(store.addFirePlace(place(2, { positionY: 'x' }))).resolves.toBeUndefined();
+    expect(drawn(map)).toEqual(['30.1:alarm', '30.3:fire']);
+    await store.addFirePlace(place(2, bad));
+    expect(drawn(map)).toEqual(['30.1:alarm', '30.3:fire']);
+    // The console line names the place by its id only.
+    expect(warn.mock.calls.at(-1)).toEqual(['place 2 has no readable position: no marker']);
+    warn.mockRestore();
   });
 });
 
@@ -280,6 +290,13 @@ describe('alarm store markers on iOS', () => {
     release();
     await store.removeMarkerByPlace(place(9));
     expect(map.visible()).toEqual([]);
+  });
+
+  it('a place without a readable position gets no marker and leaves the others', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await showing([place(1)]);
+    await store.addAlarmPlace(place(2, { positionX: '' }));
+    expect(drawn(map)).toEqual(['30.1:alarm']);
   });
 
   it('removeMarkerByPlace removes only markers at exactly the place’s position', async () => {

@@ -44,13 +44,28 @@ export function parseCoordinate(text: string | null | undefined): number {
   return Number(t);
 }
 
-function markerOf(place: UserPlace, icon: string): MarkerOptions {
+/** The place's marker; none (and a console line naming only the place) when it has no readable position. */
+function markerOf(place: UserPlace, icon: string): MarkerOptions | null {
+  let latitude: number;
+  let longitude: number;
+  try {
+    latitude = parseCoordinate(place.positionY);
+    longitude = parseCoordinate(place.positionX);
+  } catch {
+    console.warn(`place ${place.id} has no readable position: no marker`);
+    return null;
+  }
   return {
-    position: { latitude: parseCoordinate(place.positionY), longitude: parseCoordinate(place.positionX) },
+    position: { latitude, longitude },
     icon: { asset: icon, size: dp(markerIconSize) },
     draggable: false,
     infoWindowEnable: true,
   };
+}
+
+/** The markers of every place of the list that has a position; the others are left out. */
+function markersOf(list: readonly UserPlace[], icon: string): MarkerOptions[] {
+  return list.map((p) => markerOf(p, icon)).filter((m): m is MarkerOptions => m !== null);
 }
 
 function indexOfPlace(list: readonly UserPlace[], place: UserPlace): number {
@@ -298,10 +313,10 @@ export class AlarmStore {
     for (const m of this.fireMarkers) await map.removeMarker(m);
     // Each step stops when the map went away meanwhile: its markers went with it.
     if (this.controller !== map) return;
-    const alarmMarkers = await map.addMarkers(this.alarmList.map((p) => markerOf(p, _alarmIcon)));
+    const alarmMarkers = await map.addMarkers(markersOf(this.alarmList, _alarmIcon));
     if (this.controller !== map) return;
     this.alarmMarkers = alarmMarkers;
-    const fireMarkers = await map.addMarkers(this.fireList.map((p) => markerOf(p, _fireIcon)));
+    const fireMarkers = await map.addMarkers(markersOf(this.fireList, _fireIcon));
     if (this.controller !== map) return;
     this.fireMarkers = fireMarkers;
   }
@@ -315,7 +330,9 @@ export class AlarmStore {
       return;
     }
     this.resetPlace?.();
-    const marker = await map.addMarker(markerOf(place, icon));
+    const options = markerOf(place, icon);
+    if (!options) return;
+    const marker = await map.addMarker(options);
     if (this.controller !== map) return;
     if (icon === _alarmIcon) this.alarmMarkers.push(marker);
     else this.fireMarkers.push(marker);

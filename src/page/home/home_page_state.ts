@@ -40,6 +40,14 @@ function placeAt(list: readonly UserPlace[], latitude: number, longitude: number
   return list.find((p) => parseCoordinate(p.positionX) === longitude && parseCoordinate(p.positionY) === latitude);
 }
 
+function positionOf(place: UserPlace): { latitude: number; longitude: number } | null {
+  try {
+    return { latitude: parseCoordinate(place.positionY), longitude: parseCoordinate(place.positionX) };
+  } catch {
+    return null;
+  }
+}
+
 export class HomePageState {
   mapController: MapController | null = null;
   showCover = true;
@@ -224,12 +232,9 @@ export class HomePageState {
   private async showPanel(fire: boolean): Promise<void> {
     action(() => (this.isFire = fire))();
     const place = this.selectedPlace;
-    if (this.mapController && place) {
-      await this.mapController.moveCamera({
-        latitude: parseCoordinate(place.positionY),
-        longitude: parseCoordinate(place.positionX),
-      });
-    }
+    const at = place && positionOf(place);
+    // A place without a readable position has no marker to centre on; its panel still opens.
+    if (this.mapController && at) await this.mapController.moveCamera(at);
     await (fire ? this.getPlaceFire() : this.getPlaceAlarm());
     this.changeDialog(true);
   }
