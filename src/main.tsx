@@ -19,7 +19,8 @@ import { MapSdk } from './platform/map_sdk';
 import { restoreSignIn } from './store/restore';
 import { Application } from './routes/application';
 import { createAppRouter } from './routes/routes';
-import { MyAudioPlayer } from './utils/alarm_music';
+import { $userStore } from './store/user_store';
+import { MyAudioPlayer, setKeepQuietReading } from './utils/alarm_music';
 
 /** The opened preference store, used for the restore. */
 export let sp: SpUtil | undefined;
@@ -42,6 +43,9 @@ async function main(): Promise<void> {
   // 1. The shared client, decoding every JSON body on the background worker.
   HttpFetch.getInstance();
   HttpFetch.jsonDecoder = parseJson;
+
+  // A sound started while keep-quiet is on plays silently.
+  setKeepQuietReading(() => $userStore.isKeepQuiet);
 
   // 2. Once the portrait lock is in place (or refused): the route table, then the interface.
   void Orientation.lock('portrait').then(() => {

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPlace } from '../../model/user_place';
-import { FakeGeolocation, setGeolocation } from '../../platform/geolocation';
+import { setGeolocation } from '../../platform/geolocation';
+import { FakeGeolocation } from '../../platform/geolocation.fake';
 import { FakeMapController } from '../../platform/map/fake_map';
 import { $alarmStore } from '../../store/alarm_store';
 import { HomePageState, type HomePageDeps } from './home_page_state';
