@@ -229,6 +229,29 @@ describe('alarm store markers', () => {
     expect(store.alarmMarkers.length + store.fireMarkers.length).toBe(map.markers.size);
   });
 
+  it('lists a pushed place at once and draws it once its sound has started, or 100 ms later', async () => {
+    await showing([place(1)]);
+    let started!: () => void;
+    const sounding = new Promise<void>((r) => (started = r));
+    const adding = store.addAlarmPlace(place(2), { drawAfter: sounding });
+    expect(store.alarmList.map((p) => p.id)).toEqual([1, 2]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(map.calls).toEqual([]);
+    started();
+    await adding;
+    expect(drawn(map)).toEqual(['30.1:alarm', '30.2:alarm']);
+
+    // A sound that never starts holds the marker back 100 ms at most.
+    vi.useFakeTimers();
+    const waiting = store.addFirePlace(place(2), { drawAfter: new Promise(() => undefined) });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(drawn(map)).toEqual(['30.1:alarm', '30.2:alarm']);
+    await vi.advanceTimersByTimeAsync(1);
+    await waiting;
+    vi.useRealTimers();
+    expect(drawn(map)).toEqual(['30.1:alarm', '30.2:fire']);
+  });
+
   it('a map that goes away during a redraw keeps the markers the page cleared', async () => {
     await showing([place(1)]);
     const release = map.hold();

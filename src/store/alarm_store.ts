@@ -23,6 +23,29 @@ const markerIconSize = 45;
 export interface AddMarkersOptions {
   /** Kept for callers that hand over their page; icons are resolved by the map layer. */
   context?: unknown;
+  /** The redraw starts once this settles (a sound that is starting), or after `DRAW_AFTER_MAX_MS`. */
+  drawAfter?: Promise<unknown>;
+}
+
+export interface AddPlaceOptions {
+  /** The place is listed at once; its marker work waits for this (see `AddMarkersOptions`). */
+  drawAfter?: Promise<unknown>;
+}
+
+/** The longest a marker redraw waits for a sound to start. */
+export const DRAW_AFTER_MAX_MS = 100;
+
+/** Settles when `first` settles, or after `ms`, whichever comes first; never fails. */
+function settledOrAfter(first: Promise<unknown> | undefined, ms: number): Promise<void> {
+  if (!first) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    first.then(done, done);
+  });
 }
 
 export interface RemoveAlarmPlaceOptions {
@@ -187,7 +210,7 @@ export class AlarmStore {
   });
 
   /** Puts the place (a new record) at the end of the alarm list and updates its markers. */
-  readonly addAlarmPlace = asyncAction(this, 'addAlarmPlace', function* (place: UserPlace) {
+  readonly addAlarmPlace = asyncAction(this, 'addAlarmPlace', function* (place: UserPlace, options: AddPlaceOptions = {}) {
     this.alarmList = [...withoutPlace(this.alarmList, place), place];
     if (!this.isAlarmOrFire) {
       // The tab now shows its map, which draws all markers once it is created.
@@ -195,9 +218,9 @@ export class AlarmStore {
       return;
     }
     if (Platform.isIOS) {
-      yield this.serial(() => this.replacePlaceMarker(place, _alarmIcon));
+      yield this.serial(() => this.replacePlaceMarker(place, _alarmIcon), options.drawAfter);
     } else {
-      yield this.addMarkers();
+      yield this.addMarkers({ drawAfter: options.drawAfter });
       this.resetPlace?.();
     }
   });
@@ -206,7 +229,7 @@ export class AlarmStore {
    * Moves the place to the end of the fire list, also when it was not on the alarm list (a fire
    * can be pushed for a place whose alarm this client never saw). Never fails.
    */
-  readonly addFirePlace = asyncAction(this, 'addFirePlace', function* (place: UserPlace) {
+  readonly addFirePlace = asyncAction(this, 'addFirePlace', function* (place: UserPlace, options: AddPlaceOptions = {}) {
     try {
       this.alarmList = withoutPlace(this.alarmList, place);
       this.fireList = [...withoutPlace(this.fireList, place), place];
@@ -215,9 +238,9 @@ export class AlarmStore {
         return;
       }
       if (Platform.isIOS) {
-        yield this.serial(() => this.replacePlaceMarker(place, _fireIcon));
+        yield this.serial(() => this.replacePlaceMarker(place, _fireIcon), options.drawAfter);
       } else {
-        yield this.addMarkers();
+        yield this.addMarkers({ drawAfter: options.drawAfter });
       }
     } catch {
       // The list change stands; the next redraw brings the markers in line.
@@ -268,10 +291,11 @@ export class AlarmStore {
   });
 
   /** Redraws every marker of both lists; completes when the redraw is done. */
-  addMarkers(_options?: AddMarkersOptions): Promise<void> {
+  addMarkers(options: AddMarkersOptions = {}): Promise<void> {
     if (this.queuedRedraw) return this.queuedRedraw;
     const redraw = this.markerWork
       .catch(() => undefined)
+      .then(() => settledOrAfter(options.drawAfter, DRAW_AFTER_MAX_MS))
       .then(() => {
         // A marker job queued after this redraw may have queued a newer one: leave that in place.
         if (this.queuedRedraw === redraw) this.queuedRedraw = undefined;
@@ -295,8 +319,11 @@ export class AlarmStore {
   }
 
   /** Queues a marker job behind the ones before it. */
-  private serial<T>(job: () => Promise<T>): Promise<T> {
-    const run = this.markerWork.catch(() => undefined).then(job);
+  private serial<T>(job: () => Promise<T>, after?: Promise<unknown>): Promise<T> {
+    const run = this.markerWork
+      .catch(() => undefined)
+      .then(() => settledOrAfter(after, DRAW_AFTER_MAX_MS))
+      .then(job);
     this.markerWork = run;
     this.queuedRedraw = undefined;
     return run;
