@@ -238,6 +238,12 @@ describe('push handler', () => {
     expect(server.paths).not.toContain('/api/alarm/getCurrentAlarmListByQuery');
   });
 
+  it('tries a list that failed to load again on the next push', async () => {
+    const reload = vi.fn(async () => undefined);
+    await handleAlarmPush(JSON.stringify(alarm(1, 1, 0)), store, { ...defaultTargets, reloadFailedLists: reload });
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('starts the sound before the place is listed, and hands its start to the marker work', async () => {
     const order: string[] = [];
     const started = Promise.resolve();

@@ -33,6 +33,8 @@ export interface PushTargets {
   addFirePlace(place: UserPlace, drawAfter?: Promise<unknown>): Promise<unknown>;
   removeFirePlace(place: UserPlace): Promise<unknown>;
   getAlarms(): Promise<unknown>;
+  /** Loads again a list whose last load failed. */
+  reloadFailedLists(): Promise<unknown>;
   playAlarm(): Promise<unknown>;
   playFire(): Promise<unknown>;
 }
@@ -43,6 +45,7 @@ export const defaultTargets: PushTargets = {
   addFirePlace: (p, drawAfter) => $alarmStore.addFirePlace(p, { drawAfter }),
   removeFirePlace: (p) => $alarmStore.removeAlarmPlace(p, { isFire: true }),
   getAlarms: () => $alarmStore.getAlarms(),
+  reloadFailedLists: () => $alarmStore.reloadFailedLists(),
   playAlarm: () => MyAudioPlayer().playAlarm(),
   playFire: () => MyAudioPlayer().playFire(),
 };
@@ -92,6 +95,8 @@ export async function handleAlarmPush(
 ): Promise<void> {
   if (!isCurrent()) return;
   console.log(text);
+  // A list that failed to load is missing places: the push is a reason to try it again.
+  detach(t.reloadFailedLists());
   await owner.getUserPlaces();
   if (!isCurrent()) return;
   const alarm = AlarmModel.fromJson(JSON.parse(text));

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPlace } from '../model/user_place';
 import { FakeMapController } from '../platform/map/fake_map';
-import { AlarmStore } from './alarm_store';
+import { AlarmStore, LIST_RETRY_MS } from './alarm_store';
 
 const mocks = vi.hoisted(() => ({
   platform: { isIOS: false },
@@ -184,7 +184,7 @@ describe('alarm store loads', () => {
     expect(store.isAlarmOrFire).toBe(true);
   });
 
-  it('initAlarms fails when a load fails, after the other list was replaced', async () => {
+  it('initAlarms fails when a load fails, and still shows the list that loaded', async () => {
     store.alarmList = [place(9)];
     mocks.get.mockImplementation(async (path: string) =>
       path.includes('Fire') ? answer([place(3).toJson()]) : answer([{ id: 'x' }]),
@@ -192,7 +192,49 @@ describe('alarm store loads', () => {
     await expect(store.initAlarms()).rejects.toThrow(TypeError);
     expect(store.alarmList.map((p) => p.id)).toEqual([9]);
     expect(store.fireList.map((p) => p.id)).toEqual([3]);
-    expect(store.isAlarmOrFire).toBe(false);
+    expect(store.isAlarmOrFire).toBe(true);
+    store.clear();
+  });
+
+  it.each([
+    ['code 500', () => Promise.reject(new Error('服务器错误'))],
+    ['a malformed answer', async () => answer({ list: [] })],
+  ])('a list that fails with %s is never taken as empty, and loads again every 15 s until it answers', async (_name, failure) => {
+    vi.useFakeTimers();
+    let alarmsFail = true;
+    mocks.get.mockImplementation((path: string) =>
+      path.includes('Alarm') && alarmsFail ? failure() : Promise.resolve(answer(path.includes('Alarm') ? [place(1).toJson()] : [])),
+    );
+    store.setController(map);
+    const loading = store.initAlarms();
+    expect([store.alarmsLoad, store.firesLoad, store.listsLoaded]).toEqual(['loading', 'loading', false]);
+    await expect(loading).rejects.toThrow();
+    // Both lists empty as far as known, but the alarms are unknown: no all-clear.
+    expect([store.alarmsLoad, store.firesLoad, store.listsLoaded, store.listLoadFailed]).toEqual(['failed', 'loaded', false, true]);
+
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS);
+    expect(store.alarmsLoad).toBe('failed');
+    alarmsFail = false;
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS);
+    expect([store.listsLoaded, store.isAlarmOrFire]).toEqual([true, true]);
+    expect(drawn(map)).toEqual(['30.1:alarm']);
+    // Loaded: nothing is asked again.
+    const calls = mocks.get.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS * 3);
+    expect(mocks.get.mock.calls.length).toBe(calls);
+    vi.useRealTimers();
+  });
+
+  it('sign-out ends the retry of a failed list', async () => {
+    vi.useFakeTimers();
+    mocks.get.mockRejectedValue(new Error('Network Error'));
+    await expect(store.initAlarms()).rejects.toThrow();
+    store.clear();
+    mocks.get.mockClear();
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS * 2);
+    expect(mocks.get).not.toHaveBeenCalled();
+    expect([store.alarmsLoad, store.firesLoad]).toEqual(['idle', 'idle']);
+    vi.useRealTimers();
   });
 });
 

@@ -13,6 +13,7 @@ import { HttpFetch } from '../utils/fetch';
 import { MyAudioPlayer } from '../utils/alarm_music';
 import { dp } from '../utils/screen_util';
 import { asyncAction, cell } from './observable_cell';
+import { Retry } from './retry';
 
 const _alarmIcon = 'assets/images/alarm/alarm.png';
 const _fireIcon = 'assets/images/alarm/fire.png';
@@ -57,6 +58,12 @@ export interface RemoveMarkerByPlaceOptions {
   removeAlarm?: boolean;
   removeFire?: boolean;
 }
+
+/** Where a list stands: not asked for yet, loading, holding the server's answer, or its last load failed. */
+export type ListLoad = 'idle' | 'loading' | 'loaded' | 'failed';
+
+/** How often a list whose load failed is loaded again (a push also tries it again). */
+export const LIST_RETRY_MS = 15_000;
 
 /** A coordinate text of a place as a number; a text that is no decimal number is an error. */
 export function parseCoordinate(text: string | null | undefined): number {
@@ -124,6 +131,10 @@ export class AlarmStore {
   private readonly _fireList = cell<UserPlace[]>('_AlarmStore.fireList', []);
   private readonly _isAlarmOrFire = cell('_AlarmStore.isAlarmOrFire', false);
   private readonly _barIndex = cell('_AlarmStore.barIndex', 0);
+  private readonly _alarmsLoad = cell<ListLoad>('_AlarmStore.alarmsLoad', 'idle');
+  private readonly _firesLoad = cell<ListLoad>('_AlarmStore.firesLoad', 'idle');
+  /** A failed list load is tried again until both lists hold the server's answer. */
+  private readonly listRetry = new Retry(() => this.reloadFailedLists(), LIST_RETRY_MS);
 
   /** Markers on the map for the places of `alarmList`. */
   alarmMarkers: MapMarker[] = [];
@@ -165,6 +176,25 @@ export class AlarmStore {
     this._isAlarmOrFire.set(v);
   }
 
+  /** Where the alarm list stands. Observable. */
+  get alarmsLoad(): ListLoad {
+    return this._alarmsLoad.box.get();
+  }
+  /** Where the fire list stands. Observable. */
+  get firesLoad(): ListLoad {
+    return this._firesLoad.box.get();
+  }
+
+  /** Both lists hold the server's answer: only then may the tab say that all is clear. */
+  get listsLoaded(): boolean {
+    return this.alarmsLoad === 'loaded' && this.firesLoad === 'loaded';
+  }
+
+  /** The last load of a list failed (it is being tried again). */
+  get listLoadFailed(): boolean {
+    return this.alarmsLoad === 'failed' || this.firesLoad === 'failed';
+  }
+
   /** The alarm tab's segment: 0 current alarms, 1 alarm history. */
   get barIndex(): number {
     return this._barIndex.box.get();
@@ -187,27 +217,46 @@ export class AlarmStore {
     this.controller = controller;
   });
 
-  /** Loads both lists; fails with the first failure, after both loads have finished. */
+  /**
+   * Loads both lists; fails with the first failure, after both loads have finished. The flag is
+   * recomputed either way, so a list that loaded shows even when the other one failed.
+   */
   readonly initAlarms = asyncAction(this, 'initAlarms', function* () {
     const results = (yield Promise.allSettled([this.getAlarms(), this.getFires()])) as PromiseSettledResult<void>[];
+    this.setisHaveAlarm();
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
-    this.setisHaveAlarm();
   });
 
   /** Replaces `alarmList` with the server's current alarm places. */
   readonly getAlarms = asyncAction(this, 'getAlarms', function* () {
-    const generation = this.generation;
-    const places = (yield this.loadPlaces('/api/alarm/getCurrentAlarmListByQuery')) as UserPlace[];
-    if (generation === this.generation) this.alarmList = places;
+    yield* this.loadList('alarm');
   });
 
   /** Replaces `fireList` with the server's current fire places. */
   readonly getFires = asyncAction(this, 'getFires', function* () {
-    const generation = this.generation;
-    const places = (yield this.loadPlaces('/api/alarm/getCurrentFireListByQuery')) as UserPlace[];
-    if (generation === this.generation) this.fireList = places;
+    yield* this.loadList('fire');
   });
+
+  /**
+   * Loads again each list whose last load failed (the retry and every push call this); once
+   * a list loads, the tab and the map show it.
+   */
+  async reloadFailedLists(): Promise<void> {
+    const generation = this.generation;
+    const loads: Promise<void>[] = [];
+    if (this.alarmsLoad === 'failed') loads.push(this.getAlarms());
+    if (this.firesLoad === 'failed') loads.push(this.getFires());
+    if (loads.length === 0) {
+      this.listRetry.stop();
+      return;
+    }
+    await Promise.allSettled(loads);
+    if (generation !== this.generation) return;
+    if (!this.listLoadFailed) this.listRetry.stop();
+    this.setisHaveAlarm();
+    await this.addMarkers();
+  }
 
   /** Puts the place (a new record) at the end of the alarm list and updates its markers. */
   readonly addAlarmPlace = asyncAction(this, 'addAlarmPlace', function* (place: UserPlace, options: AddPlaceOptions = {}) {
@@ -278,6 +327,9 @@ export class AlarmStore {
   readonly clear = action('_AlarmStore.clear', (): void => {
     // A list load still under way belongs to the signed-out user: its answer is dropped.
     this.generation++;
+    this.listRetry.stop();
+    this._alarmsLoad.set('idle');
+    this._firesLoad.set('idle');
     MyAudioPlayer().stop();
     this.alarmList = [];
     this.fireList = [];
@@ -309,6 +361,30 @@ export class AlarmStore {
   /** Removes the markers standing exactly at the place's coordinates (iOS). Never fails. */
   removeMarkerByPlace(place: UserPlace, options: RemoveMarkerByPlaceOptions = {}): Promise<void> {
     return this.serial(() => this.removeMarkersAt(place, options));
+  }
+
+  /** One list's load: its state while loading, its answer, and on failure a retry. */
+  private *loadList(kind: 'alarm' | 'fire'): Generator<unknown, void, unknown> {
+    const generation = this.generation;
+    const state = kind === 'alarm' ? this._alarmsLoad : this._firesLoad;
+    // A reload keeps a loaded list shown as loaded until its answer comes.
+    if (state.box.get() !== 'loaded') state.set('loading');
+    let places: UserPlace[];
+    try {
+      places = (yield this.loadPlaces(
+        kind === 'alarm' ? '/api/alarm/getCurrentAlarmListByQuery' : '/api/alarm/getCurrentFireListByQuery',
+      )) as UserPlace[];
+    } catch (e) {
+      if (generation === this.generation) {
+        state.set('failed');
+        this.listRetry.start();
+      }
+      throw e;
+    }
+    if (generation !== this.generation) return;
+    if (kind === 'alarm') this.alarmList = places;
+    else this.fireList = places;
+    state.set('loaded');
   }
 
   private async loadPlaces(path: string): Promise<UserPlace[]> {
