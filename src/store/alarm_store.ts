@@ -321,8 +321,8 @@ export class AlarmStore {
   );
 
   /**
-   * Sign-out: silences the sounds, empties both lists and takes every marker off the map, so the
-   * next user never sees or hears the previous user's alarms.
+   * Sign-out: silences the sounds, empties both lists, resets the place panel and takes every
+   * marker off the map, so the next user never sees or hears the previous user's alarms.
    */
   readonly clear = action('_AlarmStore.clear', (): void => {
     // A list load still under way belongs to the signed-out user: its answer is dropped.
@@ -334,6 +334,8 @@ export class AlarmStore {
     this.alarmList = [];
     this.fireList = [];
     this.setisHaveAlarm();
+    // The open place panel follows the lists: with both empty it lets go of the place and closes.
+    this.resetPlace?.();
     if (this.controller) {
       this.addMarkers().catch(() => undefined);
     } else {

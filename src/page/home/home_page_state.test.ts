@@ -36,6 +36,21 @@ const place = (id: number) =>
 const device = (name: string) => ({ traceId: name, deviceId: name, deviceName: name });
 const names = (s: HomePageState) => s.placeAlarms.map((a) => a.deviceName);
 
+/** A map showing the place's marker; the marker it drew. */
+async function markerFor(p: UserPlace) {
+  const map = new FakeMapController();
+  await state.onMapCreated(map);
+  const [marker] = await map.addMarkers([
+    {
+      position: { latitude: Number(p.positionY), longitude: Number(p.positionX) },
+      icon: { asset: 'x', size: 1 },
+      draggable: false,
+      infoWindowEnable: true,
+    },
+  ]);
+  return marker;
+}
+
 let push: ReturnType<typeof vi.fn>;
 let toast: ReturnType<typeof vi.fn>;
 let state: HomePageState;
@@ -177,6 +192,24 @@ describe('place panel', () => {
     await state.resetPlace();
     expect(state.selectedPlace).toBeNull();
     expect(state.panelOpen).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it('resets the panel: no place, no devices, closed; a late answer brings nothing back', async () => {
+    const p = place(3);
+    listed([p]);
+    state.start();
+    const shown = state.onMarkerTapped(await markerFor(p));
+    await answer(ALARM_DEVICES, 3, [device('a1')]);
+    await shown;
+    expect([state.selectedPlace?.id, names(state), state.panelOpen]).toEqual([3, ['a1'], true]);
+
+    const reload = state.getPlaceAlarm();
+    $alarmStore.clear();
+    await answer(ALARM_DEVICES, 3, [device('a2')]);
+    await reload;
+    expect([state.selectedPlace, names(state), state.panelOpen, state.isLoading]).toEqual([null, [], false, false]);
   });
 });
 
