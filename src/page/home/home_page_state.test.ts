@@ -166,6 +166,32 @@ describe('place panel', () => {
     expect(state.panelOpen).toBe(false);
   });
 
+  it.each([
+    ['alarm panel "详情"', 'alarm', ALARM_DEVICES],
+    ['fire panel', 'fire', FIRE_DEVICES],
+  ] as const)('%s tapped while loads run ends in the newest load’s answer', async (_case, kind, path) => {
+    const p = place(3);
+    if (kind === 'alarm') listed([p]);
+    else listed([], [p]);
+    push.mockResolvedValueOnce(p);
+    const chosen = state.selectPlace();
+    await answer(path, 3, new Error('连接超时'));
+    await chosen;
+
+    // The tap asks for the unknown list; the store's refresh starts a newer load meanwhile.
+    const open = kind === 'alarm' ? state.openAlarmDetail() : state.openFireDetail();
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    const refresh = kind === 'alarm' ? state.getPlaceAlarm() : state.getPlaceFire();
+    await answer(path, 3, [device('old')]);
+    expect(state.isLoading).toBe(true);
+    await answer(path, 3, [device('new')]);
+    await refresh;
+    await open;
+    // The detail page opened on the newest list.
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(names(state)).toEqual(['new']);
+  });
+
   it('a place in both lists: its marker opens the fire panel, the store refresh shows the alarm panel', async () => {
     const p = place(4);
     listed([p], [p]);
