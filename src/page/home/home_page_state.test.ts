@@ -239,6 +239,26 @@ describe('sign-out', () => {
   });
 });
 
+describe('disposal', () => {
+  it('takes back only what this tab bound: a newer tab keeps its map and panel refresh', async () => {
+    const older = state;
+    older.start();
+    await older.onMapCreated(new FakeMapController());
+    const newer = newState();
+    newer.start();
+    const newerMap = new FakeMapController();
+    await newer.onMapCreated(newerMap);
+
+    older.dispose();
+    expect($alarmStore.controller).toBe(newerMap);
+    expect($alarmStore.resetPlace).toBe(newer.resetPlace);
+
+    newer.dispose();
+    expect([$alarmStore.controller, $alarmStore.resetPlace]).toEqual([null, null]);
+    expect(newerMap.disposed).toBe(true);
+  });
+});
+
 describe('map created', () => {
   it.each([
     ['granted', true],

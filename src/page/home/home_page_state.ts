@@ -100,16 +100,18 @@ export class HomePageState {
     void this.requestPermission();
   }
 
-  /** Disposal: releases the map and takes the map binding back from the alarm store. */
+  /**
+   * Disposal: releases the map and takes back from the alarm store what this tab bound there,
+   * and only that: a newer tab (a new shell after a sign-in) may have bound its own already.
+   */
   dispose(): void {
     this.disposed = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    this.mapController?.dispose();
-    $alarmStore.controller = null;
-    $alarmStore.alarmMarkers = [];
-    $alarmStore.fireMarkers = [];
-    $alarmStore.resetPlace = null;
+    const map = this.mapController;
+    map?.dispose();
+    if (map) this.onMapDisposed(map);
+    if ($alarmStore.resetPlace === this.resetPlace) $alarmStore.resetPlace = null;
   }
 
   private later(ms: number, fn: () => void): void {
