@@ -238,6 +238,17 @@ describe('push handler', () => {
     expect(server.paths).not.toContain('/api/alarm/getCurrentAlarmListByQuery');
   });
 
+  it('a production build prints neither the pushed record nor the reloaded places', async () => {
+    vi.stubEnv('DEV', false);
+    server.alarms = [placeJson(2)];
+    await handleAlarmPush(JSON.stringify(alarm(1, 2, 1)), store);
+    vi.unstubAllEnvs();
+    expect(server.paths).toContain('/api/alarm/getCurrentAlarmListByQuery');
+    const printed = JSON.stringify(log.mock.calls);
+    expect(printed).not.toContain('t1');
+    expect(printed).not.toContain('场所2');
+  });
+
   it('tries a list that failed to load again on the next push', async () => {
     const reload = vi.fn(async () => undefined);
     await handleAlarmPush(JSON.stringify(alarm(1, 1, 0)), store, { ...defaultTargets, reloadFailedLists: reload });

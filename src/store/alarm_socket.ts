@@ -94,7 +94,8 @@ export async function handleAlarmPush(
   isCurrent: () => boolean = () => true,
 ): Promise<void> {
   if (!isCurrent()) return;
-  console.log(text);
+  // An alarm record names its place and device: printed in development builds only.
+  if (import.meta.env.DEV) console.log(text);
   // A list that failed to load is missing places: the push is a reason to try it again.
   detach(t.reloadFailedLists());
   await owner.getUserPlaces();

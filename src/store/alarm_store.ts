@@ -392,7 +392,8 @@ export class AlarmStore {
   private async loadPlaces(path: string): Promise<UserPlace[]> {
     const res = await HttpFetch.get<unknown>(path);
     const places = decodePlaces(path, res.data.data);
-    console.log(JSON.stringify(places.map((p) => p.toJson())));
+    // The places carry managers' names and phone numbers: printed in development builds only.
+    if (import.meta.env.DEV) console.log(JSON.stringify(places.map((p) => p.toJson())));
     return places;
   }
 

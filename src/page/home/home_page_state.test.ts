@@ -239,6 +239,20 @@ describe('sign-out', () => {
   });
 });
 
+describe('console', () => {
+  it('a production build does not print the loaded fire devices', async () => {
+    vi.stubEnv('DEV', false);
+    listed([], [place(3)]);
+    push.mockResolvedValueOnce(place(3));
+    const chosen = state.selectPlace();
+    await answer(FIRE_DEVICES, 3, [device('f-secret')]);
+    await chosen;
+    vi.unstubAllEnvs();
+    expect(names(state)).toEqual(['f-secret']);
+    expect(JSON.stringify((console.log as unknown as { mock: { calls: unknown[] } }).mock.calls)).not.toContain('f-secret');
+  });
+});
+
 describe('disposal', () => {
   it('takes back only what this tab bound: a newer tab keeps its map and panel refresh', async () => {
     const older = state;

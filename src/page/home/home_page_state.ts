@@ -270,7 +270,8 @@ export class HomePageState {
       if (!place) throw new Error('no place selected');
       const res = await HttpFetch.get<unknown>(path, { placeId: place.id });
       const data = res.data.data;
-      if (path === FIRE_DEVICES) console.log(JSON.stringify(data));
+      // Device records: printed in development builds only.
+      if (path === FIRE_DEVICES && import.meta.env.DEV) console.log(JSON.stringify(data));
       if (data != null && !Array.isArray(data)) throw new TypeError(`"data" of ${path} is not a list`);
       const list = (data ?? []).map((j) => AlarmModel.fromJson(j));
       return this.applyLoad(seq, place, list);
