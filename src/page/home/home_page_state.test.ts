@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPlace } from '../../model/user_place';
@@ -236,6 +237,50 @@ describe('sign-out', () => {
     await answer(ALARM_DEVICES, 3, [device('a2')]);
     await reload;
     expect([state.selectedPlace, names(state), state.panelOpen, state.isLoading]).toEqual([null, [], false, false]);
+  });
+});
+
+describe('segments', () => {
+  it('a tap on the shown segment does nothing; the return to segment 0 recomputes the flag first', () => {
+    const writes: number[] = [];
+    const dispose = autorun(() => writes.push($alarmStore.barIndex));
+    state.changeTab(0);
+    expect(writes).toEqual([0]);
+
+    state.changeTab(1);
+    expect([state.tabIndex, $alarmStore.barIndex]).toEqual([1, 1]);
+    state.changeTab(1);
+    expect(writes).toEqual([0, 1]);
+
+    // The lists changed while the history showed, without the flag being recomputed.
+    $alarmStore.alarmList = [place(1)];
+    expect($alarmStore.isAlarmOrFire).toBe(false);
+    state.changeTab(0);
+    dispose();
+    expect([state.tabIndex, $alarmStore.barIndex, $alarmStore.isAlarmOrFire]).toEqual([0, 0, true]);
+  });
+});
+
+describe('place button', () => {
+  it.each([
+    ['closed without a choice', undefined, '未选择', [], true],
+    ['a place that left both lists', place(9), '场所9', [['该场所无告警和火情']], false],
+  ])('the picker %s', async (_case, chosen, label, toasts, panelOpen) => {
+    const p = place(3);
+    listed([p]);
+    push.mockResolvedValueOnce(p);
+    const first = state.selectPlace();
+    await answer(ALARM_DEVICES, 3, [device('a1')]);
+    await first;
+    expect(state.panelOpen).toBe(true);
+
+    push.mockResolvedValueOnce(chosen);
+    await state.selectPlace();
+    expect(state.selectedPlace?.name ?? '未选择').toBe(label);
+    expect(toast.mock.calls).toEqual(toasts);
+    // Without a choice nothing else happens: no load, and the panel stays as it was.
+    expect(pending).toEqual([]);
+    expect(state.panelOpen).toBe(panelOpen);
   });
 });
 
