@@ -193,6 +193,18 @@ describe('place panel', () => {
     expect(names(state)).toEqual(['new']);
   });
 
+  it('a place without a readable position opens its panel without moving the map', async () => {
+    const p = UserPlace.fromJson({ id: 8, name: '场所8', positionX: '', positionY: '30.8' });
+    listed([p]);
+    const map = new FakeMapController();
+    await state.onMapCreated(map);
+    push.mockResolvedValueOnce(p);
+    const chosen = state.selectPlace();
+    await answer(ALARM_DEVICES, 8, [device('a1')]);
+    await chosen;
+    expect([state.panelOpen, names(state), map.count('moveCamera')]).toEqual([true, ['a1'], 0]);
+  });
+
   it('a place in both lists: its marker opens the fire panel, the store refresh shows the alarm panel', async () => {
     const p = place(4);
     listed([p], [p]);
