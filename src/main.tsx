@@ -19,7 +19,7 @@ import { restoreSignIn } from './store/restore';
 import { Application } from './routes/application';
 import { createAppRouter, openLoginPage } from './routes/routes';
 import { $userStore } from './store/user_store';
-import { MyAudioPlayer } from './utils/alarm_music';
+import { MyAudioPlayer, setKeepQuietReading } from './utils/alarm_music';
 
 /** The opened preference store, used for the restore. */
 export let sp: SpUtil | undefined;
@@ -48,6 +48,9 @@ async function main(): Promise<void> {
     signOut: () => void $userStore.logout().catch(() => undefined),
     openLogin: openLoginPage,
   };
+
+  // A sound started while keep-quiet is on plays silently.
+  setKeepQuietReading(() => $userStore.isKeepQuiet);
 
   // 2. Once the portrait lock is in place (or refused): the route table, then the interface.
   void Orientation.lock('portrait').then(() => {
