@@ -214,6 +214,9 @@ describe('alarm store loads', () => {
 
     await vi.advanceTimersByTimeAsync(LIST_RETRY_MS);
     expect(store.alarmsLoad).toBe('failed');
+    // The first failure was shown; the attempts after it ask for no alert of their own.
+    const quiet = (call: unknown[]) => (call[2] as { quiet?: boolean } | undefined)?.quiet === true;
+    expect(mocks.get.mock.calls.map(quiet)).toEqual([false, false, true]);
     alarmsFail = false;
     await vi.advanceTimersByTimeAsync(LIST_RETRY_MS);
     expect([store.listsLoaded, store.isAlarmOrFire]).toEqual([true, true]);

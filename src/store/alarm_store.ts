@@ -228,14 +228,17 @@ export class AlarmStore {
     if (failed) throw failed.reason;
   });
 
-  /** Replaces `alarmList` with the server's current alarm places. */
-  readonly getAlarms = asyncAction(this, 'getAlarms', function* () {
-    yield* this.loadList('alarm');
+  /**
+   * Replaces `alarmList` with the server's current alarm places; `quiet`: a failure shows no
+   * alert (a load tried again, whose first failure was shown).
+   */
+  readonly getAlarms = asyncAction(this, 'getAlarms', function* (quiet?: boolean) {
+    yield* this.loadList('alarm', quiet === true);
   });
 
-  /** Replaces `fireList` with the server's current fire places. */
-  readonly getFires = asyncAction(this, 'getFires', function* () {
-    yield* this.loadList('fire');
+  /** Replaces `fireList` with the server's current fire places (`quiet` as for getAlarms). */
+  readonly getFires = asyncAction(this, 'getFires', function* (quiet?: boolean) {
+    yield* this.loadList('fire', quiet === true);
   });
 
   /**
@@ -245,8 +248,9 @@ export class AlarmStore {
   async reloadFailedLists(): Promise<void> {
     const generation = this.generation;
     const loads: Promise<void>[] = [];
-    if (this.alarmsLoad === 'failed') loads.push(this.getAlarms());
-    if (this.firesLoad === 'failed') loads.push(this.getFires());
+    // The user saw the first failure; the attempts after it fail silently until one succeeds.
+    if (this.alarmsLoad === 'failed') loads.push(this.getAlarms(true));
+    if (this.firesLoad === 'failed') loads.push(this.getFires(true));
     if (loads.length === 0) {
       this.listRetry.stop();
       return;
@@ -366,7 +370,7 @@ export class AlarmStore {
   }
 
   /** One list's load: its state while loading, its answer, and on failure a retry. */
-  private *loadList(kind: 'alarm' | 'fire'): Generator<unknown, void, unknown> {
+  private *loadList(kind: 'alarm' | 'fire', quiet: boolean): Generator<unknown, void, unknown> {
     const generation = this.generation;
     const state = kind === 'alarm' ? this._alarmsLoad : this._firesLoad;
     // A reload keeps a loaded list shown as loaded until its answer comes.
@@ -375,6 +379,7 @@ export class AlarmStore {
     try {
       places = (yield this.loadPlaces(
         kind === 'alarm' ? '/api/alarm/getCurrentAlarmListByQuery' : '/api/alarm/getCurrentFireListByQuery',
+        quiet,
       )) as UserPlace[];
     } catch (e) {
       if (generation === this.generation) {
@@ -389,8 +394,8 @@ export class AlarmStore {
     state.set('loaded');
   }
 
-  private async loadPlaces(path: string): Promise<UserPlace[]> {
-    const res = await HttpFetch.get<unknown>(path);
+  private async loadPlaces(path: string, quiet: boolean): Promise<UserPlace[]> {
+    const res = await (quiet ? HttpFetch.get<unknown>(path, undefined, { quiet }) : HttpFetch.get<unknown>(path));
     const places = decodePlaces(path, res.data.data);
     // The places carry managers' names and phone numbers: printed in development builds only.
     if (import.meta.env.DEV) console.log(JSON.stringify(places.map((p) => p.toJson())));

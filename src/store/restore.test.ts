@@ -8,6 +8,8 @@ import { $userStore, ACCOUNT_RETRY_MS } from './user_store';
 
 const api = vi.hoisted(() => ({
   paths: [] as string[],
+  /** Per request, in order: whether it asked to fail without an alert. */
+  quiet: [] as boolean[],
   answers: {
     '/api/user/getUserInfo': { id: 9, userName: 'u9' },
     '/api/qiniu/getYingShiToken': { accessToken: 'ys-9' },
@@ -16,8 +18,9 @@ const api = vi.hoisted(() => ({
 vi.mock('../utils/fetch', () => ({
   HttpFetch: {
     token: undefined,
-    get: vi.fn(async (path: string) => {
+    get: vi.fn(async (path: string, _params?: unknown, options?: { quiet?: boolean }) => {
       api.paths.push(path);
+      api.quiet.push(options?.quiet === true);
       const answer = api.answers[path];
       if (answer instanceof Error) throw answer;
       return { data: { code: 200, data: answer ?? null } };
@@ -48,6 +51,7 @@ beforeEach(async () => {
   vi.stubGlobal('WebSocket', FakeSocket);
   FakeSocket.urls = [];
   api.paths = [];
+  api.quiet = [];
   api.answers['/api/user/getUserInfo'] = ACCOUNT;
   lifecycle = new FakeLifecycle();
   setLifecycle(lifecycle);
@@ -106,6 +110,8 @@ describe('restoreSignIn', () => {
     expect(refreshes()).toBe(2);
     await vi.advanceTimersByTimeAsync(ACCOUNT_RETRY_MS);
     expect(refreshes()).toBe(3);
+    // Only the first failure alerts; the retries ask for none.
+    expect(api.quiet.filter((_, i) => api.paths[i] === '/api/user/getUserInfo')).toEqual([false, true, true]);
 
     api.answers['/api/user/getUserInfo'] = ACCOUNT;
     await vi.advanceTimersByTimeAsync(ACCOUNT_RETRY_MS);

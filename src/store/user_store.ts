@@ -74,7 +74,7 @@ export class UserStore {
    * (on return to the foreground and at a steady interval) until it brings the record and with
    * it the push connection, so one failed refresh never leaves the phone deaf to alarms.
    */
-  private readonly accountRetry = new Retry(() => this.updateUserinfo(), ACCOUNT_RETRY_MS, true);
+  private readonly accountRetry = new Retry(() => this.updateUserinfo(true), ACCOUNT_RETRY_MS, true);
 
   /** The alarm push connection (one at a time), owned by this store alone. */
   get channel(): AlarmSocket {
@@ -168,10 +168,14 @@ export class UserStore {
     $deviceStore.currentPlace = null;
   });
 
-  /** Reloads the account record and stores it (without its password) as the preference "user". */
-  readonly updateUserinfo = asyncAction(this, 'updateUserinfo', function* (this: UserStore) {
+  /**
+   * Reloads the account record and stores it (without its password) as the preference "user";
+   * `quiet`: a failure shows no alert (the background retry after a failed first refresh).
+   */
+  readonly updateUserinfo = asyncAction(this, 'updateUserinfo', function* (this: UserStore, quiet?: boolean) {
     const session = this.session;
-    const res = (yield HttpFetch.get('/api/user/getUserInfo')) as Reply;
+    const path = '/api/user/getUserInfo';
+    const res = (yield quiet ? HttpFetch.get(path, undefined, { quiet }) : HttpFetch.get(path)) as Reply;
     if (session !== this.session) return;
     const data = res.data.data;
     this.appUser = AppUser.fromJson(data);
