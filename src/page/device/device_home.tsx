@@ -114,13 +114,13 @@ function countTail(kind: IotDevice) {
 function renderDeviceList(nav: NavContext) {
   if (!$userStore.isLogin) {
     return [...devicesList.values()].map((kind) => (
-      <div key={kind.type}>
+      <div key={kind.type} role="listitem">
         {myListRow({ title: kind.name, leading: kindIcon(kind), isActive: kind.active, bottomLine: true, onPress: () => showLoginModal(nav) })}
       </div>
     ));
   }
   return $deviceStore.devicesTypes.map((kind) => (
-    <div key={kind.type}>
+    <div key={kind.type} role="listitem">
       {myListRow({
         title: kind.name,
         leading: kindIcon(kind),
@@ -165,7 +165,9 @@ const DeviceBody = observer(function DeviceBody({ nav, pieOptions }: { nav: NavC
         onPress: () => void selectPlace(nav),
       })}
       {sectionHeader('assets/images/icon/tab_devices.png', '设备列表')}
-      {renderDeviceList(nav)}
+      <div role="list" aria-label="设备列表">
+        {renderDeviceList(nav)}
+      </div>
       {sectionHeader('assets/images/vidu/pie.png', '统计占比')}
       {pieChart(pieOptions)}
     </div>
