@@ -153,6 +153,23 @@ test.describe('signed in', () => {
     await page.goBack();
     await expect(top(page).getByText('联网设备')).toBeVisible();
   });
+
+  test('an expired sign-in signs out: the tab turns to its signed-out view, on all places', async ({ page, stack }) => {
+    await stack.openApp(page);
+    await placeRow(page).click();
+    await top(page).getByRole('button', { name: '文三数码大厦' }).click();
+    await expect(placeRow(page)).toHaveText('文三数码大厦');
+    await expect(pie(page)).toBeVisible();
+
+    await stack.control.expireSessions();
+    await touchPath(page, line([187, 300], [187, 560]));
+    await expect(page.getByText('登录已过期，是否重新登录?')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(placeRow(page)).toHaveText('全部场所');
+    await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
+    await expect(kindRows(page)).toHaveText(LIST_ORDER.map((t) => NAMES[t]));
+    await expect(pie(page)).toHaveCount(0);
+  });
 });
 
 test('signed out: the kinds without counts, the placeholder, and every action asks for sign-in', async ({ page, stack }) => {

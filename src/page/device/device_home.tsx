@@ -22,6 +22,7 @@ import { appTheme, textTheme } from '../../theme';
 import { dp } from '../../utils/screen_util';
 import { $deviceStore } from './device_store';
 import { myListRow, TintedImage } from './my_list_row';
+import './device_home.css';
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const ignore = () => undefined;
