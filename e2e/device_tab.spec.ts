@@ -94,6 +94,14 @@ test.describe('signed in', () => {
     expect(place).not.toEqual(all);
     const asked = await stack.control.requests({ path: '/api/device/deviceCount' });
     expect(asked.at(-1)!.query).toEqual([['placeId', '101']]);
+    await expect.poll(() => pieDrawn(page)).toBe(2);
+    await expect(top(page).getByText('联网设备')).toBeVisible();
+    await shot(page, 'device_tab_place');
+
+    // A kind the place has none of is grey and opens nothing.
+    expect(place.length).toBeLessThan(LIST_ORDER.length);
+    await kindRows(page).last().click();
+    await expect(top(page).getByText('联网设备')).toBeVisible();
 
     // Back from the picker: same place, no load.
     await placeRow(page).click();
