@@ -153,6 +153,18 @@ test.describe('signed in', () => {
     expect(await loads()).toBe(3);
   });
 
+  test('counts that arrive while another tab shows are drawn when the device tab shows again', async ({ page, stack }) => {
+    await stack.control.fault('/api/device/deviceCount', { kind: 'delay', delayMs: 1000, times: 1 });
+    const answer = page.waitForResponse(isCount);
+    await stack.openApp(page);
+    await page.getByRole('tab', { name: '警情' }).click();
+    const counts = await countsOf(await answer);
+    await expect.poll(() => pieDrawn(page)).toBe(1);
+    await page.getByRole('tab', { name: '设备' }).click();
+    const sum = counts.reduce((s, c) => s + c.total, 0);
+    await expect.poll(() => firstSliceColour(page, counts[0].total / sum)).toEqual([0x00, 0x70, 0x25, 255]);
+  });
+
   test('an active kind opens its device list', async ({ page, stack }) => {
     await stack.openApp(page);
     await expect(kindRows(page).first()).toHaveText(/^智能烟感\d+个$/);
