@@ -18,8 +18,8 @@ const LIST_ORDER = ['0', '1', '3', '6', '5', '4', '7', '8', '14'];
 
 const isCount = (r: Response) => new URL(r.url()).pathname.endsWith('/api/device/deviceCount');
 const countsOf = async (r: Response) => ((await r.json()) as { data: Count[] }).data;
-const kindRows = (page: Page) => page.getByRole('list', { name: '设备列表' }).locator('.kv-list-row');
-const placeRow = (page: Page) => page.locator('.kv-list-row').first();
+const kindRows = (page: Page) => page.getByRole('list', { name: '设备列表' }).locator('.kv-my-list-row');
+const placeRow = (page: Page) => page.locator('.kv-my-list-row').first();
 const pie = (page: Page) => page.locator('canvas[role="img"]');
 
 /** The kinds' order after a load: those with an answer entry first, each group as it was before. */
@@ -169,6 +169,7 @@ test.describe('signed in', () => {
     await stack.openApp(page);
     await expect(kindRows(page).first()).toHaveText(/^智能烟感\d+个$/);
     await kindRows(page).first().click();
+    await expect(top(page).getByRole('heading', { name: '智能烟感' })).toBeVisible();
     await expect(top(page).getByText('联网设备')).toHaveCount(0);
     await page.goBack();
     await expect(top(page).getByText('联网设备')).toBeVisible();

@@ -6,6 +6,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { cXM } from '../../comoponent/common_widgets';
+import { myListRow } from '../../comoponent/my_list_row';
 import { du } from '../../comoponent/design_units';
 import { showLoginModal } from '../../comoponent/dialogs';
 import { PullRefresh } from '../../comoponent/pull_refresh';
@@ -18,10 +19,20 @@ import { $userStore } from '../../store/user_store';
 import { appTheme, textTheme } from '../../theme';
 import type { DevicePieChart, DevicePieChartProps } from './device_pie_chart';
 import { $deviceStore } from './device_store';
-import { myListRow, TintedImage } from './my_list_row';
 import './device_home.css';
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+/** A picture drawn in one colour (its shape taken from the image's opacity). */
+function TintedImage({ src, width, height, color }: { src: string; width: number; height: number; color: string }) {
+  const mask = `url("${img(src)}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ display: 'block', flexShrink: 0, width: du(width), height: du(height), background: color, mask, WebkitMask: mask }}
+    />
+  );
+}
 const ignore = () => undefined;
 const cupertino = { transition: 'cupertino' } as const;
 
