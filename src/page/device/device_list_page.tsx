@@ -36,11 +36,9 @@ export interface DeviceListPageProps {
   deviceType: number;
 }
 
-
 /** The device tab's counts and pie follow a place chosen here (the device store's count load). */
 function reloadDeviceCounts(): void {
-  const store = $deviceStore as unknown as { initPieCharts?: () => Promise<unknown> };
-  void store.initPieCharts?.().catch(() => undefined);
+  $deviceStore.initPieCharts().catch(() => undefined);
 }
 
 const refreshTexts: Record<PullStatus, string> = { pulling: '下拉刷新', canRelease: '准备刷新', refreshing: '刷新中', complete: '刷新完成' };
