@@ -4,6 +4,7 @@ import { buildApiServer } from './app.ts';
 import { SPARE_USER_ID } from './data.ts';
 import { detailBuilders } from './devices.ts';
 import { World } from './state.ts';
+import { DeviceFullModel } from '../src/model/device_list_model.ts';
 
 let world: World;
 let app: FastifyInstance;
@@ -117,6 +118,23 @@ describe('device lists', () => {
     }
     const [gateway] = (await data('/api/device/getUserDeviceListByType?deviceType=10&pageSize=1&pageNo=1')).list;
     expect(Object.keys(gateway)).toEqual(['device']);
+  });
+});
+
+describe('the stand-in speaks what the client reads', () => {
+  it('every seeded device decodes strictly and writes back the keys and values sent, in their order', async () => {
+    const { list } = await data('/api/device/getUserDeviceListByName?pageNo=1&pageSize=10000&keywords=&type=0');
+    const all = [list];
+    for (const type of ['1', '3', '4', '5', '6', '7', '8', '10', '14']) {
+      all.push((await data(`/api/device/getUserDeviceListByName?pageNo=1&pageSize=10000&keywords=&type=${type}`)).list);
+    }
+    const sent = all.flat();
+    expect(sent.length).toBe(world.devices.length);
+    for (const json of sent) {
+      // a camera keeps its place id as text, whichever form the service sent
+      const expected = json.videoDetail ? { ...json, videoDetail: { ...json.videoDetail, placeId: String(json.videoDetail.placeId) } } : json;
+      expect(JSON.stringify(DeviceFullModel.fromJson(json).toJson())).toBe(JSON.stringify(expected));
+    }
   });
 });
 
