@@ -2,19 +2,19 @@
 // received power (rsrp, dBm). The service sends rsrp as an integer, or, for electricity
 // monitors, as decimal text.
 import type { ReactElement } from 'react';
+import { parseDecimal } from '../utils/number';
 import { dp } from '../utils/screen_util';
 
 export type Rsrp = number | string | null | undefined;
 
 /** What an absent rsrp counts as: below the weakest level. */
 const ABSENT_RSRP = -106;
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** The rsrp as a number; none for a text that is not a decimal number. */
 function rsrpValue(rsrp: Rsrp): number | undefined {
   if (rsrp === null || rsrp === undefined) return ABSENT_RSRP;
   if (typeof rsrp === 'number') return rsrp;
-  return DECIMAL.test(rsrp) ? Number(rsrp) : undefined;
+  return parseDecimal(rsrp);
 }
 
 /** 0 (no signal) to 5 (best); thresholds are strict, so −65 is 4 and −105 is 0. */

@@ -4,16 +4,10 @@
 import type { ReactElement } from 'react';
 import { MyBackButton } from '../../comoponent/common_widgets';
 import { MAppBar } from '../../comoponent/m_app_bar';
+import type { EtcDataRow } from '../../model/device_list_model';
 import { useNavContext } from '../../routes/navigator';
 import { appTheme, textTheme } from '../../theme';
 import { dp } from '../../utils/screen_util';
-
-/** One reading: "des" what was measured, "val" the value, "unit" its unit. */
-export interface EtcDataRow {
-  val: string;
-  unit: string;
-  des: string;
-}
 
 export interface ElectricDataProps {
   etcData?: readonly EtcDataRow[];

@@ -2,19 +2,21 @@
 // kind's icon, the online pill, the signal row, the battery badge, the status pill, the
 // go-handle action ("去处理") and the linked-video icon.
 import { Toast } from 'antd-mobile';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { AssetImage, TintedImage } from '../../../comoponent/asset_image';
-import { cXM } from '../../../comoponent/common_widgets';
+import { cXM, cYM } from '../../../comoponent/common_widgets';
 import { DbLevel, rsrpText, type Rsrp } from '../../../comoponent/db_level';
-import { deviceIconStem, type DeviceType } from '../../../constant/device_type';
+import { ExpansionLayout } from '../../../comoponent/expansion_layout';
+import { DeviceType, deviceIconStem } from '../../../constant/device_type';
 import { AlarmModel } from '../../../model/alarm_model';
+import { DeviceModel, type DeviceFullModel, type GasDetail, type SmokeDetail } from '../../../model/device_list_model';
 import type { UserPlace } from '../../../model/user_place';
-import { pushWithCupertino, type NavContext } from '../../../routes/navigator';
+import { pushWithCupertino, useNavContext, type NavContext } from '../../../routes/navigator';
 import { $userStore } from '../../../store/user_store';
 import { cssColor } from '../../../utils/color_helpers';
 import { formatDate, parseDateTime } from '../../../utils/date';
 import { HttpFetch, type ApiRes, type QueryParams } from '../../../utils/fetch';
-import { dp } from '../../../utils/screen_util';
+import { ScreenUtil, dp } from '../../../utils/screen_util';
 import { AlarmDetailPage, FireDetailPage, VideoLinksPagePage } from './card_pages';
 import './cards.css';
 
@@ -222,8 +224,9 @@ export function getStatusButton(device: CardDevice, ctx: NavContext, deps: GoHan
 }
 
 /** The linked-video icon: opens the device's linked cameras, or dimmed and inert. */
-export function getVideoIcon(model: { device: CardDevice }, ctx: NavContext, rule: LinkageRule): ReactElement {
-  const linked = isLinked(model.device.isLinkageVideo, rule);
+export function getVideoIcon(model: DeviceFullModel, ctx: NavContext, rule: LinkageRule): ReactElement {
+  const device = deviceOf(model);
+  const linked = isLinked(device.isLinkageVideo, rule);
   const icon = <AssetImage path="assets/images/vidu/video_outline.png" width={63} />;
   if (!linked) {
     return (
@@ -239,7 +242,7 @@ export function getVideoIcon(model: { device: CardDevice }, ctx: NavContext, rul
       data-testid="video-icon"
       data-linked="true"
       aria-label="关联视频"
-      onClick={() => void pushWithCupertino(<VideoLinksPagePage model={model} deviceId={model.device.deviceId ?? ''} />, ctx)}
+      onClick={() => void pushWithCupertino(<VideoLinksPagePage model={model} deviceId={device.deviceId ?? ''} />, ctx)}
     >
       {icon}
     </button>
@@ -275,5 +278,115 @@ export function cardFrame(children: ReactNode, overlay?: ReactNode, testId = 'de
       </div>
       {overlay}
     </div>
+  );
+}
+
+/** The card's base record; `fromJson` always gives one, a directly built record may not. */
+export function deviceOf(model: DeviceFullModel): DeviceModel {
+  return model.device ?? new DeviceModel();
+}
+
+/** A label and its value on one line (or maxLines), at 23. */
+export function infoLine(label: string, value: string | null | undefined, maxLines = 1, height?: number): ReactElement {
+  return myText(`${label}${value ?? ''}`, maxLines, height);
+}
+
+/** Maker and model while the section is open, at 22; an absent value leaves the label alone. */
+export function makerLines(device: DeviceModel): ReactElement {
+  const line = (text: string) => myText(text, 1, 1.92, { fontSize: dp(22) });
+  return (
+    <div data-testid="maker-lines" style={{ display: 'flex', flexDirection: 'column' }}>
+      {line(`设备厂商：${device.companyName ?? ''}`)}
+      {line(`设备型号：${device.deviceModel ?? ''}`)}
+    </div>
+  );
+}
+
+/** Battery fraction: the gas record's level, else the smoke record's; none when neither sent one. */
+export function batteryFraction(model: DeviceFullModel): number | undefined {
+  const level = model.gasDetail?.batteryLevel ?? model.smokeDetail?.batteryLevel;
+  return level === null || level === undefined ? undefined : level / 100;
+}
+
+/** The concentration as shown: the smoke record's text, the gas record's number; "--" when not sent. */
+export function concentrationText(detail: SmokeDetail | GasDetail | null): string {
+  const c = detail?.smokeConcentration;
+  return c === null || c === undefined ? '--' : String(c);
+}
+
+const plain = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
+
+export interface CardSmokeProps {
+  model: DeviceFullModel;
+  eType: DeviceType;
+  type: number;
+  /** Whether the section starts open: closed from the list, open from the search. */
+  isExpand: boolean;
+}
+
+/** The smoke and gas detector card. */
+export function CardSmoke({ model, eType, type, isExpand: startOpen }: CardSmokeProps) {
+  const ctx = useNavContext();
+  // Read once: a rebuilt card keeps the user's choice.
+  const [isExpand, setExpand] = useState(startOpen);
+  const device = deviceOf(model);
+  const detail: SmokeDetail | GasDetail | null = eType === DeviceType.Gas ? model.gasDetail : model.smokeDetail;
+
+  const detailMore = (
+    <div
+      className="kv-card-detail"
+      data-testid="detail-more"
+      style={{ marginTop: dp(25), padding: `${dp(13)}px 0`, borderTop: `${ScreenUtil.onepx}px solid #c9c9c9`, fontSize: dp(23), lineHeight: 1.9 }}
+    >
+      <span>烟雾浓度：</span>
+      <span style={{ color: '#28a80a' }}>{`${concentrationText(detail)}\n`}</span>
+      <span>
+        {[
+          `设备ID：${plain(device.deviceId)}`,
+          `IMEI：${plain(device.imei)}`,
+          `心跳信息：${plain(detail?.createTime)}`,
+          `利用率：${plain(detail?.snr)}`,
+          `物理小区标识：${plain(detail?.pci)}`,
+          `传感器级别：${plain(detail?.ecl)}`,
+          `网络承载：${plain(detail?.serialNumber)}`,
+          `链接质量：${plain(detail?.rsrq)}`,
+        ].join('\n')}
+      </span>
+      {device.companyName != null && <span>{`\n设备厂商：${device.companyName}\n`}</span>}
+      {device.deviceModel != null && <span>{`设备型号：${device.deviceModel}\n`}</span>}
+    </div>
+  );
+
+  return cardFrame(
+    <>
+      <div className="kv-card-row">
+        {getIcon(type)}
+        {cXM(22)}
+        {myText('网络状态:')}
+        {cXM(20)}
+        {getLabel(device.isOnline === 1)}
+        {cXM(28)}
+        {getDb(detail?.rsrp)}
+        {cXM(45)}
+        {getVol(batteryFraction(model))}
+        <span className="kv-flex" />
+        {getVideoIcon(model, ctx, 'isOne')}
+      </div>
+      <div style={{ height: dp(160), display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+        {infoLine('设备名称(备注)：', device.deviceName)}
+        {infoLine('安装时间：', ffime(device.createTime))}
+        {infoLine('安装位置：', `${device.address ?? ''} `, 2)}
+      </div>
+      {cYM(15)}
+      <div className="kv-card-row">
+        {myText('隐患排查：')}
+        {getStatusLabel(device)}
+        {getStatusButton(device, ctx)}
+        <span className="kv-flex" />
+        {moreToggle(isExpand, () => setExpand((v) => !v))}
+      </div>
+      <ExpansionLayout isExpanded={isExpand}>{detailMore}</ExpansionLayout>
+    </>,
+    isNewAdd(device.createTime) ? newBadge() : undefined,
   );
 }
