@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FakeCanvas, FakePicture, FakePictureRecorder, angleOf, apply, flatten, type FakeOp } from '../../platform/canvas.fake';
-import type { Paint } from '../../platform/canvas';
+import { FakeCanvas, FakePicture, FakePictureRecorder, angleOf, apply, fakeCanvasPlatform, flatten, type FakeOp } from '../../platform/canvas.fake';
+import { setCanvasPlatform, type Paint } from '../../platform/canvas';
 import {
   DIAL_ANGLE_PER_UNIT,
   DashBoardIndicatorPainter,
   DashBoardTablePainter,
   IndicatorPainter,
   changePaintColors,
+  recordDialPictures,
   type Band,
 } from './dash_board';
 
@@ -138,5 +139,20 @@ describe('the dial', () => {
     expect(ops.some((o) => o.kind === 'polygon')).toBe(false);
     expect(ops.some((o) => o.kind === 'text' && o.text === '(Mpa)')).toBe(true);
     expect(paint(140, false).ops).toEqual([]);
+  });
+});
+
+describe('recordDialPictures', () => {
+  it.each([
+    [6, 480],
+    [5, 480],
+    [8, 480],
+    [7, 400],
+  ])('records the face of kind %i with its green band ending at %i, and the needle, once each', (type, second) => {
+    setCanvasPlatform(fakeCanvasPlatform);
+    const { pictureBackGround, pictureIndicator } = recordDialPictures(type, size);
+    const markers = lines(flatten((pictureBackGround as FakePicture).ops)).filter((l) => l.y2 - l.y1 === 4);
+    expect(markers.map(valueOf).sort((a, b) => a - b)).toEqual([20, second]);
+    expect((pictureIndicator as FakePicture).ops.some((o) => o.kind === 'polygon' && o.paint.color === '#00db7c')).toBe(true);
   });
 });

@@ -211,3 +211,30 @@ export class DashBoardIndicatorPainter {
     return true;
   }
 }
+
+/** The scale's colour bands of a device list: the outdoor hydrant's green band ends at 400. */
+export function dialBands(deviceType: number): Band[] {
+  const red = '#F44336';
+  return [
+    { val: 20, color: red },
+    { val: deviceType === 7 ? 400 : 480, color: '#4CAF50' },
+    { val: 560, color: red },
+  ];
+}
+
+export interface DialPictures {
+  pictureBackGround: Picture;
+  pictureIndicator: Picture;
+}
+
+/**
+ * Records the dial's face and needle once for a device list of the kind, at the given size in
+ * logical pixels (262 × 262 design units); every water card of the list replays them.
+ */
+export function recordDialPictures(deviceType: number, size: Size): DialPictures {
+  const start = performance.now();
+  const pictureBackGround = new DashBoardTablePainter(DIAL_ANGLE_PER_UNIT, size).getBackGround(dialBands(deviceType));
+  const pictureIndicator = new IndicatorPainter(size).drawIndicator();
+  performance.measure('kv-dial-pictures', { start, end: performance.now() });
+  return { pictureBackGround, pictureIndicator };
+}
