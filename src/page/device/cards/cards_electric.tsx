@@ -11,15 +11,12 @@ import {
   cardFrame,
   deviceOf,
   getDb,
-  getIcon,
-  getLabel,
-  getStatusButton,
-  getStatusLabel,
   getVideoIcon,
+  hazardRow,
   infoLine,
   makerLines,
   moreToggle,
-  myText,
+  onlineHeader,
 } from './cards_smoke';
 
 export interface CardElectricProps {
@@ -36,12 +33,7 @@ export function CardElectric({ model, type }: CardElectricProps) {
   return cardFrame(
     <>
       <div className="kv-card-row">
-        {getIcon(type)}
-        {cXM(22)}
-        {myText('网络状态:')}
-        {cXM(20)}
-        {getLabel(device.isOnline === 1)}
-        {cXM(28)}
+        {onlineHeader(type, device)}
         {getDb(model.etcDetail?.rsrp)}
         <span className="kv-flex" />
         {getVideoIcon(model, ctx, 'notZero')}
@@ -51,19 +43,20 @@ export function CardElectric({ model, type }: CardElectricProps) {
       {infoLine('安装位置：', `${device.address ?? ''} `, 1, 1.92)}
       {infoLine('设备ID：', `${device.deviceId ?? ''} `, 1, 1.92)}
       {cYM(5)}
-      <div className="kv-card-row">
-        {myText('隐患排查：', 1, 1.92)}
-        {getStatusLabel(device)}
-        {getStatusButton(device, ctx)}
-        <span className="kv-flex" />
-        {moreToggle(isExpand, () => setExpand((v) => !v))}
-        {cXM(25)}
-        <button type="button" className="kv-card-link" onClick={openReadings}>
-          <span style={{ color: '#006dff', fontSize: dp(23) }}>用电数据</span>
-          {cXM(11)}
-          <AssetImage path="assets/images/vidu/arrow_down.png" width={21} style={{ transform: 'rotate(-90deg)' }} />
-        </button>
-      </div>
+      {hazardRow(
+        device,
+        ctx,
+        <>
+          {moreToggle(isExpand, () => setExpand((v) => !v))}
+          {cXM(25)}
+          <button type="button" className="kv-card-link" onClick={openReadings}>
+            <span style={{ color: '#006dff', fontSize: dp(23) }}>用电数据</span>
+            {cXM(11)}
+            <AssetImage path="assets/images/vidu/arrow_down.png" width={21} style={{ transform: 'rotate(-90deg)' }} />
+          </button>
+        </>,
+        1.92,
+      )}
       {isExpand && makerLines(device)}
     </>,
   );

@@ -270,6 +270,33 @@ export function newBadge(): ReactElement {
   );
 }
 
+/** The header's start: the kind's icon, "网络状态:" and the online pill, with their gaps. */
+export function onlineHeader(type: number, device: DeviceModel): ReactElement {
+  return (
+    <>
+      {getIcon(type)}
+      {cXM(22)}
+      {myText('网络状态:')}
+      {cXM(20)}
+      {getLabel(device.isOnline === 1)}
+      {cXM(28)}
+    </>
+  );
+}
+
+/** "隐患排查：", the status pill and "去处理", then the flexible space and the row's end items. */
+export function hazardRow(device: DeviceModel, ctx: NavContext, end: ReactNode, labelHeight?: number): ReactElement {
+  return (
+    <div className="kv-card-row">
+      {myText('隐患排查：', 1, labelHeight)}
+      {getStatusLabel(device)}
+      {getStatusButton(device, ctx)}
+      <span className="kv-flex" />
+      {end}
+    </div>
+  );
+}
+
 /** The white card frame with its outer spacing; `overlay` lies over the box. */
 export function cardFrame(children: ReactNode, overlay?: ReactNode, testId = 'device-card'): ReactElement {
   return (
@@ -361,12 +388,7 @@ export function CardSmoke({ model, eType, type, isExpand: startOpen }: CardSmoke
   return cardFrame(
     <>
       <div className="kv-card-row">
-        {getIcon(type)}
-        {cXM(22)}
-        {myText('网络状态:')}
-        {cXM(20)}
-        {getLabel(device.isOnline === 1)}
-        {cXM(28)}
+        {onlineHeader(type, device)}
         {getDb(detail?.rsrp)}
         {cXM(45)}
         {getVol(batteryFraction(model))}
@@ -379,13 +401,7 @@ export function CardSmoke({ model, eType, type, isExpand: startOpen }: CardSmoke
         {infoLine('安装位置：', `${device.address ?? ''} `, 2)}
       </div>
       {cYM(15)}
-      <div className="kv-card-row">
-        {myText('隐患排查：')}
-        {getStatusLabel(device)}
-        {getStatusButton(device, ctx)}
-        <span className="kv-flex" />
-        {moreToggle(isExpand, () => setExpand((v) => !v))}
-      </div>
+      {hazardRow(device, ctx, moreToggle(isExpand, () => setExpand((v) => !v)))}
       <ExpansionLayout isExpanded={isExpand}>{detailMore}</ExpansionLayout>
     </>,
     isNewAdd(device.createTime) ? newBadge() : undefined,

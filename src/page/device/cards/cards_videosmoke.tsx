@@ -13,17 +13,15 @@ import {
   cardFrame,
   deviceOf,
   ffime,
-  getIcon,
-  getLabel,
-  getStatusButton,
-  getStatusLabel,
   getVideoIcon,
+  hazardRow,
   infoLine,
   isNewAdd,
   makerLines,
   moreToggle,
   myText,
   newBadge,
+  onlineHeader,
 } from './cards_smoke';
 
 export interface CardSmokeVideoProps {
@@ -45,12 +43,7 @@ export function CardSmokeVideo({ model, type, isExpand: startOpen }: CardSmokeVi
   return cardFrame(
     <>
       <div className="kv-card-row">
-        {getIcon(type)}
-        {cXM(22)}
-        {myText('网络状态:')}
-        {cXM(20)}
-        {getLabel(device.isOnline === 1)}
-        {cXM(28)}
+        {onlineHeader(type, device)}
         <span className="kv-flex" />
         {getVideoIcon(model, ctx, 'isOne')}
         {cXM(45)}
@@ -81,13 +74,7 @@ export function CardSmokeVideo({ model, type, isExpand: startOpen }: CardSmokeVi
         </div>
       </div>
       {cYM(15)}
-      <div className="kv-card-row">
-        {myText('隐患排查：')}
-        {getStatusLabel(device)}
-        {getStatusButton(device, ctx)}
-        <span className="kv-flex" />
-        {moreToggle(isExpand, () => setExpand((v) => !v))}
-      </div>
+      {hazardRow(device, ctx, moreToggle(isExpand, () => setExpand((v) => !v)))}
       {isExpand && makerLines(device)}
     </>,
     isNewAdd(device.createTime) ? newBadge() : undefined,
