@@ -116,7 +116,7 @@ export function CardWater({ model, type, pictureBackGround, pictureIndicator }: 
 
   const renderSpeedValue = (): ReactElement => (
     <div className="kv-card-row" style={{ position: 'absolute', left: dp(425), top: dp(282) }}>
-      {myText(reading.label)}
+      {myText(reading.label, 1, undefined, { flexShrink: 0, whiteSpace: 'nowrap' })}
       <span
         data-testid="reading"
         data-alert={reading.alert}
@@ -139,7 +139,7 @@ export function CardWater({ model, type, pictureBackGround, pictureIndicator }: 
   );
 
   return cardFrame(
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
+    <>
       <div className="kv-card-row" style={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
         {renderTopLeft()}
         {renderYibiao()}
@@ -155,8 +155,8 @@ export function CardWater({ model, type, pictureBackGround, pictureIndicator }: 
         </div>
         {isExpand && makerLines(device)}
       </div>
-      {/* The pill lies 282 below the white box's top; the column starts 18 (the inset) below it. */}
-      <div style={{ position: 'absolute', left: -dp(17), top: -dp(18) }}>{renderSpeedValue()}</div>
-    </div>,
+      {/* Placed in the white box (the frame's positioned box), over the column. */}
+      {renderSpeedValue()}
+    </>,
   );
 }
