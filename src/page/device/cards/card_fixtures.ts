@@ -8,6 +8,7 @@ const detailKeys: Record<number, string> = {
   5: 'levelDetail',
   6: 'pressureDetail',
   7: 'outdoorHydDetail',
+  4: 'videoDetail',
   8: 'indoorHydDetail',
   14: 'videoSmokeDetail',
 };
