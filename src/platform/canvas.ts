@@ -172,8 +172,9 @@ export function setCanvasPlatform(p: CanvasPlatform): void {
   platform = p;
 }
 
+/** The platform chosen at start-up; pages mounted on their own (test harnesses) get the web one. */
 export function canvasPlatform(): CanvasPlatform {
-  if (!platform) throw new Error('no canvas platform installed');
+  platform ??= webCanvasPlatform(() => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1));
   return platform;
 }
 
