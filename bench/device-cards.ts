@@ -11,7 +11,8 @@
 // requestAnimationFrame while the list scrolls.
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
-import { quantile, startBench } from './bench_stand_in.ts';
+import { execSync } from 'node:child_process';
+import { quantile, startBench } from './stand_in.ts';
 
 const { values } = parseArgs({
   options: {
@@ -77,20 +78,22 @@ async function measureKind(page: Page, kindName: string, withDials: boolean) {
 }
 
 async function main() {
-  const bench = await startBench({ build: !values['no-build'] });
+  if (!values['no-build']) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const bench = await startBench();
   const { control } = bench;
   try {
     await control('/devices', { count: deviceCount, deviceType: '6' });
     await control('/devices', { count: deviceCount, deviceType: '0' });
-    const context = await bench.signedInContext();
     const line = (name: string, xs: number[], unit = 'ms') =>
-      `  ${name.padEnd(26)} median ${quantile(xs, 0.5).toFixed(3).padStart(8)} ${unit}   p95 ${quantile(xs, 0.95).toFixed(3).padStart(8)} ${unit}   (${xs.length})`;
+      !xs.length
+        ? `  ${name.padEnd(26)} none measured`
+        : `  ${name.padEnd(26)} median ${quantile(xs, 0.5).toFixed(3).padStart(8)} ${unit}   p95 ${quantile(xs, 0.95).toFixed(3).padStart(8)} ${unit}   (${xs.length})`;
     for (const [kind, dials] of [
       ['水压监测', true],
       ['智能烟感', false],
     ] as const) {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
+      const page = await bench.signedInPage('');
+      const cdp = await page.context().newCDPSession(page);
       await page.goto(bench.standIn.appUrl);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       const m = await measureKind(page, kind, dials);
@@ -106,7 +109,7 @@ async function main() {
       } else {
         console.log(`  goal: ≥ 55 fps — ${m.fps >= 55 ? 'met' : 'NOT met'}`);
       }
-      await page.close();
+      await page.context().close();
     }
   } finally {
     await bench.close();

@@ -182,3 +182,17 @@ test('the empty view shows while the first page loads; back-to-top after a scree
   await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
   await expect(backTop).toHaveCount(0);
 });
+
+test('a next page that fails shows the alert and "加载失败"; a tap on it loads the page', async ({ page, stack }) => {
+  await openDeviceList(page, stack, '智能烟感');
+  await expect(rows(page).first()).toBeVisible();
+  await stack.control.fault(LIST, { kind: 'code500', message: '服务繁忙', times: 1 });
+  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(page.getByText('服务繁忙')).toBeVisible();
+  await shot(page, 'device_list_load_failed');
+  await page.getByRole('button', { name: '确定' }).click();
+  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await top(page).getByRole('button', { name: '加载失败' }).click();
+  await expect.poll(async () => (await queries(stack, LIST)).filter((q) => q.endsWith('pageNo=2'))).toHaveLength(2);
+  await expect(top(page).getByRole('button', { name: '加载失败' })).toHaveCount(0);
+});
