@@ -4,11 +4,14 @@
 // been handled, search cards of smoke detectors open expanded, and the linked-video icon opens
 // only when cameras are linked.
 import type { Locator, Page } from '@playwright/test';
+import { openDeviceHarness } from './device_pages';
 import { expect, shot, test, top } from './fixtures';
 
-/** Opens the device list of a kind from the device tab. */
+/** Opens the device list of a kind from the device pages' first page (a list open: back to it first). */
 async function openList(page: Page, kindName: string): Promise<void> {
-  await top(page).getByText(kindName, { exact: true }).click();
+  const back = top(page).getByRole('button', { name: '返回' });
+  if (await back.count()) await back.click();
+  await top(page).getByRole('button', { name: kindName, exact: true }).click();
   await expect(top(page).getByRole('heading', { name: kindName })).toBeVisible();
   await expect(top(page).getByTestId('device-card').first()).toBeVisible();
 }
@@ -49,8 +52,7 @@ const painted = (canvas: Locator) =>
 test.use({ timezoneId: 'Asia/Shanghai' });
 
 test.beforeEach(async ({ page, stack }) => {
-  await stack.signIn(page);
-  await stack.openApp(page);
+  await openDeviceHarness(page, stack);
 });
 
 test('smoke and gas lists show battery, signal and the detector data behind "更多信息"', async ({ page }) => {
@@ -78,7 +80,6 @@ test('smoke and gas lists show battery, signal and the detector data behind "更
   await none.getByText('更多信息').click();
   await expect(none.getByTestId('detail-more')).toContainText('烟雾浓度：--');
 
-  await top(page).getByRole('button', { name: '返回' }).click();
   await openList(page, '智能气感');
   await expect(card(page, '展示-燃气探测器').getByTestId('battery')).toHaveText('35%');
   await expect(card(page, '展示-燃气探测器').getByTestId('rsrp')).toHaveText('-80');
@@ -101,7 +102,6 @@ test('water, level and hydrant lists paint their dials and level charts with the
   await scrollTo(page, '展示-水压未上报');
   await expect(pill('展示-水压未上报')).toHaveText('--');
 
-  await top(page).getByRole('button', { name: '返回' }).click();
   await openList(page, '液位监测');
   await scrollTo(page, '展示-液位2.4');
   await expect(card(page, '展示-液位2.4').getByTestId('reading')).toHaveText('2.4 m');
@@ -114,7 +114,6 @@ test('water, level and hydrant lists paint their dials and level charts with the
     ['室外消火栓', '展示-室外栓0.35', '0.35 Mpa'],
     ['室内消火栓', '展示-室内栓告警', '0.06 Mpa'],
   ]) {
-    await top(page).getByRole('button', { name: '返回' }).click();
     await openList(page, kind);
     await scrollTo(page, name);
     await expect(card(page, name).getByTestId('reading')).toHaveText(text);
@@ -190,7 +189,6 @@ test('the linked-video icon opens the linked cameras only when they are linked',
   await expect(top(page).getByRole('heading', { name: '智能烟感' })).toBeVisible();
   await (await scrollTo(page, '展示-满电烟感')).getByTestId('video-icon').click();
   await expect(top(page).getByRole('heading', { name: '关联视频' })).toBeVisible();
-  await top(page).getByRole('button', { name: '返回' }).click();
   await top(page).getByRole('button', { name: '返回' }).click();
 
   // Not reported: linked on an electricity card; 0: dimmed everywhere.
