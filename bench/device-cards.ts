@@ -2,7 +2,8 @@
 // (then 10,000 smoke detectors), chromium opens the kind's list on a phone profile with the
 // CPU slowed four times, and the list is scrolled through 50 screen heights. Printed: the time
 // to record the dial's two pictures (once per list page), the median and 95th percentile of
-// one dial paint, the frame rate while scrolling and the frames that took long.
+// one dial paint (and apart from it, a new dial's canvas set-up), the frame rate while
+// scrolling and the frames that took long.
 //
 //   npx tsx bench/device-cards.ts [--devices 10000] [--pages 50] [--throttle 4] [--no-build]
 //
@@ -70,6 +71,7 @@ async function measureKind(page: Page, kindName: string, withDials: boolean) {
   return {
     pictures: of('kv-dial-pictures'),
     paints: of('kv-dial-paint'),
+    canvases: of('kv-dial-paint-canvas'),
     fps: (r.frames.length / total) * 1000,
     long: r.frames.filter((f) => f > 50).length,
     janky: r.frames.filter((f) => f > 25).length,
@@ -102,6 +104,7 @@ async function main() {
       if (dials) {
         console.log(line('dial pictures recorded', m.pictures));
         console.log(line('one dial paint', m.paints));
+        console.log(line("a new dial's canvas set-up", m.canvases));
       }
       console.log(`  frames ${m.frames}, ${m.fps.toFixed(1)} fps, long frames (> 50 ms) ${m.long}, frames over 25 ms ${m.janky}`);
       if (dials) {
