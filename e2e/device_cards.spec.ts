@@ -14,6 +14,7 @@ async function openList(page: Page, kindName: string): Promise<void> {
   await top(page).getByRole('button', { name: kindName, exact: true }).click();
   await expect(top(page).getByRole('heading', { name: kindName })).toBeVisible();
   await expect(top(page).getByTestId('device-card').first()).toBeVisible();
+  await expect(page.locator('[data-nav-phase=entering]')).toHaveCount(0);
 }
 
 /** The card of the device with that name. */
