@@ -20,6 +20,8 @@ import { restoreSignIn } from './store/restore';
 import { Application } from './routes/application';
 import { createAppRouter } from './routes/routes';
 import { MyAudioPlayer } from './utils/alarm_music';
+import { setCanvasPlatform, webCanvasPlatform } from './platform/canvas';
+import { ScreenUtil } from './utils/screen_util';
 
 /** The opened preference store, used for the restore. */
 export let sp: SpUtil | undefined;
@@ -42,6 +44,8 @@ async function main(): Promise<void> {
   // 1. The shared client, decoding every JSON body on the background worker.
   HttpFetch.getInstance();
   HttpFetch.jsonDecoder = parseJson;
+  // The gauges' pictures are recorded at the screen's pixel ratio.
+  setCanvasPlatform(webCanvasPlatform(() => ScreenUtil._pixelRatio));
 
   // 2. Once the portrait lock is in place (or refused): the route table, then the interface.
   void Orientation.lock('portrait').then(() => {
