@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Makes the stand-in's video fixture in server/fixtures/hls/: four seconds of ffmpeg's test
-# pattern as H.264 in 1-second MPEG-TS segments, in two sizes (sm 320×180, hd 640×360), plus a
+# pattern as H.264 in 1-second MPEG-TS segments (named .seg, not .ts, which
+# TypeScript tools would read as code), in two sizes (sm 320×180, hd 640×360), plus a
 # short MP4 for the recorded-video page. The stand-in loops the segments as live playlists.
 # Needs Debian's ffmpeg; installs it when missing and run as root.
 set -euo pipefail
@@ -24,7 +25,7 @@ segments() { # size dir
   ffmpeg -hide_banner -loglevel error -f lavfi -i "testsrc=size=$1:rate=$FPS:duration=$SECONDS_LONG" \
     -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -preset veryfast -crf 32 \
     -g $FPS -keyint_min $FPS -sc_threshold 0 -bitexact -map_metadata -1 \
-    -f hls -hls_time 1 -hls_list_size 0 -hls_segment_filename "$out/$2/%d.ts" "$out/$2/index.m3u8"
+    -f hls -hls_time 1 -hls_list_size 0 -hls_segment_filename "$out/$2/%d.seg" "$out/$2/index.m3u8"
 }
 segments 320x180 sm
 segments 640x360 hd

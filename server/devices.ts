@@ -6,6 +6,7 @@
 // (missing readings, alarm values) are added in one place per kind.
 import { type AlarmRecord, type Device, type Place, DEMO_USER_NAME, serverTime } from './data.ts';
 import { cardSeedDevices, withCardSeedDetail } from './device_card_seeds.ts';
+import { streamAddress } from './hls.ts';
 
 /** Status codes as the service writes them into "deviceStatus". */
 export const STATUS = {
@@ -298,10 +299,9 @@ function indoorHydDetail(input: DetailInput): Json {
 }
 
 function streams({ device, base }: DetailInput): Json {
-  const stem = `${base}/live/${device.deviceId}`;
   return {
-    videoUrlHlsHd: `${stem}/hd.m3u8`,
-    videoUrlHlsSm: `${stem}/sm.m3u8`,
+    videoUrlHlsHd: streamAddress(base, device.deviceId, 'hd'),
+    videoUrlHlsSm: streamAddress(base, device.deviceId, 'sm'),
     videoUrlRtmpHd: `rtmp://127.0.0.1:1935/live/${device.deviceId}.hd`,
     videoUrlRtmpSm: `rtmp://127.0.0.1:1935/live/${device.deviceId}`,
   };

@@ -20,6 +20,8 @@ import { restoreSignIn } from './store/restore';
 import { Application } from './routes/application';
 import { createAppRouter } from './routes/routes';
 import { MyAudioPlayer } from './utils/alarm_music';
+import { setVideoControllerFactory } from './platform/video/video_controller';
+import { HlsVideoController } from './platform/video/hls_controller';
 import { setCanvasPlatform, webCanvasPlatform } from './platform/canvas';
 import { ScreenUtil } from './utils/screen_util';
 
@@ -40,6 +42,9 @@ async function main(): Promise<void> {
     render(<ConfigErrorPage reason={reason} />);
     return;
   }
+
+  // The live-video player of this browser (hls.js itself loads when a camera first shows).
+  setVideoControllerFactory((url) => new HlsVideoController(url));
 
   // 1. The shared client, decoding every JSON body on the background worker.
   HttpFetch.getInstance();
