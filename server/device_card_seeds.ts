@@ -34,7 +34,25 @@ function readings(values: Record<string, string>): Json {
   return Object.fromEntries(etcReadings.map((k) => [k, values[k] ?? ABSENT]));
 }
 
-const all17 = readings(Object.fromEntries(etcReadings.map((k, i) => [k, String(i === 0 ? 18.5 : 200 + i)])));
+const all17 = readings({
+  leakage: '18.5',
+  aelectricity: '12.3',
+  belectricity: '11.8',
+  celectricity: '12.6',
+  avoltage: '221.4',
+  bvoltage: '220.8',
+  cvoltage: '219.6',
+  temperature1: '31.2',
+  temperature2: '30.7',
+  temperature3: '32.5',
+  temperature4: '29.9',
+  amw: '2710',
+  bmw: '2590',
+  cmw: '2770',
+  aaVoltage: '220.1',
+  bbVoltage: '219.8',
+  ccVoltage: '220.4',
+});
 
 // Places: 101 lists the alarms of its smoke and gas detectors (the cards' own alarms), 104 an
 // alarm of another device, 112 only a confirmed fire, 102 and 103 nothing open.
