@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type AlarmRecord, DEMO_USER_ID, accountJson } from './data.ts';
 import { catalogueKinds } from './devices.ts';
 import type { AlarmSockets } from './socket.ts';
+import { setLinkedCameras } from './video_seeds.ts';
 import { type ConfigOverride, type FaultSpec, type VersionData, World, endpointPath, faultKinds } from './state.ts';
 
 class ControlError extends Error {}
@@ -97,6 +98,18 @@ export function registerControl(app: FastifyInstance, world: World, sockets: Ala
     } catch (e) {
       throw new ControlError((e as Error).message);
     }
+  });
+
+  // The cameras linked to a device: {deviceId, cameras: [camera deviceId, …]}.
+  route('POST', '/links', (body) => {
+    if (typeof body.deviceId !== 'string') throw new ControlError('"deviceId" must be a text');
+    if (!Array.isArray(body.cameras) || !body.cameras.every((c) => typeof c === 'string')) throw new ControlError('"cameras" must be a list of device ids');
+    try {
+      setLinkedCameras(world, body.deviceId, body.cameras as string[]);
+    } catch (e) {
+      throw new ControlError((e as Error).message);
+    }
+    return { ok: true };
   });
 
   route('POST', '/faults', (body) => {

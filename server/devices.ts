@@ -7,6 +7,7 @@
 import { type AlarmRecord, type Device, type Place, DEMO_USER_NAME, serverTime } from './data.ts';
 import { cardSeedDevices, withCardSeedDetail } from './device_card_seeds.ts';
 import { streamAddress } from './hls.ts';
+import { videoSeedDevices, withVideoSeedDetail } from './video_seeds.ts';
 
 /** Status codes as the service writes them into "deviceStatus". */
 export const STATUS = {
@@ -371,7 +372,7 @@ const numberOf = (device: Device) => Number(device.deviceId.slice(-6)) || 0;
 export function deviceFullJson(device: Device, now: number, base: string): Json {
   const out: Json = { device: Object.fromEntries(deviceKeys.map((k) => [k, device[k]])) };
   const detail = detailBuilders[device.deviceType];
-  if (detail) out[detail.key] = withCardSeedDetail(device.deviceId, detail.build({ device, n: numberOf(device), now, base }));
+  if (detail) out[detail.key] = withVideoSeedDetail(device.deviceId, withCardSeedDetail(device.deviceId, detail.build({ device, n: numberOf(device), now, base })), base);
   return out;
 }
 
@@ -397,7 +398,7 @@ export function seedCatalogue(places: Place[], now: number): Device[] {
     if (i % 4 === 0) add(place, '10', now - 100 * day, { spot: '弱电间', status: STATUS.normal });
   });
   add(places[0], '0', now - 3600_000, { spot: '新装区域', status: STATUS.normal });
-  return [...cardSeedDevices(places, now), ...devices];
+  return [...cardSeedDevices(places, now), ...videoSeedDevices(places, now), ...devices];
 }
 
 /**

@@ -75,3 +75,29 @@ describe('the recorded-video page', () => {
     ]);
   });
 });
+
+describe('linked cameras', () => {
+  const session = async () =>
+    (await app.inject({ method: 'POST', url: '/control/session', headers: { 'content-type': 'application/json' }, payload: '{}' })).json().token as string;
+  const linked = async (token: string, deviceId: string) =>
+    (await app.inject({ method: 'GET', url: `/api/app/api/device/getDeviceLinkVidoList?deviceId=${deviceId}`, headers: { authorization: `Bearer ${token}` } })).json();
+  const named = (name: string) => world.devices.find((d) => d.deviceName === name)!.deviceId;
+
+  it('answers the camera records of a sensor, none for the seeded exception, and follows the control call', async () => {
+    const token = await session();
+    const two = await linked(token, named('视频-联动两路烟感'));
+    expect(two.data.map((c: { deviceName: string }) => c.deviceName)).toEqual(['视频-双码流摄像头', '视频-仅高清摄像头']);
+    expect(Object.keys(two.data[0])).toEqual([
+      'deviceName', 'placeId', 'address', 'serial', 'authCode', 'videoUrlHlsHd', 'videoUrlHlsSm', 'videoUrlRtmpHd', 'videoUrlRtmpSm', 'videoUrlPlayback', 'operator', 'createTime', 'isDelete',
+    ]);
+    expect((await linked(token, named('视频-无联动摄像头烟感'))).data).toEqual([]);
+    await app.inject({
+      method: 'POST',
+      url: '/control/links',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ deviceId: named('视频-无联动摄像头烟感'), cameras: [named('视频-故障摄像头')] }),
+    });
+    expect((await linked(token, named('视频-无联动摄像头烟感'))).data.map((c: { deviceName: string }) => c.deviceName)).toEqual(['视频-故障摄像头']);
+    expect((await linked(token, 'nobody')).code).toBe(500);
+  });
+});

@@ -33,7 +33,7 @@ export function VideoViewCus({ controller }: VideoViewCusProps) {
   return (
     <div className={`kv-full-screen${turnItself ? ' kv-quarter-turn' : ''}`} data-testid="video-full-screen">
       <div className="kv-full-screen-stage">
-        <div className="kv-full-screen-video" style={{ '--kv-ratio': String(ratio) } as CSSProperties}>
+        <div className="kv-full-screen-video" style={{ '--kv-video-aspect': String(ratio) } as CSSProperties}>
           <VideoPlayer controller={controller} aspectRatio={ratio} style={{ height: '100%' }} />
           <FullScreenBack onTap={() => ctx.pop()} />
         </div>
