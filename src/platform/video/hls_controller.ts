@@ -123,7 +123,9 @@ export class HlsVideoController implements VideoPlayerController {
       v.addEventListener('error', onError);
       if (Hls?.isSupported()) {
         const hls = new Hls({
-          // A camera is watched live: jump back to the live edge when playback falls far behind.
+          // A camera is watched live: start two segments behind the live edge, and jump back to
+          // it when playback falls far behind.
+          liveSyncDurationCount: 2,
           liveMaxLatencyDurationCount: 10,
           maxBufferLength: 8,
           backBufferLength: 4,
