@@ -149,7 +149,7 @@ try {
   console.log(`  "播放" on B while A plays:       ${fmt(switching)}`);
   console.log(`  smoke page → first frame:       ${fmt(smoke)}`);
   console.log(`  live players after ${played} cameras: ${live}`);
-  const goal = quantile([...idle, ...switching, ...smoke], 0.95) <= 1000 && live <= 2;
+  const goal = [idle, switching, smoke].every((xs) => quantile(xs, 0.95) <= 1000) && live <= 2;
   console.log(`  goal (first frame ≤ 1 s at p95, ≤ 2 live players): ${goal ? 'met' : 'NOT met'}`);
 } finally {
   await bench.close();

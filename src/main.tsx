@@ -21,7 +21,7 @@ import { Application } from './routes/application';
 import { createAppRouter } from './routes/routes';
 import { MyAudioPlayer } from './utils/alarm_music';
 import { setVideoControllerFactory } from './platform/video/video_controller';
-import { HlsVideoController } from './platform/video/hls_controller';
+import { HlsVideoController, loadHls } from './platform/video/hls_controller';
 import { setCanvasPlatform, webCanvasPlatform } from './platform/canvas';
 import { ScreenUtil } from './utils/screen_util';
 
@@ -44,7 +44,10 @@ async function main(): Promise<void> {
   }
 
   // The live-video player of this browser (hls.js itself loads when a camera first shows).
-  setVideoControllerFactory((url) => new HlsVideoController(url));
+  setVideoControllerFactory(
+    (url) => new HlsVideoController(url),
+    () => void loadHls(),
+  );
 
   // 1. The shared client, decoding every JSON body on the background worker.
   HttpFetch.getInstance();

@@ -10,7 +10,7 @@ type HlsClass = typeof HlsType;
 let hlsModule: Promise<HlsClass | null> | undefined;
 
 /** The hls.js code, loaded once; null when it cannot be loaded (offline). */
-function loadHls(): Promise<HlsClass | null> {
+export function loadHls(): Promise<HlsClass | null> {
   return (hlsModule ??= import('hls.js/light').then(
     (m) => m.default,
     () => {

@@ -29,10 +29,20 @@ export interface VideoPlayerController {
 export type VideoControllerFactory = (dataSource: string) => VideoPlayerController;
 
 let factory: VideoControllerFactory | undefined;
+let preloadPlayer: (() => void) | undefined;
 
-/** Chooses the implementation at start-up (the web player) or in tests (the fake). */
-export function setVideoControllerFactory(f: VideoControllerFactory): void {
+/**
+ * Chooses the implementation at start-up (the web player) or in tests (the fake); `preload`
+ * fetches the player's code ahead of its first use.
+ */
+export function setVideoControllerFactory(f: VideoControllerFactory, preload?: () => void): void {
   factory = f;
+  preloadPlayer = preload;
+}
+
+/** Fetches the player's code now (a page about to play video is opening). */
+export function preloadVideoPlayer(): void {
+  preloadPlayer?.();
 }
 
 /** A new, uninitialised controller for the stream address. */

@@ -27,7 +27,7 @@ export interface ActionButtonOptions {
 /** A picture over its title, the title red when `isWarn`. */
 export function actionButton({ title, image, isWarn = false, onPress }: ActionButtonOptions): ReactElement {
   return (
-    <button type="button" className="kv-card-action" onClick={onPress}>
+    <button type="button" className="kv-card-link kv-card-action" onClick={onPress}>
       {image}
       {cYM(4)}
       <span style={{ fontSize: dp(20), color: isWarn ? '#F44336' : '#006dff' }}>{title ?? ''}</span>
@@ -120,7 +120,7 @@ export function CardsVideo({ model, isExpand }: CardsVideoProps) {
           <button
             type="button"
             aria-label="全屏"
-            className="kv-card-action"
+            className="kv-card-link kv-card-action"
             style={{ position: 'absolute', right: dp(23), bottom: dp(57) }}
             onClick={() => void pushWithoutAnimation(<VideoViewCus controller={player} />, ctx)}
           >
