@@ -8,8 +8,9 @@
 // Instrumentation is an init script in the page: the socket's message event, the places
 // request, the map's marker elements and HTMLMediaElement.play, plus the timeline mark
 // "alarm-lists-changed" that the alarm tab sets when the store tells it a list changed.
+import { execSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
-import { quantile, startBench } from './bench_stand_in.ts';
+import { quantile, startBench } from './stand_in.ts';
 
 const { values } = parseArgs({
   options: {
@@ -92,13 +93,12 @@ interface Sample {
 }
 
 async function main() {
-  const bench = await startBench({ build: !values['no-build'] });
+  if (!values['no-build']) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const bench = await startBench();
   const { control } = bench;
   try {
     await control('/alarm-places', { count: places });
-    const context = await bench.signedInContext();
-    await context.addInitScript({ content: instrument });
-    const page = await context.newPage();
+    const page = await bench.signedInPage(instrument);
     await page.goto(bench.standIn.appUrl);
     await page.getByRole('tab', { name: '警情' }).click();
     // The demo data's own alarm and fire places come on top of the added ones.

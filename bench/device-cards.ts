@@ -2,7 +2,8 @@
 // (then 10,000 smoke detectors), chromium opens the kind's list on a phone profile with the
 // CPU slowed four times, and the list is scrolled through 50 screen heights. Printed: the time
 // to record the dial's two pictures (once per list page), the median and 95th percentile of
-// one dial paint, the frame rate while scrolling and the frames that took long.
+// one dial paint (and apart from it, a new dial's canvas set-up), the frame rate while
+// scrolling and the frames that took long.
 //
 //   npx tsx bench/device-cards.ts [--devices 10000] [--pages 50] [--throttle 4] [--no-build]
 //
@@ -11,7 +12,8 @@
 // requestAnimationFrame while the list scrolls.
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
-import { quantile, startBench } from './bench_stand_in.ts';
+import { execSync } from 'node:child_process';
+import { quantile, startBench } from './stand_in.ts';
 
 const { values } = parseArgs({
   options: {
@@ -55,7 +57,8 @@ const scrollAndTime = `async ({ pages }) => {
 
 async function measureKind(page: Page, kindName: string, withDials: boolean) {
   await page.evaluate(() => performance.clearMeasures());
-  await page.getByText(kindName, { exact: true }).click();
+  // The device tab's row of the kind, once its count has come (a row without devices is inert).
+  await page.getByRole('button', { name: new RegExp(`^${kindName} \\d+`) }).click({ timeout: 30_000 });
   await page.locator('[data-testid="device-card"]').first().waitFor({ timeout: 30_000 });
   if (withDials) await page.locator('[data-testid="dial"]').first().waitFor();
   await page.waitForTimeout(500);
@@ -68,6 +71,7 @@ async function measureKind(page: Page, kindName: string, withDials: boolean) {
   return {
     pictures: of('kv-dial-pictures'),
     paints: of('kv-dial-paint'),
+    canvases: of('kv-dial-paint-canvas'),
     fps: (r.frames.length / total) * 1000,
     long: r.frames.filter((f) => f > 50).length,
     janky: r.frames.filter((f) => f > 25).length,
@@ -77,20 +81,22 @@ async function measureKind(page: Page, kindName: string, withDials: boolean) {
 }
 
 async function main() {
-  const bench = await startBench({ build: !values['no-build'] });
+  if (!values['no-build']) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const bench = await startBench();
   const { control } = bench;
   try {
     await control('/devices', { count: deviceCount, deviceType: '6' });
     await control('/devices', { count: deviceCount, deviceType: '0' });
-    const context = await bench.signedInContext();
     const line = (name: string, xs: number[], unit = 'ms') =>
-      `  ${name.padEnd(26)} median ${quantile(xs, 0.5).toFixed(3).padStart(8)} ${unit}   p95 ${quantile(xs, 0.95).toFixed(3).padStart(8)} ${unit}   (${xs.length})`;
+      !xs.length
+        ? `  ${name.padEnd(26)} none measured`
+        : `  ${name.padEnd(26)} median ${quantile(xs, 0.5).toFixed(3).padStart(8)} ${unit}   p95 ${quantile(xs, 0.95).toFixed(3).padStart(8)} ${unit}   (${xs.length})`;
     for (const [kind, dials] of [
       ['水压监测', true],
       ['智能烟感', false],
     ] as const) {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
+      const page = await bench.signedInPage('');
+      const cdp = await page.context().newCDPSession(page);
       await page.goto(bench.standIn.appUrl);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       const m = await measureKind(page, kind, dials);
@@ -98,6 +104,7 @@ async function main() {
       if (dials) {
         console.log(line('dial pictures recorded', m.pictures));
         console.log(line('one dial paint', m.paints));
+        console.log(line("a new dial's canvas set-up", m.canvases));
       }
       console.log(`  frames ${m.frames}, ${m.fps.toFixed(1)} fps, long frames (> 50 ms) ${m.long}, frames over 25 ms ${m.janky}`);
       if (dials) {
@@ -106,7 +113,7 @@ async function main() {
       } else {
         console.log(`  goal: ≥ 55 fps — ${m.fps >= 55 ? 'met' : 'NOT met'}`);
       }
-      await page.close();
+      await page.context().close();
     }
   } finally {
     await bench.close();

@@ -10,9 +10,10 @@
 // The page is instrumented by an init script: the time of each tap on a play control, the
 // first frame each video element presents (requestVideoFrameCallback), and MediaSource objects
 // that are open.
+import { execSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
-import { quantile, startBench } from './bench_stand_in.ts';
+import { quantile, startBench } from './stand_in.ts';
 
 const { values } = parseArgs({
   options: {
@@ -89,16 +90,15 @@ async function openKind(page: Page, appUrl: string, kind: string) {
 const liveSources = (page: Page) =>
   page.evaluate(() => (window as any).__bench.sources.filter((s: MediaSource) => s.readyState !== 'closed').length as number);
 
-const fmt = (xs: number[]) => `median ${quantile(xs, 0.5).toFixed(0)} ms, p95 ${quantile(xs, 0.95).toFixed(0)} ms (${xs.length} runs)`;
+const fmt = (xs: number[]): string => `median ${quantile(xs, 0.5).toFixed(0)} ms, p95 ${quantile(xs, 0.95).toFixed(0)} ms (${xs.length} runs)`;
 
-const bench = await startBench({ build: !values['no-build'] });
+if (!values['no-build']) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+const bench = await startBench();
 try {
   await bench.control('/devices', { count: CAMERAS, deviceType: '4', placeId: 103 });
   await bench.control('/devices', { count: runs + 1, deviceType: '14', placeId: 103 });
-  const context = await bench.signedInContext();
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const page = await bench.signedInPage(instrument);
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
   // 1. An idle card: play, measure, stop.

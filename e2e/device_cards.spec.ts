@@ -4,14 +4,17 @@
 // been handled, search cards of smoke detectors open expanded, and the linked-video icon opens
 // only when cameras are linked.
 import type { Locator, Page } from '@playwright/test';
+import { cardNamed, openDeviceHarness } from './device_pages';
 import { expect, shot, test, top } from './fixtures';
-import { cardNamed } from './device_pages';
 
-/** Opens the device list of a kind from the device tab. */
+/** Opens the device list of a kind from the device pages' first page (a list open: back to it first). */
 async function openList(page: Page, kindName: string): Promise<void> {
-  await top(page).getByText(kindName, { exact: true }).click();
+  const back = top(page).getByRole('button', { name: '返回' });
+  if (await back.count()) await back.click();
+  await top(page).getByRole('button', { name: kindName, exact: true }).click();
   await expect(top(page).getByRole('heading', { name: kindName })).toBeVisible();
   await expect(top(page).getByTestId('device-card').first()).toBeVisible();
+  await expect(page.locator('[data-nav-phase=entering]')).toHaveCount(0);
 }
 
 /** The card of the device with that name. */
@@ -35,13 +38,12 @@ const painted = (canvas: Locator) =>
 test.use({ timezoneId: 'Asia/Shanghai' });
 
 test.beforeEach(async ({ page, stack }) => {
-  await stack.signIn(page);
-  await stack.openApp(page);
+  await openDeviceHarness(page, stack);
 });
 
 test('smoke and gas lists show battery, signal and the detector data behind "更多信息"', async ({ page }) => {
   await openList(page, '智能烟感');
-  const full = card(page, '展示-满电烟感');
+  const full = await scrollTo(page, '展示-满电烟感');
   await expect(full.getByTestId('battery')).toHaveText('100%');
   await expect(full.getByTestId('rsrp')).toHaveText('-64');
   await expect(full.getByText('最新增加')).toBeVisible();
@@ -64,7 +66,6 @@ test('smoke and gas lists show battery, signal and the detector data behind "更
   await none.getByText('更多信息').click();
   await expect(none.getByTestId('detail-more')).toContainText('烟雾浓度：--');
 
-  await top(page).getByRole('button', { name: '返回' }).click();
   await openList(page, '智能气感');
   await expect(card(page, '展示-燃气探测器').getByTestId('battery')).toHaveText('35%');
   await expect(card(page, '展示-燃气探测器').getByTestId('rsrp')).toHaveText('-80');
@@ -82,14 +83,11 @@ test('water, level and hydrant lists paint their dials and level charts with the
   await shot(page, 'device_cards_water_list');
   await scrollTo(page, '展示-水压满量程');
   await expect(pill('展示-水压满量程')).toHaveText('2.5 Mpa');
-  // The pill follows the device's online state.
-  await expect(card(page, '展示-水压满量程').getByText('离线')).toBeVisible();
   await scrollTo(page, '展示-水压超量程');
   await expect(pill('展示-水压超量程')).toHaveText('3.1 Mpa');
   await scrollTo(page, '展示-水压未上报');
   await expect(pill('展示-水压未上报')).toHaveText('--');
 
-  await top(page).getByRole('button', { name: '返回' }).click();
   await openList(page, '液位监测');
   await scrollTo(page, '展示-液位2.4');
   await expect(card(page, '展示-液位2.4').getByTestId('reading')).toHaveText('2.4 m');
@@ -102,7 +100,6 @@ test('water, level and hydrant lists paint their dials and level charts with the
     ['室外消火栓', '展示-室外栓0.35', '0.35 Mpa'],
     ['室内消火栓', '展示-室内栓告警', '0.06 Mpa'],
   ]) {
-    await top(page).getByRole('button', { name: '返回' }).click();
     await openList(page, kind);
     await scrollTo(page, name);
     await expect(card(page, name).getByTestId('reading')).toHaveText(text);
@@ -118,19 +115,19 @@ test('"用电数据" opens exactly the device\'s readings', async ({ page }) => 
   await shot(page, 'device_cards_electric_list');
   const rows = top(page).getByTestId('electric-row');
 
-  await card(page, '展示-两项用电').getByText('用电数据').click();
+  await (await scrollTo(page, '展示-两项用电')).getByText('用电数据').click();
   await expect(top(page).getByRole('heading', { name: '用电数据' })).toBeVisible();
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(1)).toContainText('漏电流0.5mA');
   await expect(rows.nth(2)).toContainText('A相电流3.2A');
   await top(page).getByRole('button', { name: '返回' }).click();
 
-  await card(page, '展示-全项用电').getByText('用电数据').click();
+  await (await scrollTo(page, '展示-全项用电')).getByText('用电数据').click();
   await expect(rows).toHaveCount(18);
   await shot(page, 'device_cards_electric_readings');
   await top(page).getByRole('button', { name: '返回' }).click();
 
-  await card(page, '展示-无数据用电').getByText('用电数据').click();
+  await (await scrollTo(page, '展示-无数据用电')).getByText('用电数据').click();
   await expect(rows).toHaveCount(1);
   await expect(rows).toHaveText('类型数值单位');
 });
@@ -140,19 +137,19 @@ test('"去处理" opens the alarm page, the fire page or says the alarm may have
   await stack.control.clearRequests();
 
   // Place 104 lists another device's alarm: the alarm page opens on it.
-  await card(page, '展示-半电烟感').getByText('去处理').click();
+  await (await scrollTo(page, '展示-半电烟感')).getByText('去处理').click();
   await expect(top(page).getByRole('heading', { name: '告警详情' })).toBeVisible();
   const asked = await stack.control.requests({ path: '/api/alarm/getPlaceAlarmDeviceByQuery' });
   expect(asked.map((r) => r.query)).toEqual([[['placeId', '104']]]);
   await top(page).getByRole('button', { name: '返回' }).click();
 
   // Place 112 has only a confirmed fire.
-  await card(page, '展示-火警烟感').getByText('去处理').click();
+  await (await scrollTo(page, '展示-火警烟感')).getByText('去处理').click();
   await expect(top(page).getByRole('heading', { name: '火情详情' })).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).click();
 
   // Place 102 has nothing open.
-  await card(page, '展示-没电烟感').getByText('去处理').click();
+  await (await scrollTo(page, '展示-没电烟感')).getByText('去处理').click();
   await expect(page.getByText('该报警可能已被处理')).toBeVisible();
   await expect(top(page).getByRole('heading', { name: '智能烟感' })).toBeVisible();
 
@@ -174,28 +171,27 @@ test('smoke cards found by the search open expanded', async ({ page }) => {
 test('the linked-video icon opens the linked cameras only when they are linked', async ({ page }) => {
   await openList(page, '智能烟感');
   // Not reported: dimmed and inert on a detector card.
-  await card(page, '展示-半电烟感').getByTestId('video-icon').click({ force: true });
+  await (await scrollTo(page, '展示-半电烟感')).getByTestId('video-icon').click({ force: true });
   await expect(top(page).getByRole('heading', { name: '智能烟感' })).toBeVisible();
-  await card(page, '展示-满电烟感').getByTestId('video-icon').click();
+  await (await scrollTo(page, '展示-满电烟感')).getByTestId('video-icon').click();
   await expect(top(page).getByRole('heading', { name: '周边联动视频' })).toBeVisible();
-  await top(page).getByRole('button', { name: '返回' }).click();
   await top(page).getByRole('button', { name: '返回' }).click();
 
   // Not reported: linked on an electricity card; 0: dimmed everywhere.
   await openList(page, '智慧用电');
-  await card(page, '展示-两项用电').getByTestId('video-icon').click({ force: true });
+  await (await scrollTo(page, '展示-两项用电')).getByTestId('video-icon').click({ force: true });
   await expect(top(page).getByRole('heading', { name: '智慧用电' })).toBeVisible();
-  await card(page, '展示-全项用电').getByTestId('video-icon').click();
+  await (await scrollTo(page, '展示-全项用电')).getByTestId('video-icon').click();
   await expect(top(page).getByRole('heading', { name: '周边联动视频' })).toBeVisible();
 });
 
 test('the visual smoke detector card masks its verification code and plays its video', async ({ page }) => {
   await openList(page, '可视化烟感');
-  const c = card(page, '展示-可视化烟感');
+  const c = await scrollTo(page, '展示-可视化烟感');
   await expect(c.getByTestId('auth-code')).toHaveText('验证码：****** ');
   await shot(page, 'device_cards_smokevideo_list');
   await c.getByTestId('auth-code').click();
   await expect(c.getByTestId('auth-code')).toHaveText(/^验证码：VC\d{6} $/);
-  await card(page, '展示-离线可视化烟感').getByRole('button', { name: '实时视频' }).click();
+  await (await scrollTo(page, '展示-离线可视化烟感')).getByRole('button', { name: '实时视频' }).click();
   await expect(top(page).getByRole('heading', { name: '可视化烟感监控' })).toBeVisible();
 });

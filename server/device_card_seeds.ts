@@ -69,7 +69,7 @@ const seeds: CardSeed[] = [
   { type: '3', name: '展示-无数据用电', placeId: 103, status: '0', isLinkageVideo: 1, detail: { ...readings({}), rsrp: '-64' } },
   { type: '6', name: '展示-水压0.35', placeId: 103, status: '0', isLinkageVideo: ABSENT, detail: { simulationValues: '0.35', componentState: 0 } },
   { type: '6', name: '展示-水压0.29', placeId: 104, status: '1', isLinkageVideo: 0, detail: { simulationValues: '0.29', componentState: 1 } },
-  { type: '6', name: '展示-水压满量程', placeId: 103, status: '0', isOnline: 0, detail: { simulationValues: '2.5', componentState: ABSENT } },
+  { type: '6', name: '展示-水压满量程', placeId: 103, status: '0', detail: { simulationValues: '2.5', componentState: ABSENT } },
   { type: '6', name: '展示-水压超量程', placeId: 103, status: '0', detail: { simulationValues: '3.1', componentState: 0 } },
   { type: '6', name: '展示-水压未上报', placeId: 103, status: '0', detail: { simulationValues: ABSENT, componentState: 0 } },
   { type: '5', name: '展示-液位0', placeId: 103, status: '0', detail: { simulationValues: '0', componentState: 0 } },

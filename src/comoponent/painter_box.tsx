@@ -17,7 +17,7 @@ export interface PainterBoxProps {
   height: number;
   /** Room left of and above the box, in logical pixels. */
   overhang?: { left: number; top: number };
-  /** Name of the user-timing measure each paint is recorded under. */
+  /** Name of the user-timing measure each paint is recorded under ("…-canvas": the element's set-up). */
   measure?: string;
   testId?: string;
 }
@@ -30,8 +30,14 @@ export function PainterBox({ painter, width, height, overhang = { left: 0, top: 
     const start = performance.now();
     const canvas = paintOnElement(el, width, height, ScreenUtil._pixelRatio, overhang);
     if (!canvas) return;
+    const ready = performance.now();
     painter.paint(canvas, { width, height });
-    if (measure) performance.measure(measure, { start, end: performance.now() });
+    canvas.flush?.();
+    if (measure) {
+      // The canvas's sizing and context (the first paint of a new element) apart from the paint.
+      performance.measure(`${measure}-canvas`, { start, end: ready });
+      performance.measure(measure, { start: ready, end: performance.now() });
+    }
   });
   return (
     <canvas

@@ -38,6 +38,8 @@ export interface PaintCanvas {
   drawText(text: string, x: number, y: number, style: TextStyle): void;
   /** Replays a picture with its top-left corner at the origin. */
   drawPicture(picture: Picture): void;
+  /** Puts out what is still held back; the recorders and paint boxes call it when done. */
+  flush?(): void;
 }
 
 /** Makes one picture: paint on the canvas it begins, then end it. */
@@ -51,8 +53,8 @@ export interface CanvasPlatform {
   newRecorder(): PictureRecorder;
 }
 
-/** Font used for the painters' texts (digits and "(Mpa)"). */
-const FONT_FAMILY = 'system-ui, -apple-system, "Noto Sans CJK SC", sans-serif';
+/** Font of the painters' texts: digits and "(Mpa)" only, so the plain family (quickest to set up). */
+const FONT_FAMILY = 'sans-serif';
 /** Line height of the painters' texts as a factor of the font size. */
 export const TEXT_LINE_HEIGHT = 1.2;
 
@@ -63,13 +65,45 @@ class WebPicture implements Picture {
   constructor(
     readonly width: number,
     readonly height: number,
-    readonly surface: Surface,
+    readonly image: CanvasImageSource,
   ) {}
 }
 
-/** A PaintCanvas over a browser 2D context whose unit is one logical pixel. */
+/**
+ * A PaintCanvas over a browser 2D context whose unit is one logical pixel. Lines drawn one
+ * after another with the same paint are stroked together as one path (a path takes each point
+ * in the frame it is added in), which makes a scale of a hundred marks one stroke per colour.
+ */
 export class WebCanvas implements PaintCanvas {
-  constructor(private readonly ctx: Context2D) {}
+  private pendingStroke: { color: string; width: number } | undefined;
+  private font = '';
+
+  /**
+   * `pixelRatio`: device pixels per logical pixel of the target, for sharp text; `spriteText`:
+   * texts are replayed from bitmaps (for the many short-lived canvases of the cards, not for a
+   * picture recorded once).
+   */
+  constructor(
+    private readonly ctx: Context2D,
+    private readonly pixelRatio = 1,
+    private readonly spriteText = false,
+  ) {}
+
+  flush(): void {
+    const p = this.pendingStroke;
+    if (!p) return;
+    this.pendingStroke = undefined;
+    const c = this.ctx;
+    c.lineWidth = p.width;
+    c.lineCap = 'butt';
+    c.strokeStyle = p.color;
+    c.stroke();
+  }
+
+  private setFont(fontSize: number): void {
+    const font = `${fontSize}px ${FONT_FAMILY}`;
+    if (font !== this.font) this.ctx.font = this.font = font;
+  }
 
   save(): void {
     this.ctx.save();
@@ -84,21 +118,25 @@ export class WebCanvas implements PaintCanvas {
     this.ctx.rotate(radians);
   }
   clipRect(left: number, top: number, right: number, bottom: number): void {
+    this.flush();
     this.ctx.beginPath();
     this.ctx.rect(left, top, right - left, bottom - top);
     this.ctx.clip();
   }
   drawLine(x1: number, y1: number, x2: number, y2: number, paint: Paint): void {
     const c = this.ctx;
-    c.beginPath();
+    const width = paint.strokeWidth ?? 1;
+    const p = this.pendingStroke;
+    if (!p || p.color !== paint.color || p.width !== width) {
+      this.flush();
+      this.pendingStroke = { color: paint.color, width };
+      c.beginPath();
+    }
     c.moveTo(x1, y1);
     c.lineTo(x2, y2);
-    c.lineWidth = paint.strokeWidth ?? 1;
-    c.lineCap = 'butt';
-    c.strokeStyle = paint.color;
-    c.stroke();
   }
   fillPolygon(points: readonly (readonly [number, number])[], paint: Paint): void {
+    this.flush();
     const c = this.ctx;
     c.beginPath();
     points.forEach(([x, y], i) => (i === 0 ? c.moveTo(x, y) : c.lineTo(x, y)));
@@ -107,26 +145,80 @@ export class WebCanvas implements PaintCanvas {
     c.fill();
   }
   fillRect(left: number, top: number, right: number, bottom: number, paint: Paint): void {
+    this.flush();
     this.ctx.fillStyle = paint.color;
     this.ctx.fillRect(left, top, right - left, bottom - top);
   }
   measureText(text: string, style: TextStyle): { width: number; height: number } {
-    this.ctx.font = `${style.fontSize}px ${FONT_FAMILY}`;
-    return { width: this.ctx.measureText(text).width, height: style.fontSize * TEXT_LINE_HEIGHT };
+    const key = `${style.fontSize}|${text}`;
+    let width = textWidths.get(key);
+    if (width === undefined) {
+      this.setFont(style.fontSize);
+      width = this.ctx.measureText(text).width;
+      textWidths.set(key, width);
+    }
+    return { width, height: style.fontSize * TEXT_LINE_HEIGHT };
   }
   drawText(text: string, x: number, y: number, style: TextStyle): void {
-    const c = this.ctx;
-    c.font = `${style.fontSize}px ${FONT_FAMILY}`;
-    c.fillStyle = style.color;
-    c.textBaseline = 'middle';
-    c.textAlign = 'left';
+    this.flush();
+    const sprite = this.spriteText ? textSprite(text, style, this.pixelRatio, this.measureText(text, style).width) : undefined;
+    if (sprite) {
+      this.ctx.drawImage(sprite.image, x, y, sprite.width, sprite.height);
+      return;
+    }
+    this.setFont(style.fontSize);
+    setTextStyle(this.ctx, style);
     // The text box's top is at y; its line's middle is half a line below.
-    c.fillText(text, x, y + (style.fontSize * TEXT_LINE_HEIGHT) / 2);
+    this.ctx.fillText(text, x, y + (style.fontSize * TEXT_LINE_HEIGHT) / 2);
   }
   drawPicture(picture: Picture): void {
     if (!(picture instanceof WebPicture)) throw new TypeError('not a picture of this canvas');
-    this.ctx.drawImage(picture.surface, 0, 0, picture.width, picture.height);
+    this.flush();
+    this.ctx.drawImage(picture.image, 0, 0, picture.width, picture.height);
   }
+}
+
+/** Widths of the few texts the painters write (digits, "(Mpa)"), measured once per size. */
+const textWidths = new Map<string, number>();
+
+/** Colour and alignment for a text placed by the middle of its line's left end. */
+function setTextStyle(c: Context2D, style: TextStyle): void {
+  c.fillStyle = style.color;
+  c.textBaseline = 'middle';
+  c.textAlign = 'left';
+}
+
+interface Sprite {
+  image: CanvasImageSource;
+  width: number;
+  height: number;
+}
+
+/**
+ * Each text the painters write, drawn once into a bitmap and replayed: a new canvas then never
+ * sets up fonts and shapes text, which costs more than the rest of a dial's paint.
+ */
+const sprites = new Map<string, Sprite>();
+
+function textSprite(text: string, style: TextStyle, ratio: number, width: number): Sprite | undefined {
+  if (typeof OffscreenCanvas === 'undefined') return undefined;
+  const key = `${style.fontSize}|${style.color}|${ratio}|${text}`;
+  let sprite = sprites.get(key);
+  if (!sprite) {
+    const height = style.fontSize * TEXT_LINE_HEIGHT;
+    // One pixel more on the right for the glyphs' overhang.
+    const w = width + 1;
+    const surface = new OffscreenCanvas(Math.max(1, Math.ceil(w * ratio)), Math.max(1, Math.ceil(height * ratio)));
+    const c = surface.getContext('2d');
+    if (!c) return undefined;
+    c.scale(ratio, ratio);
+    c.font = `${style.fontSize}px ${FONT_FAMILY}`;
+    setTextStyle(c, style);
+    c.fillText(text, 0, height / 2);
+    sprite = { image: surface.transferToImageBitmap(), width: surface.width / ratio, height: surface.height / ratio };
+    sprites.set(key, sprite);
+  }
+  return sprite;
 }
 
 function newSurface(width: number, height: number): Surface {
@@ -139,7 +231,7 @@ function newSurface(width: number, height: number): Surface {
 
 /** Records at the given pixel ratio, so a replay is as sharp as direct drawing. */
 export class WebPictureRecorder implements PictureRecorder {
-  private recording: { surface: Surface; width: number; height: number } | undefined;
+  private recording: { surface: Surface; canvas: WebCanvas; width: number; height: number } | undefined;
 
   constructor(private readonly pixelRatio: number) {}
 
@@ -149,15 +241,19 @@ export class WebPictureRecorder implements PictureRecorder {
     const ctx = surface.getContext('2d') as Context2D | null;
     if (!ctx) throw new Error('no 2D canvas');
     ctx.scale(this.pixelRatio, this.pixelRatio);
-    this.recording = { surface, width, height };
-    return new WebCanvas(ctx);
+    const canvas = new WebCanvas(ctx, this.pixelRatio);
+    this.recording = { surface, canvas, width, height };
+    return canvas;
   }
 
   endRecording(): Picture {
     const r = this.recording;
     if (!r) throw new Error('no recording is open');
     this.recording = undefined;
-    return new WebPicture(r.width, r.height, r.surface);
+    r.canvas.flush();
+    // An image bitmap replays faster than the canvas it was drawn on.
+    const image = typeof OffscreenCanvas !== 'undefined' && r.surface instanceof OffscreenCanvas ? r.surface.transferToImageBitmap() : r.surface;
+    return new WebPicture(r.width, r.height, image);
   }
 }
 
@@ -172,8 +268,9 @@ export function setCanvasPlatform(p: CanvasPlatform): void {
   platform = p;
 }
 
+/** The platform chosen at start-up; pages mounted on their own (test harnesses) get the web one. */
 export function canvasPlatform(): CanvasPlatform {
-  if (!platform) throw new Error('no canvas platform installed');
+  platform ??= webCanvasPlatform(() => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1));
   return platform;
 }
 
@@ -198,5 +295,5 @@ export function paintOnElement(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, w, h);
   ctx.setTransform(pixelRatio, 0, 0, pixelRatio, pad.left * pixelRatio, pad.top * pixelRatio);
-  return new WebCanvas(ctx);
+  return new WebCanvas(ctx, pixelRatio, true);
 }

@@ -1,6 +1,6 @@
 // The electricity (electrical fire) monitor card. Its readings are not on the card: "用电数据"
 // opens them as a table, from the list the record gives at the moment of the tap.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { AssetImage } from '../../../comoponent/asset_image';
 import { cXM, cYM } from '../../../comoponent/common_widgets';
 import type { DeviceFullModel } from '../../../model/device_list_model';
@@ -24,7 +24,8 @@ export interface CardElectricProps {
   type: number;
 }
 
-export function CardElectric({ model, type }: CardElectricProps) {
+/** Rebuilt only when its device record (or kind, or pictures) changes: a scroll that keeps it on screen leaves it be. */
+export const CardElectric = memo(function CardElectric({ model, type }: CardElectricProps) {
   const ctx = useNavContext();
   const [isExpand, setExpand] = useState(false);
   const device = deviceOf(model);
@@ -60,4 +61,4 @@ export function CardElectric({ model, type }: CardElectricProps) {
       {isExpand && makerLines(device)}
     </>,
   );
-}
+});

@@ -2,7 +2,7 @@
 // kind's icon, the online pill, the signal row, the battery badge, the status pill, the
 // go-handle action ("去处理") and the linked-video icon.
 import { Toast } from 'antd-mobile';
-import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { AssetImage, TintedImage } from '../../../comoponent/asset_image';
 import { cXM, cYM } from '../../../comoponent/common_widgets';
 import { DbLevel, rsrpText, type Rsrp } from '../../../comoponent/db_level';
@@ -353,7 +353,8 @@ export interface CardSmokeProps {
 }
 
 /** The smoke and gas detector card. */
-export function CardSmoke({ model, eType, type, isExpand: startOpen }: CardSmokeProps) {
+/** Rebuilt only when its device record (or kind, or pictures) changes: a scroll that keeps it on screen leaves it be. */
+export const CardSmoke = memo(function CardSmoke({ model, eType, type, isExpand: startOpen }: CardSmokeProps) {
   const ctx = useNavContext();
   // Read once: a rebuilt card keeps the user's choice.
   const [isExpand, setExpand] = useState(startOpen);
@@ -406,4 +407,4 @@ export function CardSmoke({ model, eType, type, isExpand: startOpen }: CardSmoke
     </>,
     isNewAdd(device.createTime) ? newBadge() : undefined,
   );
-}
+});

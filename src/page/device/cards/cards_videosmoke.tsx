@@ -1,7 +1,7 @@
 // The visual smoke detector card: a smoke detector with a camera. Its play button opens the
 // live video, online or not. The camera's verification code unlocks its video, so it stays
 // masked until the user taps it.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { AssetImage } from '../../../comoponent/asset_image';
 import { cXM, cYM } from '../../../comoponent/common_widgets';
 import type { DeviceType } from '../../../constant/device_type';
@@ -33,7 +33,8 @@ export interface CardSmokeVideoProps {
 
 export const MASKED_CODE = '******';
 
-export function CardSmokeVideo({ model, type, isExpand: startOpen }: CardSmokeVideoProps) {
+/** Rebuilt only when its device record (or kind, or pictures) changes: a scroll that keeps it on screen leaves it be. */
+export const CardSmokeVideo = memo(function CardSmokeVideo({ model, type, isExpand: startOpen }: CardSmokeVideoProps) {
   const ctx = useNavContext();
   const [isExpand, setExpand] = useState(startOpen);
   const [showCode, setShowCode] = useState(false);
@@ -79,4 +80,4 @@ export function CardSmokeVideo({ model, type, isExpand: startOpen }: CardSmokeVi
     </>,
     isNewAdd(device.createTime) ? newBadge() : undefined,
   );
-}
+});

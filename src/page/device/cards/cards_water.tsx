@@ -1,7 +1,7 @@
 // The card of a liquid-level, water-pressure, outdoor or indoor hydrant sensor: its reading on
 // the pressure dial (the level chart for liquid level) and in a pill that turns to the alert
 // colour when the record reports an abnormal state.
-import { useState, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { cYM } from '../../../comoponent/common_widgets';
 import { DIAL_ANGLE_PER_UNIT, DashBoardIndicatorPainter } from '../../../comoponent/dash_board/dash_board';
 import { LIQUID_OVERHANG, LiquidPainter } from '../../../comoponent/liquid_bord/liquid_bord';
@@ -64,7 +64,8 @@ export interface CardWaterProps {
   pictureIndicator?: Picture;
 }
 
-export function CardWater({ model, type, pictureBackGround, pictureIndicator }: CardWaterProps) {
+/** Rebuilt only when its device record (or kind, or pictures) changes: a scroll that keeps it on screen leaves it be. */
+export const CardWater = memo(function CardWater({ model, type, pictureBackGround, pictureIndicator }: CardWaterProps) {
   const ctx = useNavContext();
   const [isExpand, setExpand] = useState(false);
   const device = deviceOf(model);
@@ -159,4 +160,4 @@ export function CardWater({ model, type, pictureBackGround, pictureIndicator }: 
       {renderSpeedValue()}
     </>,
   );
-}
+});

@@ -1,32 +1,24 @@
-// What every browser benchmark starts with: the built app on a stand-in, its control API, and
-// a phone-profile chromium context signed in as the demo user.
-import { execSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+// What the browser benchmarks share: the stand-in with its control API, Debian's chromium, and a
+// phone page signed in as the demo user (policy consent given) with the benchmark's own
+// instrumentation running before the app.
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../server/app.ts';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { chromiumArgs, phoneContext } from '../e2e/phone.ts';
 
-export type Control = (path: string, body?: unknown) => Promise<any>;
-
 export interface Bench {
   standIn: StandIn;
-  control: Control;
   browser: Browser;
-  /** A new phone context whose pages start signed in, the privacy consent given. */
-  signedInContext(): Promise<BrowserContext>;
+  /** a control API call: POST with a body, GET without */
+  control(path: string, body?: unknown): Promise<any>;
+  /** a new phone page of the demo user, `instrument` run before the app's scripts */
+  signedInPage(instrument: string): Promise<Page>;
   close(): Promise<void>;
 }
 
-export function quantile(xs: number[], q: number): number {
-  if (!xs.length) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
-}
-
-export async function startBench(opts: { build: boolean }): Promise<Bench> {
-  if (opts.build) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+export async function startBench(): Promise<Bench> {
   const standIn = await startStandIn({ distDir: 'dist' });
-  const control: Control = async (path, body) => {
+  const control = async (path: string, body?: unknown) => {
     const res = await fetch(`${standIn.apiUrl}/control${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: { 'content-type': 'application/json' },
@@ -41,9 +33,9 @@ export async function startBench(opts: { build: boolean }): Promise<Bench> {
   });
   return {
     standIn,
-    control,
     browser,
-    async signedInContext() {
+    control,
+    async signedInPage(instrument) {
       const session = (await control('/session', {})) as { token: string; user: unknown };
       const context = await browser.newContext(phoneContext);
       await context.addInitScript(
@@ -54,11 +46,17 @@ export async function startBench(opts: { build: boolean }): Promise<Bench> {
         },
         { token: session.token, user: session.user },
       );
-      return context;
+      await context.addInitScript({ content: instrument });
+      return context.newPage();
     },
     async close() {
       await browser.close();
       await standIn.close();
     },
   };
+}
+
+export function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
 }
