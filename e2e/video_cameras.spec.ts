@@ -4,14 +4,15 @@
 // otherwise hands a period to the recorded-video page; no console line carries a token.
 import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test, top, type Stack } from './fixtures';
-import { cardNamed, moving, openKindList } from './video_pages';
+import { cardNamed, openDeviceList } from './device_pages';
+import { moving } from './video_pages';
 
 const card = (page: Page, name: string): Locator =>
   top(page).getByTestId('camera-card').filter({ hasText: `设备名称(备注)：${name}` });
 
 async function openCameras(page: Page, stack: Stack, logs: string[]) {
   page.on('console', (m) => logs.push(m.text()));
-  await openKindList(page, stack, '视频监控');
+  await openDeviceList(page, stack, '视频监控');
   await cardNamed(page, '视频-双码流摄像头', 'camera-card');
 }
 
@@ -112,7 +113,9 @@ test('a played period reaches the video page: keys in order, values whole, the t
     const columns = picker.locator('.adm-picker-view-column');
     // A wheel's item off the wheel's window is not hit-testable: tap it through its own handler.
     await columns.nth(0).getByText(hour, { exact: true }).dispatchEvent('click');
+    await expect(columns.nth(0).locator('[data-selected=true]')).toHaveText(hour);
     await columns.nth(1).getByText(minute, { exact: true }).dispatchEvent('click');
+    await expect(columns.nth(1).locator('[data-selected=true]')).toHaveText(minute);
     await picker.getByText('确定', { exact: true }).click();
   };
   await pick(0, '09时', '05分');

@@ -3,10 +3,11 @@
 // were taken away lists none.
 import type { Page } from '@playwright/test';
 import { expect, shot, test, top, type Stack } from './fixtures';
-import { cardNamed, openKindList } from './video_pages';
+import { cardNamed, openDeviceList } from './device_pages';
+
 
 async function openLinked(page: Page, stack: Stack, sensor: string) {
-  await openKindList(page, stack, '智能烟感');
+  await openDeviceList(page, stack, '智能烟感');
   await (await cardNamed(page, sensor)).getByTestId('video-icon').click();
   await expect(top(page).getByRole('heading', { name: '周边联动视频' })).toBeVisible();
   await expect(top(page).getByText(`当前关联设备：${sensor}`)).toBeVisible();

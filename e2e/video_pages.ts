@@ -1,16 +1,6 @@
-// Shared steps of the video journeys: a kind's list opened from the device tab, a card found
-// by its device's name, a video that moves.
-import type { Locator, Page } from '@playwright/test';
-import { expect, top, type Stack } from './fixtures';
-
-export { cardNamed } from './device_pages';
-
-export async function openKindList(page: Page, stack: Stack, kind: string): Promise<void> {
-  await stack.signIn(page);
-  await stack.openApp(page);
-  await top(page).getByText(kind, { exact: true }).click();
-  await expect(top(page).getByRole('heading', { name: kind })).toBeVisible();
-}
+// Shared steps of the video journeys: a video that moves, the stream requests so far.
+import type { Locator } from '@playwright/test';
+import { expect, type Stack } from './fixtures';
 
 /** The video inside `where` plays: frames decoded and its time going on. */
 export const moving = (where: Locator) =>

@@ -4,10 +4,11 @@
 // stops the stream.
 import type { Page } from '@playwright/test';
 import { expect, shot, test, top, type Stack } from './fixtures';
-import { cardNamed, moving, openKindList, streamRequests } from './video_pages';
+import { cardNamed, openDeviceList } from './device_pages';
+import { moving, streamRequests } from './video_pages';
 
 async function openSmokeVideo(page: Page, stack: Stack, name: string) {
-  if (!(await top(page).getByRole('heading', { name: '可视化烟感' }).count())) await openKindList(page, stack, '可视化烟感');
+  if (!(await top(page).getByRole('heading', { name: '可视化烟感' }).count())) await openDeviceList(page, stack, '可视化烟感');
   await (await cardNamed(page, name)).getByRole('button', { name: '实时视频' }).click();
   await expect(top(page).getByRole('heading', { name: '可视化烟感监控' })).toBeVisible();
 }

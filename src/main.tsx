@@ -20,8 +20,7 @@ import { restoreSignIn } from './store/restore';
 import { Application } from './routes/application';
 import { createAppRouter } from './routes/routes';
 import { MyAudioPlayer } from './utils/alarm_music';
-import { setVideoControllerFactory } from './platform/video/video_controller';
-import { HlsVideoController, loadHls } from './platform/video/hls_controller';
+import { installWebVideo } from './platform/video/hls_controller';
 import { setCanvasPlatform, webCanvasPlatform } from './platform/canvas';
 import { ScreenUtil } from './utils/screen_util';
 
@@ -43,11 +42,8 @@ async function main(): Promise<void> {
     return;
   }
 
-  // The live-video player of this browser (hls.js itself loads when a camera first shows).
-  setVideoControllerFactory(
-    (url) => new HlsVideoController(url),
-    () => void loadHls(),
-  );
+  // The live-video player of this browser.
+  installWebVideo();
 
   // 1. The shared client, decoding every JSON body on the background worker.
   HttpFetch.getInstance();

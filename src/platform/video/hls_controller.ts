@@ -3,7 +3,7 @@
 import type HlsType from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import { ElementBorrowing } from './element_borrowing';
-import type { VideoPlayerController } from './video_controller';
+import { setVideoControllerFactory, type VideoPlayerController } from './video_controller';
 
 type HlsClass = typeof HlsType;
 
@@ -199,4 +199,12 @@ export class HlsVideoController implements VideoPlayerController {
 /** The number of streams held open now (the benchmark and tests read it). */
 export function openStreamCount(): number {
   return open.length;
+}
+
+/** Makes this the app's player (start-up); hls.js itself loads when a camera first shows. */
+export function installWebVideo(): void {
+  setVideoControllerFactory(
+    (url) => new HlsVideoController(url),
+    () => void loadHls(),
+  );
 }
