@@ -4,7 +4,7 @@
 // been handled, search cards of smoke detectors open expanded, and the linked-video icon opens
 // only when cameras are linked.
 import type { Locator, Page } from '@playwright/test';
-import { openDeviceHarness } from './device_pages';
+import { cardNamed, openDeviceHarness } from './device_pages';
 import { expect, shot, test, top } from './fixtures';
 
 /** Opens the device list of a kind from the device pages' first page (a list open: back to it first). */
@@ -22,22 +22,7 @@ const card = (page: Page, name: string): Locator =>
   top(page).getByTestId('device-card').filter({ hasText: `设备名称(备注)：${name}` });
 
 /** Scrolls the list down until the named card is drawn (rows far off screen are not). */
-async function scrollTo(page: Page, name: string): Promise<Locator> {
-  const c = card(page, name);
-  for (let i = 0; i < 20 && (await c.count()) === 0; i++) {
-    await top(page)
-      .getByTestId('device-card')
-      .first()
-      .evaluate((el) => {
-        let s = el.parentElement;
-        while (s && !(s.scrollHeight > s.clientHeight && /auto|scroll/.test(getComputedStyle(s).overflowY))) s = s.parentElement;
-        s?.scrollBy(0, s.clientHeight / 2);
-      });
-    await page.waitForTimeout(100);
-  }
-  await c.scrollIntoViewIfNeeded();
-  return c;
-}
+const scrollTo = (page: Page, name: string): Promise<Locator> => cardNamed(page, name);
 
 /** Whether a canvas has anything painted on it. */
 const painted = (canvas: Locator) =>
@@ -189,7 +174,7 @@ test('the linked-video icon opens the linked cameras only when they are linked',
   await (await scrollTo(page, '展示-半电烟感')).getByTestId('video-icon').click({ force: true });
   await expect(top(page).getByRole('heading', { name: '智能烟感' })).toBeVisible();
   await (await scrollTo(page, '展示-满电烟感')).getByTestId('video-icon').click();
-  await expect(top(page).getByRole('heading', { name: '关联视频' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: '周边联动视频' })).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).click();
 
   // Not reported: linked on an electricity card; 0: dimmed everywhere.
@@ -197,7 +182,7 @@ test('the linked-video icon opens the linked cameras only when they are linked',
   await (await scrollTo(page, '展示-两项用电')).getByTestId('video-icon').click({ force: true });
   await expect(top(page).getByRole('heading', { name: '智慧用电' })).toBeVisible();
   await (await scrollTo(page, '展示-全项用电')).getByTestId('video-icon').click();
-  await expect(top(page).getByRole('heading', { name: '关联视频' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: '周边联动视频' })).toBeVisible();
 });
 
 test('the visual smoke detector card masks its verification code and plays its video', async ({ page }) => {
@@ -208,5 +193,5 @@ test('the visual smoke detector card masks its verification code and plays its v
   await c.getByTestId('auth-code').click();
   await expect(c.getByTestId('auth-code')).toHaveText(/^验证码：VC\d{6} $/);
   await (await scrollTo(page, '展示-离线可视化烟感')).getByRole('button', { name: '实时视频' }).click();
-  await expect(top(page).getByRole('heading', { name: '实时视频' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: '可视化烟感监控' })).toBeVisible();
 });

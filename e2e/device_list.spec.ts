@@ -12,7 +12,7 @@ const queries = async (stack: Stack, path: string) =>
   ((await stack.control.requests({ path })) as RecordedRequest[]).map((r) => r.url.split('?')[1] ?? '');
 
 const list = (page: Page) => top(page).getByTestId('refresh-list');
-const rows = (page: Page) => top(page).locator('.kv-device-row, [data-testid="device-card"]');
+const rows = (page: Page) => top(page).locator('.kv-device-row, [data-testid="device-card"], [data-testid="camera-card"]');
 const chip = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 
 /** Scrolls the list to its end until the footer says the end is reached. */

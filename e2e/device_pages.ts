@@ -1,7 +1,7 @@
 // Opens the device pages in the browser through their harness (e2e/device-harness, built into
 // dist/harness/ by the global setup and served by the stand-in beside the app): the app's own
 // start-up under a first page with one button per device kind, as the device tab offers them.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, top, type Stack } from './fixtures';
 
 /** Signs in (unless told not to) and shows the harness's first page. */
@@ -38,4 +38,23 @@ export async function listedCount(page: Page): Promise<number> {
       el.scrollTop = 0;
       return keys.size;
     });
+}
+
+/** The card (of `testId`) of the device with that name, scrolled to: the list draws only the rows near the screen. */
+export async function cardNamed(page: Page, name: string, testId = 'device-card'): Promise<Locator> {
+  const card = top(page).getByTestId(testId).filter({ hasText: `设备名称(备注)：${name}` });
+  await expect(top(page).getByTestId(testId).first()).toBeVisible();
+  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+    await top(page)
+      .getByTestId(testId)
+      .first()
+      .evaluate((el) => {
+        let s = el.parentElement;
+        while (s && !(s.scrollHeight > s.clientHeight && /auto|scroll/.test(getComputedStyle(s).overflowY))) s = s.parentElement;
+        s?.scrollBy(0, s.clientHeight / 2);
+      });
+    await page.waitForTimeout(100);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
 }

@@ -10,7 +10,7 @@ const SEARCH = '/api/device/getUserDeviceListByName';
 const queries = async (stack: Stack) => ((await stack.control.requests({ path: SEARCH })) as RecordedRequest[]).map((r) => r.url.split('?')[1]);
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('DEVICE_SEARCHS'));
 const field = (page: Page) => top(page).getByPlaceholder('输入设备名称、ID、IMEI搜索');
-const rows = (page: Page) => top(page).locator('.kv-device-row, [data-testid="device-card"]');
+const rows = (page: Page) => top(page).locator('.kv-device-row, [data-testid="device-card"], [data-testid="camera-card"]');
 const chips = (page: Page) => top(page).locator('.kv-history-chip');
 
 async function openSearch(page: Page, stack: Stack, kind = '智能烟感'): Promise<void> {

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Account, accountJson, checkPassword, hashPassword } from './data.ts';
 import { apiTime, countByType, pageOf, selectDevices, statusCounts } from './devices.ts';
 import { type QueryShape, type Shape, ShapeError, checkBody, checkQuery } from './shape.ts';
+import { linkedCameras } from './video_seeds.ts';
 import { API_PREFIX, type FaultSpec, type RecordedRequest, type SmsRecord, World, endpointPath } from './state.ts';
 
 export interface Envelope {
@@ -312,6 +313,16 @@ export const endpoints: Record<string, Endpoint> = {
         (d) => [d.deviceName, d.deviceId, d.imei].some((v) => v.toLowerCase().includes(text)),
       );
       return ok(pageOf(matches, pageNo, pageSize, Date.now(), world.publicBase));
+    },
+  },
+  // The cameras linked to one of the user's devices, as camera records.
+  '/api/device/getDeviceLinkVidoList': {
+    method: 'GET',
+    auth: true,
+    query: { deviceId: 'string' },
+    handle({ world, user, query }) {
+      const cameras = linkedCameras(world, query.deviceId as string, world.placeIdsOf(user.id));
+      return cameras ? ok(cameras) : fail('设备不存在');
     },
   },
 };

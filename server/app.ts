@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type ApiHooks, registerApi } from './api.ts';
 import { registerControl } from './control.ts';
+import { registerHls } from './hls.ts';
 import type { SeedOptions } from './data.ts';
 import { AlarmSockets } from './socket.ts';
 import { World } from './state.ts';
@@ -35,6 +36,7 @@ export async function buildApiServer(world: World, opts: ApiServerOptions): Prom
 
   registerApi(app, world, { onSms: () => {}, ...opts.hooks });
   registerControl(app, world, sockets);
+  registerHls(app, world);
   app.get('/tiles/:z/:x/:y', async (req, reply) => {
     const { z, x, y } = req.params as Record<string, string>;
     if (![z, x, y.replace(/\.png$/, '')].every((v) => /^\d+$/.test(v)) || !y.endsWith('.png')) {

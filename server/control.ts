@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type AlarmRecord, DEMO_USER_ID, accountJson } from './data.ts';
 import { catalogueKinds } from './devices.ts';
 import type { AlarmSockets } from './socket.ts';
+import { setLinkedCameras } from './video_seeds.ts';
 import { type ConfigOverride, type FaultSpec, type VersionData, World, endpointPath, faultKinds } from './state.ts';
 
 class ControlError extends Error {}
@@ -99,8 +100,22 @@ export function registerControl(app: FastifyInstance, world: World, sockets: Ala
     }
   });
 
+  // The cameras linked to a device: {deviceId, cameras: [camera deviceId, …]}.
+  route('POST', '/links', (body) => {
+    if (typeof body.deviceId !== 'string') throw new ControlError('"deviceId" must be a text');
+    if (!Array.isArray(body.cameras) || !body.cameras.every((c) => typeof c === 'string')) throw new ControlError('"cameras" must be a list of device ids');
+    try {
+      setLinkedCameras(world, body.deviceId, body.cameras as string[]);
+    } catch (e) {
+      throw new ControlError((e as Error).message);
+    }
+    return { ok: true };
+  });
+
   route('POST', '/faults', (body) => {
-    if (typeof body.path !== 'string' || !body.path.startsWith('/api/')) throw new ControlError('"path" must be an endpoint path such as /api/user/login');
+    if (typeof body.path !== 'string' || !/^\/(api|hls|video)\//.test(body.path)) {
+      throw new ControlError('"path" must be an endpoint path such as /api/user/login, or a stream path under /hls/ or /video/');
+    }
     world.faults.set(endpointPath(body.path), checkFault(body.fault));
     return { ok: true };
   });

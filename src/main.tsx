@@ -20,6 +20,7 @@ import { Application } from './routes/application';
 import { createAppRouter, openLoginPage } from './routes/routes';
 import { $userStore } from './store/user_store';
 import { MyAudioPlayer, setKeepQuietReading } from './utils/alarm_music';
+import { installWebVideo } from './platform/video/hls_controller';
 import { setCanvasPlatform, webCanvasPlatform } from './platform/canvas';
 import { ScreenUtil } from './utils/screen_util';
 
@@ -40,6 +41,9 @@ async function main(): Promise<void> {
     render(<ConfigErrorPage reason={reason} />);
     return;
   }
+
+  // The live-video player of this browser.
+  installWebVideo();
 
   // 1. The shared client, decoding every JSON body on the background worker; the sign-in it
   // asks about when an answer says the sign-in expired.

@@ -1,5 +1,5 @@
-// Test harness of the device pages: the app's own start-up (settings, HTTP client, sign-in
-// restore, route table) under a first page that opens a kind's device list by its route, as the
+// Test harness of the device pages: the app's own start-up (settings, HTTP client, video player,
+// sign-in restore, route table) under a first page that opens a kind's device list by its route, as the
 // device tab does. Built into dist/harness/ and served by the stand-in beside the app.
 import { useEffect, useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -8,6 +8,7 @@ import '../../src/theme.css';
 import { loadConfig } from '../../src/config';
 import { devicesList } from '../../src/constant/device_type';
 import { Application } from '../../src/routes/application';
+import { installWebVideo } from '../../src/platform/video/hls_controller';
 import { NavigatorRoot, useNavContext } from '../../src/routes/navigator';
 import { createAppRouter } from '../../src/routes/routes';
 import { restoreSignIn } from '../../src/store/restore';
@@ -55,6 +56,7 @@ function Root() {
 async function start() {
   await loadConfig(new URL('../config.json', document.baseURI).href);
   HttpFetch.getInstance();
+  installWebVideo();
   restoreSignIn(await SpUtil.getInstance());
   if ($userStore.isLogin) void $userStore.getUserPlaces().catch(() => undefined);
   Application.router = createAppRouter();

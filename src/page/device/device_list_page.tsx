@@ -30,6 +30,7 @@ import { ArrowBoldTopIcon, BuildingIcon, HelpIcon, KindIcon, SearchIcon } from '
 import { DeviceListQuery, Filters } from './device_list_state';
 import { DeviceRow } from './device_row';
 import { deviceCard } from './cards/device_card';
+import { VideoInstance } from './cards/single_instance';
 import './device_list_page.css';
 
 const SearchDevicePage = lazyPage(() => import('./search_device_page').then((m) => m.SearchDevicePage));
@@ -49,7 +50,7 @@ const DAY_MS = 86_400_000;
 const dayText = (d: Date) => formatDate(d, ['yyyy', '.', 'mm', '.', 'dd']);
 const blue = appTheme.primaryColorDark;
 
-/** A device's card by its kind; cameras keep their row until their card lands. */
+/** A device's card by its kind; a kind without a card keeps its plain row. */
 function getCard(model: DeviceFullModel, deviceType: number, pictures: DialPictures): ReactElement {
   return deviceCard(deviceType, model, { isExpand: false, pictures }) ?? <DeviceRow model={model} />;
 }
@@ -96,6 +97,8 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
     query.initData();
     return () => query.dispose();
   }, [query]);
+  // No camera video outlives the list.
+  useEffect(() => () => VideoInstance.release(), []);
 
   // The list is bound to the controller once it is on screen, after the first frame.
   useEffect(() => {

@@ -44,7 +44,7 @@ export function readSearchReply(data: unknown): DeviceFullModel[] {
   return list.map((item) => DeviceFullModel.fromJson(item));
 }
 
-/** A found device's card by the page's kind, smoke and gas cards open; cameras keep their row until their card lands. */
+/** A found device's card by the page's kind, smoke and gas cards open; a kind without a card keeps its plain row. */
 function getCard(model: DeviceFullModel, type: number, pictureBackGround?: Picture, pictureIndicator?: Picture): ReactElement {
   const pictures = pictureBackGround && pictureIndicator ? { pictureBackGround, pictureIndicator } : undefined;
   return deviceCard(type, model, { isExpand: true, pictures }) ?? <DeviceRow model={model} />;

@@ -1,10 +1,92 @@
-import { PlaceholderPage } from '../placeholder';
+// The cameras linked to one device, each as a camera card, fetched when the page opens and on
+// every pull.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AssetImage, TintedImage } from '../../comoponent/asset_image';
+import { cXM, cYM, MyBackButton } from '../../comoponent/common_widgets';
+import { du } from '../../comoponent/design_units';
+import { MAppBar } from '../../comoponent/m_app_bar';
+import { PullRefresh } from '../../comoponent/pull_refresh';
+import { DeviceType } from '../../constant/device_type';
+import { DeviceFullModel, DeviceModel, VideoDetail } from '../../model/device_list_model';
+import { useNavContext } from '../../routes/navigator';
+import { appTheme, textTheme } from '../../theme';
+import { CardsVideo } from './cards/cards_video';
+import { apiData } from './device_api';
+
+/** The reply's camera records as cards' records; throws when the reply or an element cannot be read. */
+export function linkedCameras(data: unknown): DeviceFullModel[] {
+  if (!Array.isArray(data)) throw new TypeError('linked cameras: "data" is not a list');
+  return data.map((element) => {
+    const videoDetail = VideoDetail.fromJson(element);
+    const device = new DeviceModel({
+      deviceName: videoDetail.deviceName,
+      createTime: videoDetail.createTime,
+      address: videoDetail.address,
+      deviceType: String(DeviceType.Video),
+    });
+    return new DeviceFullModel({ device, videoDetail });
+  });
+}
 
 export interface VideoLinksPagePageProps {
   deviceId: string;
-  model?: unknown;
+  model?: DeviceFullModel;
 }
 
-export function VideoLinksPagePage(_props: VideoLinksPagePageProps) {
-  return <PlaceholderPage title="关联视频" />;
+export function VideoLinksPagePage({ deviceId, model }: VideoLinksPagePageProps) {
+  const ctx = useNavContext();
+  const [videos, setVideos] = useState<DeviceFullModel[]>([]);
+  const open = useRef(true);
+
+  const _refresh = useCallback(async () => {
+    let list: DeviceFullModel[];
+    try {
+      list = linkedCameras(await apiData('/api/device/getDeviceLinkVidoList', { deviceId }));
+    } catch {
+      // The shared client has shown a failure of the call; a reply that cannot be read keeps the list.
+      return;
+    }
+    if (open.current) setVideos(list);
+  }, [deviceId]);
+
+  useEffect(() => {
+    open.current = true;
+    void _refresh();
+    return () => {
+      open.current = false;
+    };
+  }, [_refresh]);
+
+  const buildVideos = (index: number) => <CardsVideo key={index} model={videos[index]} isExpand={false} />;
+
+  const label = { fontSize: du(27) };
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appTheme.backgroundColor }}>
+      <MAppBar
+        left={MyBackButton.myBackButton(ctx)}
+        middle={<h1 style={{ ...textTheme().headline6, margin: 0, flex: 1, textAlign: 'center' }}>周边联动视频</h1>}
+        right={<span style={{ width: 40, flexShrink: 0 }} />}
+      />
+      <div style={{ padding: `${du(40)}px ${du(24)}px ${du(30)}px` }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <TintedImage path="assets/images/icon/tab_devices.png" width={35} aspect={1} color="#848484" />
+          {cXM(19)}
+          <span style={{ ...label, color: '#848484' }}>当前关联设备：{model?.device?.deviceName ?? ''}</span>
+        </div>
+        {cYM(45)}
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <AssetImage path="assets/images/vidu/video.png" width={28} />
+          {cXM(19)}
+          <span style={{ ...label, color: '#006dff' }}>联动视频列表</span>
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullRefresh onRefresh={_refresh}>
+          <div data-testid="linked-videos" style={{ minHeight: '100%' }}>
+            {videos.map((_, i) => buildVideos(i))}
+          </div>
+        </PullRefresh>
+      </div>
+    </div>
+  );
 }

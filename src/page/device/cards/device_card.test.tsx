@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { cardModel } from './card_fixtures';
 import { deviceCard } from './device_card';
+import { installFakeVideo } from '../../../platform/video/video_controller.fake';
+
+beforeEach(() => void installFakeVideo());
 
 describe('deviceCard', () => {
   it.each([
@@ -13,13 +16,13 @@ describe('deviceCard', () => {
     [7, false, 'dial'],
     [8, false, 'dial'],
     [14, false, 'auth-code'],
+    [4, false, 'camera-card'],
   ])('kind %i builds its card (search: %s)', (type, isExpand, testId) => {
     render(deviceCard(type, cardModel(type), { isExpand }));
     expect(screen.getByTestId(testId)).toBeTruthy();
   });
 
-  it('builds no card for cameras and kinds without one', () => {
-    expect(deviceCard(4, cardModel(4), { isExpand: false })).toBeNull();
+  it('builds no card for kinds without one', () => {
     expect(deviceCard(10, cardModel(10), { isExpand: false })).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
 // The card of one listed device by its kind, as the device list and the device search build
-// them; cameras have a card of their own (none here).
+// them.
 import type { ReactElement } from 'react';
 import type { DialPictures } from '../../../comoponent/dash_board/dash_board';
 import { DeviceType } from '../../../constant/device_type';
 import type { DeviceFullModel } from '../../../model/device_list_model';
 import { CardElectric } from './cards_electric';
+import { CardsVideo } from './cards_video';
 import { CardSmoke } from './cards_smoke';
 import { CardSmokeVideo } from './cards_videosmoke';
 import { CardWater } from './cards_water';
@@ -16,12 +17,14 @@ export interface DeviceCardOptions {
   pictures?: DialPictures;
 }
 
-/** The card for a device of the kind `type`; none for cameras and kinds without a card. */
+/** The card for a device of the kind `type`; none for kinds without a card. */
 export function deviceCard(type: number, model: DeviceFullModel, { isExpand, pictures }: DeviceCardOptions): ReactElement | null {
   switch (type) {
     case DeviceType.Smoke:
     case DeviceType.Gas:
       return <CardSmoke type={type} eType={type} isExpand={isExpand} model={model} />;
+    case DeviceType.Video:
+      return <CardsVideo model={model} isExpand={false} />;
     case DeviceType.SmokeVideo:
       return <CardSmokeVideo type={type} eType={type} isExpand={false} model={model} />;
     case DeviceType.Electric:

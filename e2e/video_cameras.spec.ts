@@ -1,0 +1,143 @@
+// Camera cards in the browser, on the stand-in's live test streams: a camera plays, another
+// camera's "播放" stops it, full screen borrows the picture and gives it back still playing,
+// leaving the list stops every stream request, "回放" refuses without a playback address and
+// otherwise hands a period to the recorded-video page; no console line carries a token.
+import type { Locator, Page } from '@playwright/test';
+import { expect, shot, test, top, type Stack } from './fixtures';
+import { cardNamed, openDeviceList } from './device_pages';
+import { moving } from './video_pages';
+
+const card = (page: Page, name: string): Locator =>
+  top(page).getByTestId('camera-card').filter({ hasText: `设备名称(备注)：${name}` });
+
+async function openCameras(page: Page, stack: Stack, logs: string[]) {
+  page.on('console', (m) => logs.push(m.text()));
+  await openDeviceList(page, stack, '视频监控');
+  await cardNamed(page, '视频-双码流摄像头', 'camera-card');
+}
+
+test('a camera plays; B stops A; full screen gives the video back still playing, in portrait', async ({ page, stack }) => {
+  const logs: string[] = [];
+  await openCameras(page, stack, logs);
+  await shot(page, 'video-cameras-idle');
+  const a = card(page, '视频-双码流摄像头');
+  const b = card(page, '视频-小码流为空摄像头');
+  await a.getByRole('button', { name: '播放' }).click();
+  await expect(page.getByText('建立连接中，请稍等...')).toBeVisible();
+  await moving(a);
+  await expect(a.getByRole('button', { name: '停播' })).toBeVisible();
+  await shot(page, 'video-cameras-playing');
+
+  await b.getByRole('button', { name: '播放' }).click();
+  await moving(b);
+  await expect(a.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(a.getByTestId('card-video')).toHaveCount(0);
+  // B has no small stream: it plays the HD one.
+  const hd = await stack.control.requests();
+  expect(hd.some((r) => r.path.endsWith('/hd.m3u8') && r.url.includes('token='))).toBe(true);
+
+  await b.getByRole('button', { name: '全屏' }).click();
+  const full = page.getByTestId('video-full-screen');
+  await expect(full).toBeVisible();
+  await moving(full);
+  await expect(b.locator('video')).toHaveCount(0);
+  await shot(page, 'video-full-screen');
+  await full.getByRole('button', { name: '返回' }).click();
+  await expect(full).toHaveCount(0);
+  await moving(b);
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  expect(await page.evaluate(() => innerHeight > innerWidth)).toBe(true);
+
+  // The system back from full screen closes it just like "返回".
+  await b.getByRole('button', { name: '全屏' }).click();
+  await expect(full).toBeVisible();
+  await page.goBack();
+  await expect(full).toHaveCount(0);
+  await moving(b);
+  await expect(top(page).getByRole('heading', { name: '视频监控' })).toBeVisible();
+
+  expect(logs.filter((l) => l.includes('token='))).toEqual([]);
+});
+
+test('leaving the list stops every stream request', async ({ page, stack }) => {
+  await openCameras(page, stack, []);
+  const a = card(page, '视频-双码流摄像头');
+  await a.getByRole('button', { name: '播放' }).click();
+  await moving(a);
+  await card(page, '视频-仅高清摄像头').getByRole('button', { name: '播放' }).click();
+  await moving(card(page, '视频-仅高清摄像头'));
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByRole('heading', { name: '视频监控' })).toHaveCount(0);
+  const streamRequests = async () => (await stack.control.requests()).filter((r) => r.path.startsWith('/hls/')).map((r) => r.url);
+  // Requests already on their way when the page closed may still arrive; none after that.
+  await page.waitForTimeout(1000);
+  const settled = await streamRequests();
+  await page.waitForTimeout(3000);
+  expect(await streamRequests()).toEqual(settled);
+});
+
+test('refusals: no address, a stream that fails, no playback address', async ({ page, stack }) => {
+  await openCameras(page, stack, []);
+  await card(page, '视频-无地址摄像头').getByRole('button', { name: '播放' }).click();
+  await expect(page.getByText('视屏地址为空。')).toBeVisible();
+  const failing = card(page, '视频-故障摄像头');
+  await failing.getByRole('button', { name: '播放' }).click();
+  await expect(page.getByText('视频播放失败!')).toBeVisible({ timeout: 15_000 });
+  await expect(failing.getByRole('button', { name: '播放' })).toBeVisible();
+  const noPlayback = card(page, '视频-无回放摄像头');
+  await noPlayback.getByRole('button', { name: '回放' }).click();
+  await expect(page.getByText('没找到该设备的回放地址')).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: '视频监控' })).toBeVisible();
+});
+
+test('the verification code shows only once tapped on its card', async ({ page, stack }) => {
+  await openCameras(page, stack, []);
+  const a = card(page, '视频-双码流摄像头');
+  await a.getByRole('button', { name: '更多信息' }).click();
+  await expect(a.getByText('设备验证码：******')).toBeVisible();
+  await a.getByRole('button', { name: '显示验证码' }).click();
+  await expect(a.getByText(/设备验证码：AC\d{6}/)).toBeVisible();
+});
+
+test('a played period reaches the video page: keys in order, values whole, the token checked', async ({ page, stack }) => {
+  await openCameras(page, stack, []);
+  await card(page, '视频-双码流摄像头').getByRole('button', { name: '回放' }).click();
+  await expect(top(page).getByRole('heading', { name: '视频回放' })).toBeVisible();
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('间隔不能小于一个小时')).toBeVisible();
+
+  const pick = async (index: number, hour: string, minute: string) => {
+    await top(page).locator('button').filter({ hasText: /:00$/ }).nth(index).click();
+    // The picker just opened (an earlier one may still be leaving).
+    const picker = page.locator('.adm-picker').last();
+    const columns = picker.locator('.adm-picker-view-column');
+    // A wheel's item off the wheel's window is not hit-testable: tap it through its own handler.
+    await columns.nth(0).getByText(hour, { exact: true }).dispatchEvent('click');
+    await expect(columns.nth(0).locator('[data-selected=true]')).toHaveText(hour);
+    await columns.nth(1).getByText(minute, { exact: true }).dispatchEvent('click');
+    await expect(columns.nth(1).locator('[data-selected=true]')).toHaveText(minute);
+    await picker.getByText('确定', { exact: true }).click();
+  };
+  await pick(0, '09时', '05分');
+  await pick(1, '11时', '30分');
+  await expect(top(page).getByText('09:05:00')).toBeVisible();
+  await expect(top(page).getByText('11:30:00')).toBeVisible();
+  await expect(page.locator('.adm-picker')).toBeHidden();
+  await shot(page, 'video-period-picker');
+  await top(page).getByRole('button', { name: '确定' }).click();
+  const frame = page.frameLocator('iframe[title="录像回放"]');
+  await expect(frame.locator('td[data-key="token"]')).toHaveText('有效');
+  await frame.getByRole('button', { name: '播放' }).click();
+  await shot(page, 'video-recorded-player');
+
+  const [request] = await stack.control.requests({ path: '/video/demo.html' });
+  const [camera] = (await stack.control.data()).devices.filter((d) => d.deviceName === '视频-双码流摄像头');
+  expect(request.query.map(([k]) => k)).toEqual(['url', 'begin', 'end', 'token']);
+  const q = Object.fromEntries(request.query);
+  expect(q.url).toMatch(/^ezopen:\/\//);
+  expect(q.url).toContain(String(camera.deviceId).slice(-9));
+  expect(q.begin).toMatch(/^\d{8}090500$/);
+  expect(q.end).toMatch(/^\d{8}113000$/);
+  expect(q.begin.slice(0, 8)).toBe(q.end.slice(0, 8));
+  expect(request.headers.referer).toBeUndefined();
+});

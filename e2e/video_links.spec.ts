@@ -1,0 +1,64 @@
+// The cameras linked to a sensor: its linked-video icon opens them as camera cards, which play;
+// a pull reloads the list (a reply that cannot be read keeps it), and a sensor whose cameras
+// were taken away lists none.
+import type { Page } from '@playwright/test';
+import { expect, shot, test, top, type Stack } from './fixtures';
+import { cardNamed, openDeviceList } from './device_pages';
+
+
+async function openLinked(page: Page, stack: Stack, sensor: string) {
+  await openDeviceList(page, stack, '智能烟感');
+  await (await cardNamed(page, sensor)).getByTestId('video-icon').click();
+  await expect(top(page).getByRole('heading', { name: '周边联动视频' })).toBeVisible();
+  await expect(top(page).getByText(`当前关联设备：${sensor}`)).toBeVisible();
+}
+
+/** Pulls the list down and lets go (a real touch drag). */
+async function pull(page: Page) {
+  const list = top(page).getByTestId('linked-videos');
+  const box = (await list.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: box.x + box.width / 2, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 10) });
+  for (let y = 20; y <= 200; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('two linked cameras play as camera cards; a pull shows the list as the service now has it', async ({ page, stack }) => {
+  await openLinked(page, stack, '视频-联动两路烟感');
+  const cards = top(page).getByTestId('camera-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('设备名称(备注)：视频-双码流摄像头');
+  await expect(cards.nth(1)).toContainText('设备名称(备注)：视频-仅高清摄像头');
+  await cards.nth(0).getByRole('button', { name: '播放' }).click();
+  await expect(cards.nth(0).getByRole('button', { name: '停播' })).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'video-linked');
+
+  const [request] = await stack.control.requests({ path: '/api/device/getDeviceLinkVidoList' });
+  const [sensor] = (await stack.control.data()).devices.filter((d) => d.deviceName === '视频-联动两路烟感');
+  expect(request.query).toEqual([['deviceId', sensor.deviceId]]);
+  // A reply that cannot be read keeps the list.
+  await stack.control.fault('/api/device/getDeviceLinkVidoList', { kind: 'envelope', body: { code: 200, data: [{ deviceName: 7 }] }, times: 1 });
+  await pull(page);
+  await expect.poll(async () => (await stack.control.requests({ path: '/api/device/getDeviceLinkVidoList' })).length).toBe(2);
+  await expect(cards).toHaveCount(2);
+
+  const [failing] = (await stack.control.data()).devices.filter((d) => d.deviceName === '视频-故障摄像头');
+  await fetch(`${stack.apiUrl}/control/links`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceId: sensor.deviceId, cameras: [failing.deviceId] }),
+  });
+  await pull(page);
+  await expect(cards).toHaveCount(1);
+  await expect(cards.nth(0)).toContainText('设备名称(备注)：视频-故障摄像头');
+  // The card at that place now shows another camera: its video stopped with the old one.
+  await expect(cards.nth(0).getByRole('button', { name: '播放' })).toBeVisible();
+});
+
+test('a sensor whose cameras were taken away lists none', async ({ page, stack }) => {
+  await openLinked(page, stack, '视频-无联动摄像头烟感');
+  await expect(top(page).getByText('联动视频列表')).toBeVisible();
+  await expect.poll(async () => (await stack.control.requests({ path: '/api/device/getDeviceLinkVidoList' })).length).toBe(1);
+  await expect(top(page).getByTestId('camera-card')).toHaveCount(0);
+});

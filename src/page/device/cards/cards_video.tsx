@@ -1,0 +1,164 @@
+// The camera card: plays the camera's live stream inline (one card at a time), stops it, opens it
+// full screen and opens the camera's recorded video; shows the camera's name, installation time
+// and address, and behind "更多信息" its serial number, verification code, maker and model.
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Toast } from 'antd-mobile';
+import { AssetImage, TintedImage } from '../../../comoponent/asset_image';
+import { cXM, cYM } from '../../../comoponent/common_widgets';
+import { VideoPlayer } from '../../../comoponent/video_player';
+import { DeviceType } from '../../../constant/device_type';
+import type { DeviceFullModel } from '../../../model/device_list_model';
+import { pushWithoutAnimation, useNavContext } from '../../../routes/navigator';
+import { dp } from '../../../utils/screen_util';
+import { VideoViewCus } from '../../common/video_vide';
+import { VideoBackPage } from '../video_back_page';
+import { cardFrame, deviceOf, getIcon, moreToggle, myText } from './cards_smoke';
+import { _CardsVideoState, isHavePlayback, type CardsVideoDeps } from './cards_video_state';
+
+export { isHavePlayback };
+
+export interface ActionButtonOptions {
+  title?: string;
+  image: ReactElement;
+  isWarn?: boolean;
+  onPress: () => void;
+}
+
+/** A picture over its title, the title red when `isWarn`. */
+export function actionButton({ title, image, isWarn = false, onPress }: ActionButtonOptions): ReactElement {
+  return (
+    <button type="button" className="kv-card-link kv-card-action" onClick={onPress}>
+      {image}
+      {cYM(4)}
+      <span style={{ fontSize: dp(20), color: isWarn ? '#F44336' : '#006dff' }}>{title ?? ''}</span>
+    </button>
+  );
+}
+
+/** The network-state pill; the card always shows the camera as watched. */
+export function renderVideoisOnline(isOnline: boolean): ReactElement {
+  return (
+    <span className="kv-card-pill" style={{ background: isOnline ? '#28A80A' : '#6d6d6d' }}>
+      <AssetImage path="assets/images/vidu/gou.png" width={23} />
+      {cXM(11)}
+      <span style={{ color: '#fff', fontSize: dp(23) }}>监控中</span>
+    </span>
+  );
+}
+
+const deps: CardsVideoDeps = {
+  toast: (text, position = 'bottom') => void Toast.show({ content: text, position }),
+  log: (line) => console.log(line),
+};
+
+export interface CardsVideoProps {
+  model: DeviceFullModel;
+  isExpand: boolean;
+}
+
+const line = (children: ReactNode, maxLines = 1): ReactElement => myText(children, maxLines, 1.65, { fontSize: dp(22) });
+
+export function CardsVideo({ model, isExpand }: CardsVideoProps) {
+  const ctx = useNavContext();
+  const [state] = useState(() => new _CardsVideoState(model, isExpand, deps));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  // A rebuilt list may put another camera at this card's place.
+  const shown = useRef(model);
+  useLayoutEffect(() => {
+    if (shown.current === model) return;
+    shown.current = model;
+    state.didUpdateModel(model);
+  }, [model, state]);
+  useEffect(() => () => state.dispose(), [state]);
+
+  const device = deviceOf(state.model);
+  const detail = state.model.videoDetail;
+  const player = state.controller;
+  const playback = isHavePlayback(state.model);
+
+  const openPlayback = () => {
+    if (!isHavePlayback(state.model)) {
+      Toast.show({ content: '没找到该设备的回放地址', position: 'bottom' });
+      return;
+    }
+    void pushWithoutAnimation(<VideoBackPage model={state.model} />, ctx);
+  };
+
+  return cardFrame(
+    <>
+      <div className="kv-card-row">
+        {getIcon(DeviceType.Video)}
+        {cXM(22)}
+        {myText('网络状态:')}
+        {cXM(20)}
+        {renderVideoisOnline(true)}
+        <span className="kv-flex" />
+        {cXM(64)}
+        {state.playing
+          ? actionButton({
+              title: '停播',
+              image: <AssetImage path="assets/images/vidu/pause_video.png" width={40} />,
+              isWarn: true,
+              onPress: () => void state._pauseVideo(),
+            })
+          : actionButton({
+              title: '播放',
+              image: <AssetImage path="assets/images/vidu/play_video.png" width={40} />,
+              onPress: () => void state._playVideo(),
+            })}
+        {cXM(64)}
+        <span style={{ opacity: playback ? 1 : 0.6, display: 'flex' }}>
+          {actionButton({ title: '回放', image: <AssetImage path="assets/images/vidu/replay.png" width={40} />, onPress: openPlayback })}
+        </span>
+        {cXM(29)}
+      </div>
+      {cYM(13)}
+      {state.playing && (
+        <div style={{ position: 'relative' }} data-testid="card-video">
+          <VideoPlayer controller={player} aspectRatio={player.aspectRatio} />
+          <button
+            type="button"
+            aria-label="全屏"
+            className="kv-card-link kv-card-action"
+            style={{ position: 'absolute', right: dp(23), bottom: dp(57) }}
+            onClick={() => void pushWithoutAnimation(<VideoViewCus controller={player} />, ctx)}
+          >
+            <TintedImage path="assets/images/vidu/full_screen.png" width={47} aspect={1} color="#fff" />
+          </button>
+        </div>
+      )}
+      {cYM(5)}
+      <div className="kv-card-row" style={{ justifyContent: 'space-between' }}>
+        <div style={{ width: dp(480), display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          {line(`设备名称(备注)：${device.deviceName ?? ''}`)}
+          {line(`安装时间：${device.createTime ?? ''}`)}
+          {line(`安装位置：${device.address ?? ''}`, 2)}
+        </div>
+        {moreToggle(state.isExpand, () => state.toggleExpand())}
+      </div>
+      {cYM(19)}
+      {state.isExpand && (
+        <div data-testid="more-info" style={{ display: 'flex', flexDirection: 'column' }}>
+          {line(`设备序列号：${detail?.serial ?? ''}`)}
+          {line(
+            <>
+              设备验证码：
+              {state.showAuthCode ? (
+                detail?.authCode ?? ''
+              ) : (
+                <button type="button" className="kv-card-link kv-auth-code" aria-label="显示验证码" onClick={() => state.revealAuthCode()}>
+                  ******
+                </button>
+              )}
+            </>,
+          )}
+          {device.companyName != null && line(`设备厂商：${device.companyName}`)}
+          {device.deviceModel != null && line(`设备型号：${device.deviceModel}`)}
+        </div>
+      )}
+    </>,
+    undefined,
+    'camera-card',
+  );
+}

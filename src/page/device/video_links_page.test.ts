@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { linkedCameras } from './video_links_page';
+
+const camera = (name: string) => ({ deviceName: name, placeId: 103, address: `${name}地址`, videoUrlHlsSm: `http://x/${name}/sm.m3u8`, createTime: '2024-06-01 09:00:00' });
+
+describe('linked cameras from the reply', () => {
+  it.each([
+    ['none', [], []],
+    ['two, in order', [camera('东门'), camera('西门')], ['东门', '西门']],
+  ])('%s', (_name, data, names) => {
+    const list = linkedCameras(data);
+    expect(list.map((m) => m.device?.deviceName)).toEqual(names);
+    for (const m of list) {
+      expect(m.device?.deviceType).toBe('4');
+      expect(m.device?.deviceId).toBeNull();
+      expect(m.device?.address).toBe(`${m.device?.deviceName}地址`);
+      expect(m.videoDetail?.videoUrlHlsSm).toContain('/sm.m3u8');
+      expect(m.smokeDetail).toBeNull();
+    }
+  });
+
+  it.each([
+    ['a bad element', [camera('东门'), { deviceName: 12 }]],
+    ['an element that is not an object', [camera('东门'), 'x']],
+    ['"data" not a list', { list: [] }],
+  ])('%s fails the whole reply', (_name, data) => {
+    expect(() => linkedCameras(data)).toThrow();
+  });
+});
