@@ -57,6 +57,8 @@ export interface Control {
   pushRaw(userId: number, text: string, opts?: { queue?: boolean }): Promise<PushResult>;
   /** Adds n places of the demo user (or userId), each with one open alarm (or a confirmed fire). */
   addAlarmPlaces(n: number, opts?: { fire?: boolean; userId?: number }): Promise<Place[]>;
+  /** Adds n devices of one kind (type code as text, "0" by default) spread over the demo user's places, or in one place. */
+  addDevices(n: number, opts?: { deviceType?: string; placeId?: number; userId?: number }): Promise<number>;
   /** Makes an endpoint ("/api/user/login") misbehave, for the next `times` calls or until cleared. */
   fault(path: string, spec: FaultSpec): Promise<void>;
   clearFaults(): Promise<void>;
@@ -126,6 +128,7 @@ function controlClient(apiUrl: string): Control {
     push: (userId, alarm, opts = {}) => post('/push', { userId, alarm, ...opts }),
     pushRaw: (userId, raw, opts = {}) => post('/push', { userId, raw, ...opts }),
     addAlarmPlaces: async (count, opts = {}) => (await post<{ places: Place[] }>('/alarm-places', { count, ...opts })).places,
+    addDevices: async (count, opts = {}) => (await post<{ added: number }>('/devices', { count, ...opts })).added,
     fault: async (path, fault) => void (await post('/faults', { path, fault })),
     clearFaults: async () => void (await post('/faults/clear')),
     dropSockets: async (opts = {}) => (await post<{ dropped: number }>('/sockets/drop', opts)).dropped,

@@ -3,7 +3,8 @@
 // registration, SMS-code, recovery and version ones, and strict request shapes.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Account, accountJson, checkPassword, hashPassword } from './data.ts';
-import { type Shape, ShapeError, checkBody, checkQuery } from './shape.ts';
+import { apiTime, countByType, pageOf, selectDevices, statusCounts } from './devices.ts';
+import { type QueryShape, type Shape, ShapeError, checkBody, checkQuery } from './shape.ts';
 import { API_PREFIX, type FaultSpec, type RecordedRequest, type SmsRecord, World, endpointPath } from './state.ts';
 
 export interface Envelope {
@@ -24,7 +25,7 @@ interface Ctx {
   /** the signed-in account; set on every endpoint that needs the bearer token */
   user: Account;
   body: Record<string, unknown>;
-  query: Record<string, string | number | boolean>;
+  query: Record<string, string | number | boolean | null>;
   onSms: (r: SmsRecord) => void;
 }
 
@@ -32,7 +33,7 @@ interface Endpoint {
   method: 'GET' | 'POST';
   /** false: the path is open without a sign-in (the bearer token is ignored when sent) */
   auth: boolean;
-  query?: Shape;
+  query?: QueryShape;
   body?: Shape;
   handle(ctx: Ctx): Envelope;
 }
@@ -44,6 +45,41 @@ const SMS_TYPES = [0, 1, 2, 4];
 function signedIn(world: World, account: Account): Envelope {
   return ok({ userResponse: accountJson(account), token: world.issueSession(account.id) });
 }
+
+/**
+ * The places a device query covers: the named place (which must be the user's), or all the
+ * user's places when none is named or the key comes bare.
+ */
+function devicePlaces(world: World, user: Account, placeId: unknown): Set<number> | Envelope {
+  const own = world.placeIdsOf(user.id);
+  if (placeId === undefined || placeId === null) return new Set(own);
+  return own.includes(placeId as number) ? new Set([placeId as number]) : fail('场所不存在');
+}
+
+/** A page request's numbers: both at least 1 (HTTP 400 otherwise). */
+function paging(query: Ctx['query']): { pageNo: number; pageSize: number } {
+  const pageNo = query.pageNo as number;
+  const pageSize = query.pageSize as number;
+  if (pageNo < 1) throw new ShapeError(`query: "pageNo" must be 1 or more, got ${pageNo}`);
+  if (pageSize < 1) throw new ShapeError(`query: "pageSize" must be 1 or more, got ${pageSize}`);
+  return { pageNo, pageSize };
+}
+
+/** The installation-time bounds of the cameras' date query: both or neither, "yyyy/mm/dd HH:MM:SS". */
+function timeBounds(query: Ctx['query']): { from?: string; to?: string } {
+  const { startTime, endTime } = query as { startTime?: string; endTime?: string };
+  if ((startTime === undefined) !== (endTime === undefined)) {
+    throw new ShapeError(`query: "startTime" and "endTime" go together, got only "${startTime === undefined ? 'endTime' : 'startTime'}"`);
+  }
+  if (startTime === undefined || endTime === undefined) return {};
+  const from = apiTime(startTime);
+  const to = apiTime(endTime);
+  if (!from) throw new ShapeError(`query: "startTime" must read yyyy/mm/dd HH:MM:SS, got "${startTime}"`);
+  if (!to) throw new ShapeError(`query: "endTime" must read yyyy/mm/dd HH:MM:SS, got "${endTime}"`);
+  return { from, to };
+}
+
+const isEnvelope = (v: unknown): v is Envelope => typeof v === 'object' && v !== null && 'code' in v;
 
 const passwordProblem = (p: string) => (p.length < 6 || p.length > 16 ? '密码长度限制6-16个字符' : undefined);
 
@@ -211,6 +247,73 @@ export const endpoints: Record<string, Endpoint> = {
     handle: ({ world, user, query }) =>
       user.placeIds.includes(query.placeId as number) ? ok(world.placeFireDevices(query.placeId as number)) : fail('场所不存在'),
   },
+
+  // --- devices
+  '/api/device/deviceCount': {
+    method: 'GET',
+    auth: true,
+    query: { placeId: { type: 'integer', optional: true, bare: true } },
+    handle({ world, user, query }) {
+      const placeIds = devicePlaces(world, user, query.placeId);
+      if (isEnvelope(placeIds)) return placeIds;
+      return ok(countByType(selectDevices(world.devices, { placeIds })));
+    },
+  },
+  '/api/device/getDeviceStatusTypeNew': {
+    method: 'GET',
+    auth: true,
+    query: { deviceType: 'integer', placeId: { type: 'integer', optional: true, bare: true } },
+    handle({ world, user, query }) {
+      const placeIds = devicePlaces(world, user, query.placeId);
+      if (isEnvelope(placeIds)) return placeIds;
+      const deviceType = String(query.deviceType);
+      return ok(statusCounts(selectDevices(world.devices, { placeIds, deviceType }), deviceType));
+    },
+  },
+  '/api/device/getUserDeviceListByType': {
+    method: 'GET',
+    auth: true,
+    query: {
+      placeId: { type: 'integer', optional: true },
+      deviceType: 'integer',
+      pageSize: 'integer',
+      pageNo: 'integer',
+      isOnline: { type: 'integer', optional: true },
+      deviceStatus: { type: 'integer', optional: true },
+      startTime: { type: 'string', optional: true },
+      endTime: { type: 'string', optional: true },
+    },
+    handle({ world, user, query }) {
+      const { pageNo, pageSize } = paging(query);
+      if (query.isOnline !== undefined && query.isOnline !== 0 && query.isOnline !== 1) {
+        throw new ShapeError(`query: "isOnline" must be 0 or 1, got ${query.isOnline}`);
+      }
+      const placeIds = devicePlaces(world, user, query.placeId);
+      if (isEnvelope(placeIds)) return placeIds;
+      const devices = selectDevices(world.devices, {
+        placeIds,
+        deviceType: String(query.deviceType),
+        isOnline: query.isOnline as number | undefined,
+        deviceStatus: query.deviceStatus === undefined ? undefined : String(query.deviceStatus),
+        ...timeBounds(query),
+      });
+      return ok(pageOf(devices, pageNo, pageSize, Date.now(), world.publicBase));
+    },
+  },
+  // Searches every place of the user by name, ID or IMEI (the text as typed, any letter case).
+  '/api/device/getUserDeviceListByName': {
+    method: 'GET',
+    auth: true,
+    query: { pageNo: 'integer', pageSize: 'integer', keywords: 'string', type: 'integer' },
+    handle({ world, user, query }) {
+      const { pageNo, pageSize } = paging(query);
+      const text = (query.keywords as string).toLowerCase();
+      const matches = selectDevices(world.devices, { placeIds: new Set(world.placeIdsOf(user.id)), deviceType: String(query.type) }).filter(
+        (d) => [d.deviceName, d.deviceId, d.imei].some((v) => v.toLowerCase().includes(text)),
+      );
+      return ok(pageOf(matches, pageNo, pageSize, Date.now(), world.publicBase));
+    },
+  },
 };
 
 /** The raw request body as the catch-all parser keeps it. */
@@ -333,7 +436,13 @@ export function registerApi(app: FastifyInstance, world: World, hooks: ApiHooks)
       const env = faultEnvelope(fault);
       if (env) return answer(200, env);
     }
-    return answer(200, ep.handle({ world, user: user!, body, query, onSms: hooks.onSms }));
+    try {
+      return answer(200, ep.handle({ world, user: user!, body, query, onSms: hooks.onSms }));
+    } catch (e) {
+      // a rule on the values (a page number below 1) rather than on the shape
+      if (e instanceof ShapeError) return bad(e.message);
+      throw e;
+    }
   };
   app.route({ method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], url: `${API_PREFIX}/*`, handler });
 }

@@ -3,6 +3,7 @@
 // it was "sent", sign in without the UI, drop sockets.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type AlarmRecord, DEMO_USER_ID, accountJson } from './data.ts';
+import { catalogueKinds } from './devices.ts';
 import type { AlarmSockets } from './socket.ts';
 import { type ConfigOverride, type FaultSpec, type VersionData, World, endpointPath, faultKinds } from './state.ts';
 
@@ -79,6 +80,23 @@ export function registerControl(app: FastifyInstance, world: World, sockets: Ala
     const count = Number(body.count);
     if (!Number.isInteger(count) || count < 1 || count > 5000) throw new ControlError('"count" must be 1 to 5000');
     return { places: world.addAlarmPlaces(count, { fire: body.fire === true, userId: body.userId as number | undefined }) };
+  });
+
+  // Bulk devices for the benchmarks: {count, deviceType?: "0", placeId?, userId?}.
+  route('POST', '/devices', (body) => {
+    const count = Number(body.count);
+    if (!Number.isInteger(count) || count < 1 || count > 50_000) throw new ControlError('"count" must be 1 to 50000');
+    const type = body.deviceType ?? '0';
+    if (typeof type !== 'string' || !catalogueKinds[type]) {
+      throw new ControlError(`"deviceType" must be one of ${Object.keys(catalogueKinds).map((k) => `"${k}"`).join(', ')}`);
+    }
+    if (body.placeId !== undefined && !Number.isInteger(body.placeId)) throw new ControlError('"placeId" must be an integer');
+    try {
+      const added = world.addDevices(count, type, { userId: body.userId as number | undefined, placeId: body.placeId as number | undefined });
+      return { added, total: world.devices.length };
+    } catch (e) {
+      throw new ControlError((e as Error).message);
+    }
   });
 
   route('POST', '/faults', (body) => {

@@ -3,7 +3,17 @@
 // in the tests instead of being papered over.
 
 export type FieldType = 'string' | 'integer' | 'boolean';
+/**
+ * A query parameter that may be left out (`optional`), and one that may also come as the bare key
+ * without a value (`bare`: read as null), as the client writes a place without an id.
+ */
+export interface QueryField {
+  type: FieldType;
+  optional?: boolean;
+  bare?: boolean;
+}
 export type Shape = Record<string, FieldType>;
+export type QueryShape = Record<string, FieldType | QueryField>;
 
 export class ShapeError extends Error {}
 
@@ -29,15 +39,22 @@ export function checkBody(body: unknown, shape: Shape): Record<string, unknown> 
 }
 
 /** Query parameters: exactly the shape's names, each once; integers as decimal text. */
-export function checkQuery(query: [string, string][], shape: Shape): Record<string, string | number | boolean> {
-  const out: Record<string, string | number | boolean> = {};
+export function checkQuery(query: [string, string][], shape: QueryShape): Record<string, string | number | boolean | null> {
+  const out: Record<string, string | number | boolean | null> = {};
   const seen = new Set<string>();
+  const fieldOf = (key: string): QueryField | undefined => {
+    const f = shape[key];
+    return typeof f === 'string' ? { type: f } : f;
+  };
   for (const [key, value] of query) {
-    const type = shape[key];
-    if (!type) throw new ShapeError(`query: unexpected parameter "${key}"`);
+    const field = fieldOf(key);
+    if (!field) throw new ShapeError(`query: unexpected parameter "${key}"`);
     if (seen.has(key)) throw new ShapeError(`query: parameter "${key}" given twice`);
     seen.add(key);
-    if (type === 'integer') {
+    const { type } = field;
+    if (field.bare && value === '') {
+      out[key] = null;
+    } else if (type === 'integer') {
       if (!/^-?\d+$/.test(value)) throw new ShapeError(`query: "${key}" must be an integer, got "${value}"`);
       out[key] = Number(value);
     } else if (type === 'boolean') {
@@ -47,8 +64,9 @@ export function checkQuery(query: [string, string][], shape: Shape): Record<stri
       out[key] = value;
     }
   }
-  for (const [key, type] of Object.entries(shape)) {
-    if (!seen.has(key)) throw new ShapeError(`query: missing parameter "${key}" (${type})`);
+  for (const key of Object.keys(shape)) {
+    const field = fieldOf(key)!;
+    if (!seen.has(key) && !field.optional) throw new ShapeError(`query: missing parameter "${key}" (${field.type})`);
   }
   return out;
 }

@@ -16,6 +16,7 @@ import {
   seedPlace,
   serverTime,
 } from './data.ts';
+import { applyAlarmStatuses, generateDevices, seedCatalogue } from './devices.ts';
 
 export interface SmsRecord {
   phone: string;
@@ -119,6 +120,7 @@ export class World {
   private traceSeq = 0;
   private nextUserId = 0;
   private nextPlaceId = 0;
+  private nextBulkSerial = 0;
 
   constructor(seed: Partial<SeedOptions> = {}) {
     this.reset(seed);
@@ -130,7 +132,8 @@ export class World {
     const data = buildSeed(this.seed);
     this.accounts = data.accounts;
     this.places = new Map(data.places.map((p) => [p.id, p]));
-    this.devices = data.devices;
+    applyAlarmStatuses(data.devices, data.alarms);
+    this.devices = [...data.devices, ...seedCatalogue(data.places, this.seed.now)];
     this.alarms = data.alarms;
     this.alarmPlaceIds = data.alarmPlaceIds;
     this.firePlaceIds = data.firePlaceIds;
@@ -144,6 +147,7 @@ export class World {
     this.traceSeq = 0;
     this.nextUserId = Math.max(...this.accounts.map((a) => a.id)) + 1;
     this.nextPlaceId = Math.max(...this.places.keys()) + 1;
+    this.nextBulkSerial = 1_000_000;
   }
 
   // --- accounts and sessions
@@ -329,6 +333,27 @@ export class World {
       added.push(place);
     }
     return added;
+  }
+
+  // --- devices
+
+  /** The ids of the user's places; only a place among them may be named in a device query. */
+  placeIdsOf(userId: number): number[] {
+    return this.accountById(userId)?.placeIds ?? [];
+  }
+
+  /**
+   * Adds `count` devices of one kind (type code as text) to the user's places, spread over them,
+   * or all to one of them; appended after the seeded ones.
+   */
+  addDevices(count: number, type: string, opts: { userId?: number; placeId?: number } = {}): number {
+    const ids = this.placeIdsOf(opts.userId ?? DEMO_USER_ID).filter((id) => opts.placeId === undefined || id === opts.placeId);
+    const places = ids.map((id) => this.places.get(id)).filter((p): p is Place => p !== undefined);
+    if (!places.length) throw new Error('devices: the user has no such place');
+    const added = generateDevices(places, count, type, this.nextBulkSerial, Date.now());
+    this.nextBulkSerial += count;
+    this.devices.push(...added);
+    return added.length;
   }
 
   // --- faults and the request log
