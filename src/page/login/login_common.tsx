@@ -73,10 +73,16 @@ export function signInWithReply(sp: SpUtil, data: unknown): boolean {
     return false;
   }
   $userStore.loginUser(token, user);
-  void sp.putString('token', token);
-  void sp.putString('user', accountJsonForStorage(data.userResponse));
+  const kept = [sp.putString('token', token), sp.putString('user', accountJsonForStorage(data.userResponse))];
+  // The sign-in holds for this run either way; only the next start would find it gone.
+  void Promise.all(kept).then((oks) => {
+    if (!oks.every((ok) => ok === true)) console.warn(SIGN_IN_NOT_KEPT);
+  });
   return true;
 }
+
+/** The console line when the phone refuses to keep the sign-in (storage full, private mode). */
+export const SIGN_IN_NOT_KEPT = '登录状态未能保存到本机：本次可正常使用，关闭应用后需重新登录';
 
 /** The red bar at the bottom of a password page: shown for one second, or until "关闭". */
 export function useRedBar(): { show(text: string): void; bar: ReactNode } {
