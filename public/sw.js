@@ -1,18 +1,36 @@
 // Offline app shell: the page, the built scripts and styles, the app's images and icons and
-// its two alarm sounds. Nothing else is ever cached: no API answer, no config.json (each start
-// must read the deployment's current settings), no socket, no map tile, no uploaded file and
-// nothing from another origin.
-const CACHE = 'kelvarin-shell-v1';
+// its two alarm sounds. The first screen's scripts and styles are kept at install, as the page
+// names them, so the app can start offline after one visit; other chunks are kept when first
+// loaded. Nothing else is ever cached here: no API answer, no config.json (the app fetches it
+// from the network at every start and keeps its own last good copy for a start offline), no
+// socket, no map tile, no uploaded file and nothing from another origin.
+const CACHE = 'kelvarin-shell-v2';
 const SHELL = ['./', 'index.html', 'manifest.webmanifest', 'icons/icon.svg', 'icons/icon-192.png', 'icons/icon-512.png', 'alarm_music.mp3', 'fire_music.mp3'];
 
 const scope = () => new URL(self.registration.scope);
 
+/** Keeps one file of the shell; one missing file must not stop the rest from being kept. */
+function keep(cache, path) {
+  return cache.add(new Request(new URL(path, scope()), { cache: 'reload' })).catch(() => undefined);
+}
+
+/** The scripts and styles index.html loads (its entry, its preloads and its style sheets). */
+async function firstScreenAssets() {
+  try {
+    const res = await fetch(new Request(new URL('index.html', scope()), { cache: 'reload' }));
+    const html = await res.text();
+    return [...html.matchAll(/(?:src|href)="(?:\.\/)?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  } catch {
+    return [];
+  }
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches.open(CACHE).then((cache) =>
-      // One missing file must not stop the rest of the shell from being kept.
-      Promise.all(SHELL.map((p) => cache.add(new Request(new URL(p, scope()), { cache: 'reload' })).catch(() => undefined))),
-    ),
+    caches.open(CACHE).then(async (cache) => {
+      const assets = await firstScreenAssets();
+      await Promise.all([...SHELL, ...assets].map((p) => keep(cache, p)));
+    }),
   );
   self.skipWaiting();
 });
