@@ -4,7 +4,6 @@
 // preferences; the map key; and silenced debug printing.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import './platform/antd_render';
 import { ConfigError, getConfig, loadConfig } from './config';
 import { ConfigErrorPage } from './page/config_error';
 import { TApp } from './page/my_app';
@@ -42,7 +41,7 @@ async function main(): Promise<void> {
 
   // 1. The shared client, decoding every JSON body on the background worker; the sign-in it
   // asks about when an answer says the sign-in expired.
-  HttpFetch.getInstance();
+  void HttpFetch.getInstance().catch(() => undefined);
   HttpFetch.jsonDecoder = parseJson;
   HttpFetch.session = {
     isLogin: () => $userStore.isLogin,

@@ -103,11 +103,11 @@ async function run(request: () => Promise<AxiosResponse>) {
 
 const flag = () => HttpFetch.owner!.isDialogShowing;
 
-beforeEach(() => {
+beforeEach(async () => {
   setConfig(config);
   HttpFetch.fetchInstance = undefined;
   HttpFetch.token = undefined;
-  HttpFetch.getInstance().defaults.adapter = adapter;
+  (await HttpFetch.getInstance()).defaults.adapter = adapter;
   sent = [];
   dialogs.shown.length = 0;
   dialogs.open.length = 0;

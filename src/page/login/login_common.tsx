@@ -1,11 +1,12 @@
 // Pieces the sign-in pages share: the app bar, the sign-in bookkeeping after a reply, the
 // red bar of the password pages and the row icons.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Toast } from 'antd-mobile';
 import { useNavContext } from '../../routes/navigator';
 import { MyBackButton } from '../../comoponent/common_widgets';
+import { showToast } from '../../comoponent/toast';
 import { requestStatusBarStyle, type StatusBarStyle } from '../../comoponent/status_bar_region';
 import { dp } from '../../utils/screen_util';
+import { appColors, appTheme } from '../../theme';
 import { AppUser, accountJsonForStorage } from '../../model/app_user';
 import { isJsonMap } from '../../model/json_fields';
 import { $userStore } from '../../store/user_store';
@@ -27,12 +28,12 @@ export const loginIcons = {
   resetPwd: resetPwdIcon,
 };
 
-export const RED = '#FF3B30';
-export const BLUE = '#006DFF';
+export const RED = appColors.red;
+export const BLUE = appTheme.primaryColorDark;
 
 /** A short toast in the middle of the screen. */
 export function centerToast(content: string): void {
-  Toast.show({ content, position: 'center' });
+  showToast(content, 'center');
 }
 
 /** Asks for the status-bar style while the page is shown. */
