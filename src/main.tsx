@@ -64,7 +64,9 @@ async function main(): Promise<void> {
     sp = await SpUtil.getInstance();
     restoreSignIn(sp);
   } catch (e) {
-    console.error('sign-in restore failed', e);
+    // The error may quote the stored account record: its details only in development builds.
+    console.error('sign-in restore failed');
+    if (import.meta.env.DEV) console.error(e);
   }
 
   // 7. The map key for the map layer; its logging off.

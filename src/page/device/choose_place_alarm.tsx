@@ -5,7 +5,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { Suspense, use, useRef, useState, type PointerEvent } from 'react';
 import { MyBackButton } from '../../comoponent/common_widgets';
-import { isPinyinLoaded, loadPinyin } from '../../utils/pinyin';
+import { indexLetter, isPinyinLoaded, loadPinyin } from '../../utils/pinyin';
 import { dp } from '../../utils/screen_util';
 import { UserPlace } from '../../model/user_place';
 import { useNavContext } from '../../routes/navigator';
@@ -25,8 +25,7 @@ export interface LetterGroup<T> {
 
 /** The entry's index letter: A to Z (upper case), anything else "#". */
 export function letterOf(entry: Tagged): string {
-  const t = (entry.tagIndex ?? '').toUpperCase();
-  return t.length === 1 && t >= 'A' && t <= 'Z' ? t : '#';
+  return indexLetter(entry.tagIndex ?? '');
 }
 
 /**
