@@ -272,6 +272,28 @@ describe('time-outs and file transfers', () => {
   });
 });
 
+describe('the HTTP library out of reach (offline)', () => {
+  it('fails a request as "网络连接失败", shown once, and loads the library again for the next one', async () => {
+    HttpFetch.fetchInstance = undefined;
+    let refused = 0;
+    vi.doMock('axios', () => {
+      refused++;
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    vi.resetModules();
+    try {
+      const r = await run(() => HttpFetch.get('/api/user/getUserInfo'));
+      expect(formatError((r as { error: unknown }).error)).toBe('网络连接失败');
+      expect(r.shown.map((d) => d.opts.title)).toEqual(['网络连接失败']);
+      expect([refused, sent]).toEqual([1, []]);
+    } finally {
+      vi.doUnmock('axios');
+      vi.resetModules();
+    }
+    await expect(HttpFetch.getInstance()).resolves.toHaveProperty('interceptors');
+  });
+});
+
 describe('login expiry', () => {
   it.each([
     ['code 403', { code: 403 }],
