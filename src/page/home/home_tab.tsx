@@ -6,7 +6,8 @@
 // when first shown (the alarm tab's is fetched ahead once the shell is up, so it opens at once
 // when an alarm comes in), and the consent dialog when it is needed.
 import { reaction } from 'mobx';
-import { Component, Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { FailureBoundary } from '../../comoponent/failure_boundary';
 import { dp } from '../../utils/screen_util';
 import { assetUrl } from '../../utils/assets';
 import { onResume } from '../../platform/lifecycle';
@@ -61,34 +62,23 @@ function whenIdle(work: () => void): () => void {
 }
 
 /**
- * A tab whose code could not load (offline) says so with a retry, and leaves the tab bar and
- * the other tabs working.
+ * A tab whose code loads on first use. One that could not load (offline) says so with a retry,
+ * and leaves the tab bar and the other tabs working.
  */
-class TabBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="kv-tab-failed">
-        <p>页面加载失败</p>
-        <button type="button" onClick={() => this.setState({ failed: false })}>
-          重试
-        </button>
-      </div>
-    );
-  }
-}
-
 function LazyTab({ children }: { children: ReactNode }) {
   return (
-    <TabBoundary>
+    <FailureBoundary
+      fallback={(retry) => (
+        <div className="kv-tab-failed">
+          <p>页面加载失败</p>
+          <button type="button" onClick={retry}>
+            重试
+          </button>
+        </div>
+      )}
+    >
       <Suspense fallback={<div className="kv-tab-loading" />}>{children}</Suspense>
-    </TabBoundary>
+    </FailureBoundary>
   );
 }
 
