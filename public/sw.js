@@ -5,7 +5,13 @@
 // from the network at every start and keeps its own last good copy for a start offline), no
 // socket, no map tile, no uploaded file and nothing from another origin.
 const CACHE = 'kelvarin-shell-v2';
-const SHELL = ['./', 'index.html', 'manifest.webmanifest', 'icons/icon.svg', 'icons/icon-192.png', 'icons/icon-512.png', 'alarm_music.mp3', 'fire_music.mp3'];
+const SHELL = [
+  './', 'index.html', 'manifest.webmanifest', 'icons/icon.svg', 'icons/icon-192.png', 'icons/icon-512.png',
+  'alarm_music.mp3', 'fire_music.mp3',
+  // The pictures of the shell and the alarm tab's first look.
+  'assets/images/icon/tab_devices.png', 'assets/images/icon/tab_alarm.png', 'assets/images/icon/tab_mine.png',
+  'assets/images/device/coffe.png', 'assets/images/alarm/alarm.png', 'assets/images/alarm/fire.png',
+];
 
 const scope = () => new URL(self.registration.scope);
 
