@@ -5,14 +5,14 @@
 import { SpinLoading } from 'antd-mobile';
 import { Suspense, use, useRef, useState, type PointerEvent } from 'react';
 import { MyBackButton } from '../../comoponent/common_widgets';
-import { isPinyinLoaded, loadPinyin } from '../../utils/pinyin';
+import { indexLetter, isPinyinLoaded, loadPinyin } from '../../utils/pinyin';
 import { dp } from '../../utils/screen_util';
 import { UserPlace } from '../../model/user_place';
 import { useNavContext } from '../../routes/navigator';
 import { $alarmStore } from '../../store/alarm_store';
+import { appColors } from '../../theme';
 
-const PURPLE = '#8210ec';
-const BACKGROUND = '#f5f5f5';
+const { purple: PURPLE, pageGrey: BACKGROUND } = appColors;
 
 export interface Tagged {
   tagIndex?: string | null;
@@ -25,8 +25,7 @@ export interface LetterGroup<T> {
 
 /** The entry's index letter: A to Z (upper case), anything else "#". */
 export function letterOf(entry: Tagged): string {
-  const t = (entry.tagIndex ?? '').toUpperCase();
-  return t.length === 1 && t >= 'A' && t <= 'Z' ? t : '#';
+  return indexLetter(entry.tagIndex ?? '');
 }
 
 /**
@@ -165,7 +164,7 @@ export function ChoosePlaceAlarmPage({ type }: { type: string }) {
   const nav = useNavContext();
   // The list is fixed when the page opens: the store's own records, alarms first, then fires.
   const [places] = useState(() => [...$alarmStore.alarmList, ...$alarmStore.fireList]);
-  const barColor = type === 'warn' ? PURPLE : '#2f7bff';
+  const barColor = type === 'warn' ? PURPLE : appColors.tabBlue;
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: BACKGROUND }}>
