@@ -103,7 +103,7 @@ describe('handling', () => {
   it('the device record carries the camera streams of a visual smoke detector only', async () => {
     const smokeVideo = openAt(106).find((a) => a.deviceType === '14')!;
     const res = await get(`/api/device/getDeviceInfoById?deviceId=${smokeVideo.deviceId}`);
-    expect(res.body.data.videoSmokeDetail.videoUrlHlsSm).toMatch(/\/hls\/.+\.m3u8$/);
+    expect(res.body.data.videoSmokeDetail.videoUrlHlsSm).toMatch(/\/hls\/.+\/sm\.m3u8/);
     const other = await get(`/api/device/getDeviceInfoById?deviceId=${openAt(101)[0].deviceId}`);
     expect(other.body.data).toMatchObject({ device: { deviceId: openAt(101)[0].deviceId }, videoSmokeDetail: null });
   });

@@ -1,10 +1,10 @@
 // Alarm handling as the service does it: the device record with its camera streams, the
 // pre-warning, real-fire, restore and end-of-rescue confirmations, the attachment edits, the
 // alarm history by page, and the object storage (upload token, POST /upload, GET /files/<key>,
-// the video frame capture and the HLS stream of the visual smoke detectors).
+// the video frame capture).
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, readFile, readdir, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -75,7 +75,7 @@ async function storedFile(world: World, key: string): Promise<StoredFile | undef
   return seed ? { type: seed.type, bytes: await readFixture(seed.fixture) } : undefined;
 }
 
-// --- ffmpeg (Debian's, when installed): frame captures and the HLS fixture
+// --- ffmpeg (Debian's, when installed): frame captures
 
 function ffmpeg(args: string[]): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -99,26 +99,6 @@ async function videoFrame(bytes: Buffer): Promise<Buffer> {
     // no ffmpeg, or not a video it reads
   }
   return readFixture('frame.jpg');
-}
-
-let hlsDir: Promise<string | null> | undefined;
-
-/** A few seconds of H.264 HLS made once per process; null without ffmpeg. */
-function hlsFixture(): Promise<string | null> {
-  hlsDir ??= (async () => {
-    try {
-      const dir = await mkdtemp(join(tmpdir(), 'kv-hls-'));
-      await ffmpeg([
-        '-f', 'lavfi', '-i', 'testsrc2=size=480x270:rate=15', '-t', '8', '-c:v', 'libx264', '-preset', 'veryfast',
-        '-pix_fmt', 'yuv420p', '-g', '15', '-f', 'hls', '-hls_time', '2', '-hls_list_size', '0',
-        '-hls_playlist_type', 'vod', join(dir, 'stream.m3u8'),
-      ]);
-      return dir;
-    } catch {
-      return null;
-    }
-  })();
-  return hlsDir;
 }
 
 // --- records
@@ -174,12 +154,7 @@ export const alarmHandlingEndpoints: Record<string, Endpoint> = {
       const device = world.devices.find((d) => d.deviceId === ctx.query.deviceId);
       if (!device || !ctx.user.placeIds.includes(device.placeId)) return fail('设备不存在');
       const full = deviceFullJson(device, Date.now(), world.publicBase);
-      const detail = full.videoSmokeDetail as Record<string, unknown> | undefined;
-      const stream = `${world.publicBase}/hls/${device.deviceId}/stream.m3u8`;
-      return ok({
-        ...full,
-        videoSmokeDetail: detail ? { ...detail, videoUrlHlsHd: stream, videoUrlHlsSm: stream } : null,
-      });
+      return ok({ ...full, videoSmokeDetail: full.videoSmokeDetail ?? null });
     },
   },
   '/api/alarm/confirmWarnAlarm': {
@@ -350,7 +325,7 @@ export function parseMultipart(body: Buffer, contentType: string): Part[] {
   return parts;
 }
 
-/** Registers /upload, /files/<key> and /hls/<device>/<file> on the API listener. */
+/** Registers /upload and /files/<key> on the API listener. */
 export function registerObjectStorage(app: FastifyInstance, world: World): void {
   const log = (req: FastifyRequest, path: string): RecordedRequest =>
     world.record({ method: req.method, url: req.url, path, query: [...new URLSearchParams(req.url.split('?')[1] ?? '')], headers: { ...req.headers }, body: undefined });
@@ -441,13 +416,5 @@ export function registerObjectStorage(app: FastifyInstance, world: World): void 
       return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).send(file.bytes.subarray(start, end + 1));
     }
     return reply.send(file.bytes);
-  });
-
-  // Every visual smoke detector streams the same generated clip.
-  app.get('/hls/:deviceId/:file', async (req, reply) => {
-    const { file } = req.params as { file: string };
-    const dir = await hlsFixture();
-    if (!dir || !/^[\w.-]+\.(m3u8|ts)$/.test(file) || !(await readdir(dir)).includes(file)) return reply.code(404).send('no stream');
-    return reply.type(file.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp2t').send(await readFile(join(dir, file)));
   });
 }

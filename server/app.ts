@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerObjectStorage } from './alarm_handling.ts';
 import { type ApiHooks, registerApi } from './api.ts';
 import { registerControl } from './control.ts';
+import { registerHls } from './hls.ts';
 import type { SeedOptions } from './data.ts';
 import { AlarmSockets } from './socket.ts';
 import { World } from './state.ts';
@@ -37,6 +38,7 @@ export async function buildApiServer(world: World, opts: ApiServerOptions): Prom
   registerApi(app, world, { onSms: () => {}, ...opts.hooks });
   registerControl(app, world, sockets);
   registerObjectStorage(app, world);
+  registerHls(app, world);
   world.pushAlarm = (userId, record) => void sockets.push(userId, JSON.stringify(record));
   app.get('/tiles/:z/:x/:y', async (req, reply) => {
     const { z, x, y } = req.params as Record<string, string>;

@@ -5,6 +5,8 @@
 // of `detailBuilders`, from the device and its number within the catalogue, so variations
 // (missing readings, alarm values) are added in one place per kind.
 import { type AlarmRecord, type Device, type Place, DEMO_USER_NAME, serverTime } from './data.ts';
+import { cardSeedDevices, withCardSeedDetail } from './device_card_seeds.ts';
+import { streamAddress } from './hls.ts';
 
 /** Status codes as the service writes them into "deviceStatus". */
 export const STATUS = {
@@ -299,10 +301,9 @@ function indoorHydDetail(input: DetailInput): Json {
 }
 
 function streams({ device, base }: DetailInput): Json {
-  const stem = `${base}/live/${device.deviceId}`;
   return {
-    videoUrlHlsHd: `${stem}/hd.m3u8`,
-    videoUrlHlsSm: `${stem}/sm.m3u8`,
+    videoUrlHlsHd: streamAddress(base, device.deviceId, 'hd'),
+    videoUrlHlsSm: streamAddress(base, device.deviceId, 'sm'),
     videoUrlRtmpHd: `rtmp://127.0.0.1:1935/live/${device.deviceId}.hd`,
     videoUrlRtmpSm: `rtmp://127.0.0.1:1935/live/${device.deviceId}`,
   };
@@ -370,7 +371,7 @@ const numberOf = (device: Device) => Number(device.deviceId.slice(-6)) || 0;
 export function deviceFullJson(device: Device, now: number, base: string): Json {
   const out: Json = { device: Object.fromEntries(deviceKeys.map((k) => [k, device[k]])) };
   const detail = detailBuilders[device.deviceType];
-  if (detail) out[detail.key] = detail.build({ device, n: numberOf(device), now, base });
+  if (detail) out[detail.key] = withCardSeedDetail(device.deviceId, detail.build({ device, n: numberOf(device), now, base }));
   return out;
 }
 
@@ -396,7 +397,7 @@ export function seedCatalogue(places: Place[], now: number): Device[] {
     if (i % 4 === 0) add(place, '10', now - 100 * day, { spot: '弱电间', status: STATUS.normal });
   });
   add(places[0], '0', now - 3600_000, { spot: '新装区域', status: STATUS.normal });
-  return devices;
+  return [...cardSeedDevices(places, now), ...devices];
 }
 
 /**

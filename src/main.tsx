@@ -20,6 +20,10 @@ import { Application } from './routes/application';
 import { createAppRouter, openLoginPage } from './routes/routes';
 import { $userStore } from './store/user_store';
 import { MyAudioPlayer } from './utils/alarm_music';
+import { setVideoControllerFactory } from './platform/video/video_controller';
+import { HlsVideoController } from './platform/video/hls_controller';
+import { setCanvasPlatform, webCanvasPlatform } from './platform/canvas';
+import { ScreenUtil } from './utils/screen_util';
 
 /** The opened preference store, used for the restore. */
 export let sp: SpUtil | undefined;
@@ -39,6 +43,9 @@ async function main(): Promise<void> {
     return;
   }
 
+  // The live-video player of this browser (hls.js itself loads when a camera first shows).
+  setVideoControllerFactory((url) => new HlsVideoController(url));
+
   // 1. The shared client, decoding every JSON body on the background worker; the sign-in it
   // asks about when an answer says the sign-in expired.
   void HttpFetch.getInstance().catch(() => undefined);
@@ -48,6 +55,8 @@ async function main(): Promise<void> {
     signOut: () => void $userStore.logout().catch(() => undefined),
     openLogin: openLoginPage,
   };
+  // The gauges' pictures are recorded at the screen's pixel ratio.
+  setCanvasPlatform(webCanvasPlatform(() => ScreenUtil._pixelRatio));
 
   // 2. Once the portrait lock is in place (or refused): the route table, then the interface.
   void Orientation.lock('portrait').then(() => {

@@ -1,0 +1,43 @@
+// The full-screen player: shows a video that plays elsewhere (a camera card, the visual smoke
+// detector's page, the alarm pages) in landscape. It borrows the caller's controller and never
+// drives or releases it; closing it hands the picture back to the caller, still playing.
+import { useState, type CSSProperties } from 'react';
+import { VideoPlayer } from '../../comoponent/video_player';
+import { du } from '../../comoponent/design_units';
+import type { VideoPlayerController } from '../../platform/video/video_controller';
+import { useNavContext } from '../../routes/navigator';
+import { useLandscape } from './use_landscape';
+import './full_screen.css';
+
+/** The white chevron and "返回" of the full-screen pages. */
+export function FullScreenBack({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="kv-full-screen-back" onClick={onTap} style={{ fontSize: du(23) }}>
+      <svg width={du(23)} height={du(23)} viewBox="0 0 24 24" aria-hidden="true" fill="none">
+        <path d="M15 4L7 12l8 8" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+      返回
+    </button>
+  );
+}
+
+export interface VideoViewCusProps {
+  controller: VideoPlayerController;
+}
+
+export function VideoViewCus({ controller }: VideoViewCusProps) {
+  const ctx = useNavContext();
+  // Read once: the page does not follow the player learning the picture size later.
+  const [ratio] = useState(() => controller.aspectRatio);
+  const { turnItself } = useLandscape(ctx);
+  return (
+    <div className={`kv-full-screen${turnItself ? ' kv-quarter-turn' : ''}`} data-testid="video-full-screen">
+      <div className="kv-full-screen-stage">
+        <div className="kv-full-screen-video" style={{ '--kv-ratio': String(ratio) } as CSSProperties}>
+          <VideoPlayer controller={controller} aspectRatio={ratio} style={{ height: '100%' }} />
+          <FullScreenBack onTap={() => ctx.pop()} />
+        </div>
+      </div>
+    </div>
+  );
+}

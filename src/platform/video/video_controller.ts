@@ -1,0 +1,49 @@
+// The live-video player as pages use it: one controller per stream address, created
+// uninitialised, opened by `initialize`, driven by `play` and `pause`, released by `dispose`.
+// The controller owns one video element; views show it by attaching a host element, and the
+// newest attached host holds it (a full-screen page borrows the picture of the card beneath).
+
+export interface VideoPlayerController {
+  /** The stream address the controller plays. */
+  readonly dataSource: string;
+  /** True once the stream has been opened and its picture and duration are known. */
+  readonly isInitialized: boolean;
+  readonly isDisposed: boolean;
+  /** Picture width over height; 1 while the picture size is not known. */
+  readonly aspectRatio: number;
+  /** Opens the stream; completes when the first picture is known, fails when it cannot be opened. */
+  initialize(): Promise<void>;
+  /** Starts or resumes playback; completes once it plays. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Stops every stream request and releases the picture; the controller cannot be used again. */
+  dispose(): Promise<void>;
+  /**
+   * Shows the picture inside `host`. The newest host holds the one video element; the returned
+   * function gives it back to the previous host at once (in the same task, so playback never
+   * stops while it moves).
+   */
+  attach(host: HTMLElement): () => void;
+}
+
+export type VideoControllerFactory = (dataSource: string) => VideoPlayerController;
+
+let factory: VideoControllerFactory | undefined;
+
+/** Chooses the implementation at start-up (the web player) or in tests (the fake). */
+export function setVideoControllerFactory(f: VideoControllerFactory): void {
+  factory = f;
+}
+
+/** A new, uninitialised controller for the stream address. */
+export function createVideoController(dataSource: string): VideoPlayerController {
+  if (!factory) throw new Error('no video player installed at start-up');
+  return factory(dataSource);
+}
+
+/** A stream address fit for the console: the query (which carries access tokens) is left out. */
+export function streamForLog(address: string | null | undefined): string {
+  if (!address) return String(address);
+  const cut = address.search(/[?#]/);
+  return cut < 0 ? address : address.slice(0, cut);
+}
