@@ -14,8 +14,8 @@ import { formatDate } from '../../utils/date';
 import { dp } from '../../utils/screen_util';
 import { AlarmDetailState, actionArea, applyFileEdit, parseAlarmTime, warnColor, type DetailVideo } from './alarm_detail_state';
 import { ChooseDevicePage } from './choose_device_page';
-import { detailDeps, editAlarmFile } from './detail_deps';
-import { detailVideoLayer } from './detail_video';
+import { detailDeps, detailVideoLayer, editAlarmFile } from './detail_deps';
+import { VideoPlayer } from '../../comoponent/video_player';
 import './alarm_handling.css';
 
 export { warnColor } from './alarm_detail_state';
@@ -73,16 +73,19 @@ function renderCard(a: AlarmModel, place: UserPlace | null): ReactElement {
 export const VideoCard = observer(function VideoCard({ video }: { video: DetailVideo }) {
   const ctx = useNavContext();
   const player = video.player;
-  const layer = detailVideoLayer();
-  if (video.videoLoading || !player) return null;
+  if (!player) return null;
+  // The player's picture is in the page from the start of the load (the stream opens on an
+  // element in the document); the card shows once it plays.
   return (
-    <div className="kv-video-card" style={{ aspectRatio: String(player.aspectRatio || 16 / 9), margin: `${dp(20)}px ${dp(24)}px 0` }} data-testid="video-card">
-      {player.view()}
-      {layer?.openFullScreen && (
-        <button type="button" className="kv-fullscreen" aria-label="全屏" onClick={() => layer.openFullScreen!(player, ctx)}>
-          <img src={img('assets/images/vidu/full_screen.png')} alt="" style={{ width: dp(48) }} />
-        </button>
-      )}
+    <div
+      className="kv-video-card"
+      style={{ margin: `${dp(20)}px ${dp(24)}px 0`, display: video.videoLoading ? 'none' : undefined }}
+      data-testid={video.videoLoading ? 'video-card-loading' : 'video-card'}
+    >
+      <VideoPlayer controller={player} aspectRatio={player.aspectRatio} />
+      <button type="button" className="kv-fullscreen" aria-label="全屏" onClick={() => detailVideoLayer.openFullScreen(player, ctx)}>
+        <img src={img('assets/images/vidu/full_screen.png')} alt="" style={{ width: dp(48) }} />
+      </button>
     </div>
   );
 });

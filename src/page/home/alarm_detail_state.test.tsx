@@ -30,7 +30,7 @@ function harness(alarms: AlarmModel[], answers: Record<string, () => Promise<Axi
     addFirePlace: vi.fn(async () => undefined),
     user: () => ({ userName: 'kelvarin_demo', phone: '13800138000' }),
     pop: vi.fn(),
-    video: () => undefined,
+    video: () => ({ create: () => { throw new Error('no video'); }, openFullScreen: () => undefined }),
     confirmWhile: vi.fn(),
   };
   const place = new UserPlace({ id: 101, name: '文三数码大厦' });
@@ -178,9 +178,8 @@ describe('the video', () => {
       initialize: async () => void log.push(`init ${name}`),
       play: async () => void log.push(`play ${name}`),
       aspectRatio: 16 / 9,
-      view: () => <video />,
-      dispose: () => void log.push(`dispose ${name}`),
-    };
+      dispose: async () => void log.push(`dispose ${name}`),
+    } as unknown as DetailPlayer;
   }
 
   it('a load for an alarm no longer current is dropped and its player released', async () => {
@@ -188,7 +187,7 @@ describe('the video', () => {
     const detail = (id: string) => async () => ok({ videoSmokeDetail: { videoUrlHlsSm: '', videoUrlHlsHd: `http://v/${id}.m3u8` } });
     const answers: Record<string, () => Promise<AxiosResponse>> = {};
     const h = harness([alarm({ deviceType: '14', deviceId: 'a' }), alarm({ deviceType: '14', deviceId: 'b', traceId: 't2' })], answers);
-    h.deps.video = () => ({ create: (url) => player(log, url.slice(9)) });
+    h.deps.video = () => ({ create: (url) => player(log, url.slice(9)), openFullScreen: () => undefined });
     let release!: () => void;
     answers['/api/device/getDeviceInfoById'] = () => new Promise((r) => (release = () => void detail('a')().then(r)));
     h.state.start();

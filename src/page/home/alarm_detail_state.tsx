@@ -62,7 +62,7 @@ export interface DetailDeps {
   user(): { userName: string | null; phone: string | null } | null;
   /** Closes the page with a value. */
   pop(value?: unknown): void;
-  video(): DetailVideoLayer | undefined;
+  video(): DetailVideoLayer;
   /**
    * A confirmation that stays open while its submit runs, closes when the submit gives true and
    * stays when it gives false; a tap outside or the cancel button closes it.
@@ -95,7 +95,7 @@ export class DetailVideo {
   }
 
   private setPlayer(p: DetailPlayer | null): void {
-    this.player?.dispose();
+    void this.player?.dispose();
     this.player = p;
   }
 
@@ -131,6 +131,11 @@ export class DetailVideo {
       return;
     }
     if (current()) this.setLoaded(true);
+  }
+
+  /** The page (again) shows the video; a view mounted anew after a dispose starts over. */
+  open(): void {
+    this.disposed = false;
   }
 
   dispose(): void {
@@ -182,6 +187,8 @@ export class AlarmDetailState {
   }
 
   start(): void {
+    this.closed = false;
+    this.video.open();
     if (this.current?.deviceType === '14') void this.video.load(this.current.deviceId);
   }
 
@@ -379,6 +386,8 @@ export class FireDetailState {
   }
 
   start(): void {
+    this.closed = false;
+    this.video.open();
     console.log(JSON.stringify(this.first.toJson()));
     // The stream plays once it is prepared.
     if (this.first.deviceType === '14') void this.video.load(this.first.deviceId, { startToast: false });

@@ -10,7 +10,16 @@ import { $alarmStore } from '../../store/alarm_store';
 import { $userStore } from '../../store/user_store';
 import { HttpFetch } from '../../utils/fetch';
 import type { DetailDeps } from './alarm_detail_state';
-import { detailVideoLayer } from './detail_video';
+import { createVideoController } from '../../platform/video/video_controller';
+import { pushWithoutAnimation } from '../../routes/navigator';
+import { VideoViewCus } from '../common/video_vide';
+import type { DetailVideoLayer } from './detail_video';
+
+/** The app's live-video layer and its full-screen page. */
+export const detailVideoLayer: DetailVideoLayer = {
+  create: createVideoController,
+  openFullScreen: (player, ctx) => void pushWithoutAnimation(<VideoViewCus controller={player} />, ctx),
+};
 
 function ConfirmCard({ content, buttons }: { content: ReactNode; buttons: ReactNode }) {
   return (
@@ -36,7 +45,7 @@ export function detailDeps(ctx: NavContext): DetailDeps {
     addFirePlace: (place) => $alarmStore.addFirePlace(place),
     user: () => $userStore.appUser,
     pop: (value) => ctx.pop(value),
-    video: detailVideoLayer,
+    video: () => detailVideoLayer,
     confirmWhile: ({ content, cancelBtn, submitBTn, onSubmit }) => {
       let running = false;
       const close = showDialog(ctx, (closeIt) => (

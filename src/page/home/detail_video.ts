@@ -1,36 +1,15 @@
-// The camera picture of a visual smoke detector on the alarm and fire pages, behind a small
-// interface: the page asks for a player of an HLS address, prepares and starts it, shows its
-// picture, hands it to the full-screen page and releases it. The app wires the player layer in.
-import type { ReactElement } from 'react';
+// The camera picture of a visual smoke detector on the alarm and fire pages: the page asks the
+// video layer for a player of an HLS address, prepares and starts it, shows its picture, lends
+// it to the full-screen page and releases it.
+import type { VideoPlayerController } from '../../platform/video/video_controller';
 import type { NavContext } from '../../routes/navigator';
 
-export interface DetailPlayer {
-  /** Loads the stream until it can play. */
-  initialize(): Promise<void>;
-  play(): Promise<void>;
-  /** Width / height of the picture, once initialised. */
-  readonly aspectRatio: number;
-  /** The picture, as a view. */
-  view(): ReactElement;
-  /** Stops and frees the stream; the player is not used afterwards. */
-  dispose(): void;
-}
+export type DetailPlayer = VideoPlayerController;
 
 export interface DetailVideoLayer {
   create(url: string): DetailPlayer;
   /** Opens the full-screen player page for the page's own player (it neither starts nor releases it). */
-  openFullScreen?(player: DetailPlayer, ctx: NavContext): void;
-}
-
-let layer: DetailVideoLayer | undefined;
-
-/** The player layer; none until the app wires one (the video card then never shows). */
-export function detailVideoLayer(): DetailVideoLayer | undefined {
-  return layer;
-}
-
-export function setDetailVideoLayer(l: DetailVideoLayer | undefined): void {
-  layer = l;
+  openFullScreen(player: DetailPlayer, ctx: NavContext): void;
 }
 
 /** The stream of a camera record: the smaller one unless it is absent or empty. */
