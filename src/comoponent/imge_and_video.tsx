@@ -73,10 +73,10 @@ export function ImageVideoUpload({ initedImage, initedVideo, deps, ...callbacks 
 
   const size = dp(150);
   const _showActionSheet = () => {
-    const sheet = ActionSheet.show({
+    ActionSheet.show({
       actions: sources.map(([text], i) => ({ key: i, text })),
+      closeOnAction: true,
       onAction: (action) => {
-        sheet.close();
         const [, way, source] = sources[action.key as number];
         void state._openGallery(way, source);
       },
