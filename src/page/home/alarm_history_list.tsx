@@ -158,7 +158,6 @@ const HistoryList = observer(function HistoryList({ state, controller }: { state
   const list = state.filter?.list ?? [];
   const [noMore, setNoMore] = useState(false);
   useEffect(() => {
-    if (state.isListening) return;
     // The list's scroll position is watched from half a second after the list first shows.
     const t = setTimeout(() => {
       if (state.isListening) return;
@@ -170,10 +169,10 @@ const HistoryList = observer(function HistoryList({ state, controller }: { state
       });
     }, 500);
     return () => clearTimeout(t);
-  });
+  }, [state, controller]);
   return (
     <>
-      <div className="kv-hist-list" data-nomore={noMore} style={{ position: 'absolute', inset: 0, top: dp(106) }}>
+      <div className="kv-hist-list" style={{ position: 'absolute', inset: 0, top: dp(106) }}>
         <RefreshList
           controller={controller}
           onRefresh={async () => {
@@ -182,6 +181,11 @@ const HistoryList = observer(function HistoryList({ state, controller }: { state
           }}
           onLoad={async () => setNoMore(await state.loadMore())}
           hasMore={!noMore && state.filter != null}
+          renderFooter={(more, failed) => (
+            <div className="kv-hist-end" style={{ fontSize: dp(26) }}>
+              {failed ? '加载失败' : more ? '加载中' : '~到底了~'}
+            </div>
+          )}
         >
           {[
             <RenderTop key="top" state={state} />,
@@ -191,7 +195,6 @@ const HistoryList = observer(function HistoryList({ state, controller }: { state
               </div>
             )),
           ]}
-          {noMore && <div className="kv-hist-end" style={{ fontSize: dp(26) }}>~到底了~</div>}
         </RefreshList>
       </div>
       {state.showBackTop && (
