@@ -23,9 +23,15 @@ export class ProgressDialog {
     this.closeFn = showDialog(undefined, () => <ProgressView dialog={this} />, { barrierDismissible: false });
   }
 
+  private frame: number | undefined;
+
+  /** Sets the message and progress; the dialog redraws at most once a frame. */
   update(message: string, progress: number, showFigure: boolean): void {
     this.snapshot = { message, progress, showFigure };
-    for (const l of this.listeners) l();
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = undefined;
+      for (const l of this.listeners) l();
+    });
   }
 
   hide(): void {

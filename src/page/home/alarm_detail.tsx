@@ -99,12 +99,12 @@ export function Heading({ icon, title }: { icon: string; title: string }) {
   );
 }
 
-function Panel({ text, onPress }: { text: string; onPress: () => void }) {
+function Panel({ text, label, onPress }: { text: string; label: string; onPress: () => void }) {
   return (
     <div className="kv-white" style={{ display: 'flex', alignItems: 'center', margin: `0 ${dp(24)}px`, padding: dp(24), borderRadius: dp(12) }}>
       <span style={{ flex: 1, color: warnColor, fontSize: dp(26), lineHeight: 1.5 }}>{text}</span>
       <img src={img('assets/images/vidu/right_arrow.png')} alt="" style={{ width: dp(30), margin: `0 ${dp(12)}px`, filter: 'opacity(0.8)' }} />
-      <button type="button" aria-label="确认恢复" onClick={onPress} style={{ border: 0, background: 'none', padding: 0 }}>
+      <button type="button" aria-label={label} onClick={onPress} style={{ border: 0, background: 'none', padding: 0 }}>
         <img src={img('assets/images/icon/confirm_recover.png')} alt="" style={{ width: dp(110) }} />
       </button>
     </div>
@@ -113,8 +113,8 @@ function Panel({ text, onPress }: { text: string; onPress: () => void }) {
 
 function renderActionButton(state: AlarmDetailState): ReactElement {
   const area = actionArea(state.current);
-  if (area.kind === 'restore') return <Panel text={area.text} onPress={() => state._confiremToRecover()} />;
-  if (area.kind === 'note') return <Panel text={area.text} onPress={() => state._confiremToWarn()} />;
+  if (area.kind === 'restore') return <Panel text={area.text} label="确认恢复" onPress={() => state._confiremToRecover()} />;
+  if (area.kind === 'note') return <Panel text={area.text} label="确认处理" onPress={() => state._confiremToWarn()} />;
   return (
     <div style={{ display: 'flex', gap: dp(20), margin: `0 ${dp(24)}px` }}>
       <button type="button" className="kv-action-tile" style={{ padding: dp(24) }} onClick={() => state._confiremToWarn()}>
