@@ -30,7 +30,7 @@ export const webVideoCompressor: VideoCompressor = {
     const conversion = await mb.Conversion.init({
       input,
       output,
-      video: { codec, width, height, bitrate: quality === 'medium' ? mb.QUALITY_MEDIUM : mb.QUALITY_HIGH, forceTranscode: true },
+      video: { codec, width, height, fit: 'contain', bitrate: quality === 'medium' ? mb.QUALITY_MEDIUM : mb.QUALITY_HIGH, forceTranscode: true },
     });
     if (!conversion.isValid) throw new Error('the video cannot be converted');
     await conversion.execute();
