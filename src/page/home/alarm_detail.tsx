@@ -90,6 +90,30 @@ export const VideoCard = observer(function VideoCard({ video }: { video: DetailV
   );
 });
 
+/**
+ * The on-site photos and videos of one alarm: the control starts from the alarm's lists and
+ * keeps them in step, and each addition and removal is recorded on the server.
+ */
+export function AlarmAttachments({ alarm }: { alarm: AlarmModel }) {
+  return (
+    <div className="kv-white" style={{ margin: `0 ${dp(24)}px ${dp(40)}px`, padding: dp(24), borderRadius: dp(12) }}>
+      <ImageVideoUpload
+        initedImage={alarm.image ?? ''}
+        initedVideo={alarm.video ?? ''}
+        callBack={() => undefined}
+        onAdd={(f) => {
+          applyFileEdit(alarm, f, true);
+          editAlarmFile(alarm.traceId, f, true);
+        }}
+        onDel={(f) => {
+          applyFileEdit(alarm, f, false);
+          editAlarmFile(alarm.traceId, f, false);
+        }}
+      />
+    </div>
+  );
+}
+
 export function Heading({ icon, title }: { icon: string; title: string }) {
   return (
     <div className="kv-heading" style={{ fontSize: dp(30), margin: `${dp(30)}px ${dp(24)}px ${dp(16)}px` }}>
@@ -224,22 +248,7 @@ export const AlarmDetailPage = observer(function AlarmDetailPage({ alarms, place
         {renderActionButton(state)}
         {_renderActionsHandle(state)}
         <Heading icon="assets/images/icon/upload.png" title="上传现场图片或视频" />
-        <div className="kv-white" style={{ margin: `0 ${dp(24)}px ${dp(40)}px`, padding: dp(24), borderRadius: dp(12) }}>
-          <ImageVideoUpload
-            key={current.traceId ?? state.currentIndex}
-            initedImage={current.image ?? ''}
-            initedVideo={current.video ?? ''}
-            callBack={() => undefined}
-            onAdd={(f) => {
-              applyFileEdit(current, f, true);
-              editAlarmFile(current.traceId, f, true);
-            }}
-            onDel={(f) => {
-              applyFileEdit(current, f, false);
-              editAlarmFile(current.traceId, f, false);
-            }}
-          />
-        </div>
+        <AlarmAttachments key={current.traceId ?? state.currentIndex} alarm={current} />
       </div>
     </div>
   );

@@ -154,32 +154,61 @@ export function applyFileEdit(alarm: AlarmModel, file: ImgFile, added: boolean):
   alarm[field] = list.join(',');
 }
 
-export class AlarmDetailState {
+/**
+ * One handling request at a time and one close of the page: what both handling pages share.
+ * A request that is refused (another runs, or the page closed) returns false.
+ */
+class PageHandling {
+  /** A handling request runs: taps on the actions do nothing. */
+  busy = false;
+  protected closed = false;
+
+  constructor(protected readonly deps: DetailDeps) {}
+
+  /** Runs one request; false when it failed or was refused (the failure is the HTTP client's to show). */
+  protected async guarded(request: () => Promise<void>): Promise<boolean> {
+    if (this.busy || this.closed) return false;
+    this.busy = true;
+    try {
+      await request();
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  protected close(value?: unknown): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.deps.pop(value);
+  }
+
+  /** The confirming operator and the alarm's device, in the order the endpoints take them. */
+  protected body(a: AlarmModel): Record<string, unknown> {
+    const u = this.deps.user();
+    return { confirmOperator: u?.userName ?? null, confirmPhone: u?.phone ?? null, deviceId: a.deviceId, traceId: a.traceId };
+  }
+}
+
+export class AlarmDetailState extends PageHandling {
   currentIndex: number;
   /** Bumped when the list of cards changes. */
   cards = 0;
-  /** A handling request runs: taps on the actions do nothing. */
-  busy = false;
-  private closed = false;
   readonly video: DetailVideo;
 
   constructor(
     readonly alarms: AlarmModel[],
     readonly place: UserPlace | null,
     initIndex: number | undefined,
-    private readonly deps: DetailDeps,
+    deps: DetailDeps,
   ) {
+    super(deps);
     // A start index outside the list (the caller's search found nothing) opens the first card.
     this.currentIndex = initIndex !== undefined && initIndex >= 0 && initIndex < alarms.length ? initIndex : 0;
     this.video = new DetailVideo(deps);
-    makeObservable<AlarmDetailState, 'setBusy'>(this, {
-      currentIndex: observable,
-      cards: observable,
-      setIndex: action,
-      reorder: action,
-      _resetCard: action,
-      setBusy: action,
-    });
+    makeObservable(this, { currentIndex: observable, cards: observable, setIndex: action, reorder: action, _resetCard: action });
   }
 
   get current(): AlarmModel {
@@ -205,21 +234,6 @@ export class AlarmDetailState {
     void this.video.load(this.current.deviceId);
   }
 
-  private setBusy(v: boolean): void {
-    this.busy = v;
-  }
-
-  private close(value?: unknown): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.deps.pop(value);
-  }
-
-  private body(a: AlarmModel): Record<string, unknown> {
-    const u = this.deps.user();
-    return { confirmOperator: u?.userName ?? null, confirmPhone: u?.phone ?? null, deviceId: a.deviceId, traceId: a.traceId };
-  }
-
   _confiremToWarn(): void {
     if (this.busy) return;
     this.deps.dialog({ content: warnDialogText(this.current), onSubmit: () => void this._handlerWarn({ isBatch: 0 }) });
@@ -232,7 +246,7 @@ export class AlarmDetailState {
 
   async _handlerWarn({ isBatch = 0 }: { isBatch?: number } = {}): Promise<void> {
     if (this.busy || this.closed) return;
-    this.setBusy(true);
+    this.busy = true;
     const alarm = this.current;
     const closeProcessing = this.deps.processing();
     try {
@@ -262,7 +276,7 @@ export class AlarmDetailState {
       closeProcessing();
       if (!(e instanceof SessionExpiredError)) this.deps.alert(formatError(e));
     } finally {
-      this.setBusy(false);
+      this.busy = false;
     }
   }
 
@@ -298,15 +312,8 @@ export class AlarmDetailState {
   }
 
   private async sendFire(alarm: AlarmModel): Promise<void> {
-    if (this.busy || this.closed) return;
-    this.setBusy(true);
-    try {
-      savedEnvelope(await this.deps.post('/api/alarm/confirmFireAlarm', this.body(alarm)));
-    } catch {
-      return;
-    } finally {
-      this.setBusy(false);
-    }
+    const sent = await this.guarded(async () => void savedEnvelope(await this.deps.post('/api/alarm/confirmFireAlarm', this.body(alarm))));
+    if (!sent) return;
     // The place is a fire place from now on, however the dialog below is closed.
     if (this.place) void this.deps.addFirePlace(this.place);
     this.deps.dialog({
@@ -329,20 +336,15 @@ export class AlarmDetailState {
   }
 
   private async sendRecover(alarm: AlarmModel): Promise<void> {
-    if (this.busy || this.closed) return;
-    this.setBusy(true);
-    try {
+    // A failure is told by the HTTP client's alert (or the login-expired dialog); the page stays.
+    await this.guarded(async () => {
       savedEnvelope(await this.deps.post('/api/alarm/recoveryAlarm', { traceId: alarm.traceId }));
       this.deps.toast('该设备已恢复');
       const left = savedEnvelope(await this.deps.get('/api/alarm/getPlaceAlarmDeviceByQuery', { placeId: alarm.placeId })).data;
       // No "data", or an empty list: the place has no alarm device left.
       if ((left == null || (Array.isArray(left) && left.length === 0)) && this.place) await this.deps.removeAlarmPlace(this.place);
       this.close();
-    } catch {
-      // the HTTP client's alert (or the login-expired dialog) tells the user
-    } finally {
-      this.setBusy(false);
-    }
+    });
   }
 
   dispose(): void {
@@ -368,16 +370,15 @@ export function parseAlarmTime(text: string | null | undefined): Date | undefine
 }
 
 /** The fire page's end of the rescue: one request at a time, the page closes once. */
-export class FireDetailState {
-  busy = false;
-  private closed = false;
+export class FireDetailState extends PageHandling {
   readonly video: DetailVideo;
 
   constructor(
     readonly alarms: AlarmModel[],
     readonly place: UserPlace | null,
-    private readonly deps: DetailDeps,
+    deps: DetailDeps,
   ) {
+    super(deps);
     this.video = new DetailVideo(deps);
   }
 
@@ -407,19 +408,12 @@ export class FireDetailState {
     });
   }
 
+  /** Ends the rescue; true once the server took it (the finish dialog then closes). */
   async sendFinish(): Promise<boolean> {
-    if (this.busy || this.closed) return false;
-    this.busy = true;
-    try {
-      savedEnvelope(await this.deps.post('/api/alarm/overFireAlarm', this.body()));
-    } catch {
-      return false;
-    } finally {
-      this.busy = false;
-    }
+    const sent = await this.guarded(async () => void savedEnvelope(await this.deps.post('/api/alarm/overFireAlarm', this.body(this.first))));
     // The finish dialog closes (the caller's true) before the success dialog opens.
-    queueMicrotask(() => this.showFinished());
-    return true;
+    if (sent) queueMicrotask(() => this.showFinished());
+    return sent;
   }
 
   private showFinished(): void {
@@ -430,17 +424,8 @@ export class FireDetailState {
       singleAction: true,
       barrierDismissible: false,
       cancelBtn: <span style={{ color: BLUE }}>返回</span>,
-      onCancel: () => {
-        if (this.closed) return;
-        this.closed = true;
-        this.deps.pop();
-      },
+      onCancel: () => this.close(),
     });
-  }
-
-  private body(): Record<string, unknown> {
-    const u = this.deps.user();
-    return { confirmOperator: u?.userName ?? null, confirmPhone: u?.phone ?? null, deviceId: this.first.deviceId, traceId: this.first.traceId };
   }
 
   dispose(): void {

@@ -4,15 +4,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { MyBackButton } from '../../comoponent/common_widgets';
-import { ImageVideoUpload } from '../../comoponent/imge_and_video';
 import type { AlarmModel } from '../../model/alarm_model';
 import type { UserPlace } from '../../model/user_place';
 import { useNavContext } from '../../routes/navigator';
 import { formatDate } from '../../utils/date';
 import { dp } from '../../utils/screen_util';
-import { Heading, VideoCard } from './alarm_detail';
-import { FireDetailState, applyFileEdit, parseAlarmTime, taskTime } from './alarm_detail_state';
-import { detailDeps, editAlarmFile } from './detail_deps';
+import { AlarmAttachments, Heading, VideoCard } from './alarm_detail';
+import { FireDetailState, parseAlarmTime, taskTime } from './alarm_detail_state';
+import { detailDeps } from './detail_deps';
 import './alarm_handling.css';
 
 /** Opaque pure red. */
@@ -91,21 +90,7 @@ export const FireDetailPage = observer(function FireDetailPage({ alarms, place }
           </button>
         </div>
         <Heading icon="assets/images/icon/upload.png" title="上传现场图片或视频" />
-        <div className="kv-white" style={{ margin: `0 ${dp(24)}px ${dp(40)}px`, padding: dp(24), borderRadius: dp(12) }}>
-          <ImageVideoUpload
-            initedImage={first.image ?? ''}
-            initedVideo={first.video ?? ''}
-            callBack={() => undefined}
-            onAdd={(f) => {
-              applyFileEdit(first, f, true);
-              editAlarmFile(first.traceId, f, true);
-            }}
-            onDel={(f) => {
-              applyFileEdit(first, f, false);
-              editAlarmFile(first.traceId, f, false);
-            }}
-          />
-        </div>
+        <AlarmAttachments alarm={first} />
       </div>
     </div>
   );
