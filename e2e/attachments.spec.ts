@@ -19,7 +19,8 @@ async function openOffice(page: Page) {
 async function add(page: Page, entry: string, file: string) {
   await top(page).getByRole('button', { name: '添加图片或视频' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('option', { name: entry }).filter({ visible: true }).click();
+  // A closed sheet may still be leaving: the newest one is the last.
+  await page.getByRole('option', { name: entry }).last().click();
   await (await chooser).setFiles(file);
 }
 
