@@ -2,7 +2,7 @@
 // pushed alarms and fires with their sounds, keep quiet, the foreground reload and the
 // signed-out prompt.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, top } from './fixtures';
 
 const alarmMarkers = (page: Page) => page.locator('img.leaflet-marker-icon[src$="alarm/alarm.png"]');
 const fireMarkers = (page: Page) => page.locator('img.leaflet-marker-icon[src$="alarm/fire.png"]');
@@ -73,8 +73,8 @@ test.describe('signed in', () => {
 
     // "详情" hands the loaded devices to the alarm detail page.
     await panel.getByRole('button', { name: /详情/ }).click();
-    await expect(page.getByRole('list', { name: '设备' }).getByRole('listitem')).toHaveCount(2);
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(top(page).getByTestId('alarm-card')).toHaveCount(2);
+    await top(page).getByRole('button', { name: '返回' }).first().click();
 
     // The fire place's marker opens the red panel. The camera now rests on the chosen place,
     // so the fire marker may lie outside the screen: tap it where it is.

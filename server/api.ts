@@ -2,6 +2,7 @@
 // the JSON envelope {code, msg, message, data}, the bearer token on every path but the sign-in,
 // registration, SMS-code, recovery and version ones, and strict request shapes.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { alarmHandlingEndpoints } from './alarm_handling.ts';
 import { type Account, accountJson, checkPassword, hashPassword } from './data.ts';
 import { apiTime, countByType, pageOf, selectDevices, statusCounts } from './devices.ts';
 import { type QueryShape, type Shape, ShapeError, checkBody, checkQuery } from './shape.ts';
@@ -21,7 +22,7 @@ export const fail = (message?: string): Envelope =>
 /** What the service answers for a token it does not know (expired or never issued). */
 export const expired: Envelope = { code: 403, msg: 'Unauthorized', message: 'Unauthorized', data: null };
 
-interface Ctx {
+export interface Ctx {
   world: World;
   /** the signed-in account; set on every endpoint that needs the bearer token */
   user: Account;
@@ -30,7 +31,7 @@ interface Ctx {
   onSms: (r: SmsRecord) => void;
 }
 
-interface Endpoint {
+export interface Endpoint {
   method: 'GET' | 'POST';
   /** false: the path is open without a sign-in (the bearer token is ignored when sent) */
   auth: boolean;
@@ -387,7 +388,7 @@ export function registerApi(app: FastifyInstance, world: World, hooks: ApiHooks)
     };
     const bad = (problem: string) => answer(400, { code: 400, msg: 'Bad Request', message: `${path}: ${problem}`, data: null });
 
-    const ep = endpoints[path];
+    const ep = endpoints[path] ?? alarmHandlingEndpoints[path];
     if (!ep) return answer(404, { code: 404, msg: 'Not Found', message: `no endpoint ${path}`, data: null });
     if (req.method !== ep.method) return bad(`takes ${ep.method}, got ${req.method}`);
 

@@ -3,6 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerObjectStorage } from './alarm_handling.ts';
 import { type ApiHooks, registerApi } from './api.ts';
 import { registerControl } from './control.ts';
 import { registerHls } from './hls.ts';
@@ -36,7 +37,9 @@ export async function buildApiServer(world: World, opts: ApiServerOptions): Prom
 
   registerApi(app, world, { onSms: () => {}, ...opts.hooks });
   registerControl(app, world, sockets);
+  registerObjectStorage(app, world);
   registerHls(app, world);
+  world.pushAlarm = (userId, record) => void sockets.push(userId, JSON.stringify(record));
   app.get('/tiles/:z/:x/:y', async (req, reply) => {
     const { z, x, y } = req.params as Record<string, string>;
     if (![z, x, y.replace(/\.png$/, '')].every((v) => /^\d+$/.test(v)) || !y.endsWith('.png')) {

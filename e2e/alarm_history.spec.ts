@@ -1,0 +1,72 @@
+// The alarm history segment against the stand-in: its reload when shown, the chips, the kind
+// menu and the date query with the requests they send, paging to its end, back to top, and an
+// unfinished record that opens its place and reloads the history when that page closes.
+import type { Page } from '@playwright/test';
+import { expect, shot, test, top } from './fixtures';
+
+const historyQueries = async (stack: { control: { requests(f: { path: string }): Promise<{ query: [string, string][] }[]> } }) =>
+  (await stack.control.requests({ path: '/api/alarm/getAlarmHistoryListByQuery' })).map((r) => Object.fromEntries(r.query));
+const cards = (page: Page) => page.locator('.kv-hist-card');
+
+test.beforeEach(async ({ page, stack }) => {
+  await stack.signIn(page);
+  await stack.openApp(page);
+  await page.getByRole('tab', { name: '警情' }).click();
+  await page.getByRole('tab', { name: /历史告警/ }).click();
+  await expect(cards(page).first()).toBeVisible();
+});
+
+test('filters send their kind and range; a date query counts its end day whole', async ({ page, stack }) => {
+  await stack.control.clearRequests();
+  await page.getByRole('button', { name: '今日' }).click();
+  await expect(page.getByRole('button', { name: '今日' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: /所有类型/ }).click();
+  await page.getByText('智能烟感', { exact: true }).last().click();
+  await expect(page.getByRole('button', { name: /智能烟感/ })).toBeVisible();
+  await expect.poll(async () => (await historyQueries(stack)).length).toBe(2);
+  const [today, smoke] = await historyQueries(stack);
+  expect(Object.keys(today)).toEqual(['pageSize', 'startTime', 'endTime', 'pageNo']);
+  expect(today.startTime).toMatch(/^\d{4}\/\d\d\/\d\d 00:00:00$/);
+  expect(smoke).toMatchObject({ deviceType: '0', startTime: today.startTime, pageNo: '1' });
+  // The selected chip again clears the range; the kind stays.
+  await page.getByRole('button', { name: '今日' }).click();
+  await expect.poll(async () => (await historyQueries(stack)).filter((q) => !q.startTime).length).toBe(1);
+  expect(Object.keys((await historyQueries(stack)).find((q) => !q.startTime)!)).toEqual(['pageSize', 'deviceType', 'pageNo']);
+
+  // The end date picked in the picker counts to 23:59:59.
+  const chips = page.locator('.kv-radius-button');
+  await chips.nth(4).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await stack.control.clearRequests();
+  await page.getByRole('button', { name: '查询' }).click();
+  await expect.poll(async () => (await historyQueries(stack)).length).toBeGreaterThan(0);
+  expect((await historyQueries(stack))[0].endTime).toMatch(/ 23:59:59$/);
+  await shot(page, 'alarm_history_filtered');
+
+  // Switching segments reloads the whole history: no kind, no range, no chip.
+  await page.getByRole('tab', { name: /当前告警/ }).click();
+  await page.getByRole('tab', { name: /历史告警/ }).click();
+  await expect(page.getByRole('button', { name: /所有类型/ })).toBeVisible();
+  expect((await historyQueries(stack)).at(-1)).toEqual({ pageNo: '1', pageSize: '20' });
+});
+
+test('pages to its end, goes back to top, and an unfinished record opens its place', async ({ page }) => {
+  const list = page.getByTestId('refresh-list');
+  for (let i = 0; i < 8 && !(await page.getByText('~到底了~').isVisible()); i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+  }
+  await expect(page.getByText('~到底了~')).toBeVisible();
+  expect(await cards(page).count()).toBeGreaterThanOrEqual(45);
+  await expect(page.getByRole('button', { name: /回顶部/ })).toBeVisible();
+  await shot(page, 'alarm_history_end');
+  await page.getByRole('button', { name: /回顶部/ }).click();
+  await expect(page.getByRole('button', { name: /回顶部/ })).toHaveCount(0);
+
+  // The newest open alarm is 翠苑一区's: "去处理" opens its detail page.
+  await cards(page).first().click();
+  await expect(top(page).getByRole('heading', { name: '告警详情' })).toBeVisible();
+  await expect(top(page).getByText('翠苑一区').first()).toBeVisible();
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(cards(page).first()).toContainText('去处理');
+});
