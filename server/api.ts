@@ -20,7 +20,7 @@ export const fail = (message?: string): Envelope =>
 /** What the service answers for a token it does not know (expired or never issued). */
 export const expired: Envelope = { code: 403, msg: 'Unauthorized', message: 'Unauthorized', data: null };
 
-interface Ctx {
+export interface Ctx {
   world: World;
   /** the signed-in account; set on every endpoint that needs the bearer token */
   user: Account;
@@ -29,7 +29,7 @@ interface Ctx {
   onSms: (r: SmsRecord) => void;
 }
 
-interface Endpoint {
+export interface Endpoint {
   method: 'GET' | 'POST';
   /** false: the path is open without a sign-in (the bearer token is ignored when sent) */
   auth: boolean;

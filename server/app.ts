@@ -3,8 +3,9 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type ApiHooks, registerApi } from './api.ts';
+import { type ApiHooks, endpoints, registerApi } from './api.ts';
 import { registerControl } from './control.ts';
+import { enrolmentEndpoints, registerGeocode } from './enrolment.ts';
 import type { SeedOptions } from './data.ts';
 import { AlarmSockets } from './socket.ts';
 import { World } from './state.ts';
@@ -16,6 +17,9 @@ export interface ApiServerOptions {
   origins: Set<string>;
   hooks?: Partial<ApiHooks>;
 }
+
+// Device enrolment's endpoints live in a file of their own.
+Object.assign(endpoints, enrolmentEndpoints);
 
 /** The API listener's routes, unstarted (tests drive it with inject). */
 export async function buildApiServer(world: World, opts: ApiServerOptions): Promise<{ app: FastifyInstance; sockets: AlarmSockets }> {
@@ -35,6 +39,7 @@ export async function buildApiServer(world: World, opts: ApiServerOptions): Prom
 
   registerApi(app, world, { onSms: () => {}, ...opts.hooks });
   registerControl(app, world, sockets);
+  registerGeocode(app, world);
   app.get('/tiles/:z/:x/:y', async (req, reply) => {
     const { z, x, y } = req.params as Record<string, string>;
     if (![z, x, y.replace(/\.png$/, '')].every((v) => /^\d+$/.test(v)) || !y.endsWith('.png')) {
