@@ -32,5 +32,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       process.exit(1);
     }
   }
+  // The stand-in makes video stills and the camera stream with Debian's ffmpeg when it is there.
+  if (spawnSync('sh', ['-c', 'command -v ffmpeg']).status !== 0 && process.getuid?.() === 0 && hasAptGet()) {
+    console.log('ffmpeg not found: installing Debian\'s ffmpeg with apt-get');
+    spawnSync('sh', ['-c', 'DEBIAN_FRONTEND=noninteractive apt-get install -y -q ffmpeg || (apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q ffmpeg)'], { stdio: 'inherit' });
+  }
   console.log(`browser tests use ${found}`);
 }

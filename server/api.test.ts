@@ -230,10 +230,10 @@ describe('pushes change the current lists as a reload sees them', () => {
 
   it('handling the last open alarm of a place takes it off; the place lists follow', async () => {
     const token = await demoToken();
-    const [only] = world.placeAlarmDevices(104);
+    const [only] = world.placeAlarmDevices(110);
     await control('/push', { alarm: { traceId: only.traceId, confirmState: 1, finishState: 1 } });
-    expect((await get('/api/alarm/getPlaceAlarmDeviceByQuery?placeId=104', token)).body.data).toEqual([]);
-    expect(world.alarmPlaceIds).toEqual([101, 106, 110]);
+    expect((await get('/api/alarm/getPlaceAlarmDeviceByQuery?placeId=110', token)).body.data).toEqual([]);
+    expect(world.alarmPlaceIds).toEqual([101, 104, 106]);
   });
 
   it('a pushed record carries the service key kinds, filled from the place', async () => {

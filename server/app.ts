@@ -3,6 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerObjectStorage } from './alarm_handling.ts';
 import { type ApiHooks, endpoints, registerApi } from './api.ts';
 import { registerControl } from './control.ts';
 import { enrolmentEndpoints, registerGeocode } from './enrolment.ts';
@@ -39,7 +40,9 @@ export async function buildApiServer(world: World, opts: ApiServerOptions): Prom
 
   registerApi(app, world, { onSms: () => {}, ...opts.hooks });
   registerControl(app, world, sockets);
+  registerObjectStorage(app, world);
   registerGeocode(app, world);
+  world.pushAlarm = (userId, record) => void sockets.push(userId, JSON.stringify(record));
   app.get('/tiles/:z/:x/:y', async (req, reply) => {
     const { z, x, y } = req.params as Record<string, string>;
     if (![z, x, y.replace(/\.png$/, '')].every((v) => /^\d+$/.test(v)) || !y.endsWith('.png')) {

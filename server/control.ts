@@ -100,7 +100,7 @@ export function registerControl(app: FastifyInstance, world: World, sockets: Ala
   });
 
   route('POST', '/faults', (body) => {
-    if (typeof body.path !== 'string' || !/^\/(api|v3)\//.test(body.path)) throw new ControlError('"path" must be an endpoint path such as /api/user/login or /v3/geocode/geo');
+    if (typeof body.path !== 'string' || !/^\/(api\/|v3\/|upload$|files$)/.test(body.path)) throw new ControlError('"path" must be an endpoint path such as /api/user/login, or /v3/geocode/geo, /upload or /files');
     world.faults.set(endpointPath(body.path), checkFault(body.fault));
     return { ok: true };
   });

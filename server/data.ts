@@ -296,13 +296,37 @@ export interface SeedData {
 
 export const FIRST_PLACE_ID = 101;
 
-export function buildSeed(opts: SeedOptions): SeedData {
+/**
+ * 48 handled alarms over the last ten days, newest first: pre-warnings mostly, some ended
+ * rescues and restored removals; some records lack the finishing operator or phone, as older
+ * records of the service do.
+ */
+function handledHistory(devices: Device[], trace: () => string, now: number): AlarmRecord[] {
+  return Array.from({ length: 48 }, (_, n) => {
+    const device = devices[(n * 7 + 3) % devices.length];
+    const kind = n % 8 === 5 ? 'fire' : n % 8 === 6 ? 'removal' : 'warn';
+    const at = now - (n * 5 + 1) * 3600_000;
+    const a = alarmFor(device, trace(), at, kind === 'fire' ? 2 : kind === 'removal' ? 4 : 1, 1);
+    if (kind === 'removal') a.fireReason = '设备被拆除';
+    a.confirmOperator = DEMO_USER_NAME;
+    a.confirmPhone = DEMO_PHONE;
+    a.confirmTime = at + 6 * 60_000;
+    a.finishTime = kind === 'fire' ? at + 95 * 60_000 : a.confirmTime;
+    if (n % 5 !== 4) a.finishOperator = DEMO_USER_NAME;
+    if (n % 9 !== 8) a.finishPhone = DEMO_PHONE;
+    return a;
+  });
+}
+
+export function buildSeed(opts: SeedOptions, files = 'http://127.0.0.1:6091/files/'): SeedData {
   const created = serverTime(opts.now - 90 * 86400_000);
   const places = placeRows.map((row, i) => seedPlace(FIRST_PLACE_ID + i, i, row, created));
   // Every place has three to five devices; together they cover every supported kind.
   const devices = places.flatMap((p, i) =>
     Array.from({ length: 3 + (i % 3) }, (_, k) => seedDevice(i, i + k, p, created)),
   );
+  // The warehouse's visual smoke detector (its fire below).
+  devices.push(seedDevice(11, 8, places[11], created));
   const byPlace = (id: number) => devices.filter((d) => d.placeId === id);
   const minutes = (m: number) => opts.now - m * 60_000;
   let seq = 1;
@@ -310,34 +334,33 @@ export function buildSeed(opts: SeedOptions): SeedData {
   const trace = () => `A${day}${String(seq++).padStart(4, '0')}`;
 
   const alarms: AlarmRecord[] = [];
-  // Open alarms at four places; the third has a removal alarm among them.
+  // Open alarms at four places: water pressure and liquid level at the second, a visual smoke
+  // detector beside two hydrants (one of them removed) at the third.
   const open: [number, number[]][] = [
     [101, [0, 1]],
-    [104, [0]],
-    [106, [0, 2]],
+    [104, [0, 1]],
+    [106, [3, 1, 2]],
     [110, [1]],
   ];
   open.forEach(([placeId, idx], n) => {
     idx.forEach((k, j) => {
-      const state = placeId === 106 && j === 1 ? 3 : 0;
+      const state = placeId === 106 && j === 2 ? 3 : 0;
       alarms.push(alarmFor(byPlace(placeId)[k], trace(), minutes(40 - n * 8 - j), state));
     });
   });
   // A confirmed real fire at the logistics warehouse.
-  const fireDevice = byPlace(112)[0];
+  const fireDevice = byPlace(112).find((d) => d.deviceType === '14')!;
   const fire = alarmFor(fireDevice, trace(), minutes(25), 2);
   fire.confirmOperator = DEMO_USER_NAME;
   fire.confirmPhone = DEMO_PHONE;
   fire.confirmTime = minutes(20);
   fire.updateTime = fire.confirmTime;
+  fire.image = `${files}seed/photo-1.jpg`;
+  fire.video = `${files}seed/clip-1.mp4`;
   alarms.push(fire);
-  // Handled alarms of the past days, for the history.
-  const handled = alarmFor(byPlace(102)[0], trace(), minutes(3 * 1440), 1, 1);
-  handled.confirmOperator = DEMO_USER_NAME;
-  handled.confirmPhone = DEMO_PHONE;
-  handled.confirmTime = minutes(3 * 1440 - 10);
-  handled.finishTime = handled.confirmTime;
-  alarms.push(handled);
+  // The smoke alarm at the office tower already has two on-site photos.
+  alarms[0].image = `${files}seed/photo-1.jpg,${files}seed/photo-2.jpg`;
+  alarms.push(...handledHistory(devices, trace, opts.now));
 
   const at = serverTime(opts.now - 180 * 86400_000);
   const accounts: Account[] = [

@@ -114,6 +114,8 @@ export class World {
   requests: RecordedRequest[] = [];
   version: VersionData | null = null;
   configOverride: ConfigOverride | null = null;
+  /** Sends an alarm record on the user's push sockets (wired by the API listener). */
+  pushAlarm?: (userId: number, record: AlarmRecord) => void;
   /** base address of the API listener, for addresses the service hands out */
   publicBase = 'http://127.0.0.1:6091';
   private seq = 0;
@@ -129,7 +131,7 @@ export class World {
   /** Back to the seeded demo data; sessions, codes, faults and recorded requests are dropped. */
   reset(seed: Partial<SeedOptions> = {}): void {
     this.seed = { ...defaultSeed(), ...this.seed, ...seed };
-    const data = buildSeed(this.seed);
+    const data = buildSeed(this.seed, `${this.publicBase}/files/`);
     this.accounts = data.accounts;
     this.places = new Map(data.places.map((p) => [p.id, p]));
     applyAlarmStatuses(data.devices, data.alarms);

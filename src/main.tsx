@@ -18,7 +18,8 @@ import { Platform } from './platform/device';
 import { MapSdk } from './platform/map_sdk';
 import { restoreSignIn } from './store/restore';
 import { Application } from './routes/application';
-import { createAppRouter } from './routes/routes';
+import { createAppRouter, openLoginPage } from './routes/routes';
+import { $userStore } from './store/user_store';
 import { MyAudioPlayer } from './utils/alarm_music';
 
 /** The opened preference store, used for the restore. */
@@ -39,9 +40,15 @@ async function main(): Promise<void> {
     return;
   }
 
-  // 1. The shared client, decoding every JSON body on the background worker.
+  // 1. The shared client, decoding every JSON body on the background worker; the sign-in it
+  // asks about when an answer says the sign-in expired.
   HttpFetch.getInstance();
   HttpFetch.jsonDecoder = parseJson;
+  HttpFetch.session = {
+    isLogin: () => $userStore.isLogin,
+    signOut: () => void $userStore.logout().catch(() => undefined),
+    openLogin: openLoginPage,
+  };
 
   // 2. Once the portrait lock is in place (or refused): the route table, then the interface.
   void Orientation.lock('portrait').then(() => {

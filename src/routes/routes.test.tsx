@@ -4,8 +4,14 @@ import type { ReactElement } from 'react';
 import { closeAllDialogs } from '../comoponent/dialogs';
 import * as h from './route_handlers';
 import { matchPath, pathParam } from './route_match';
-import { createAppRouter } from './routes';
+import { createAppRouter, openLoginPage } from './routes';
 import { NavigationService, NavigatorRoot, type NavContext } from './navigator';
+import { Application } from './application';
+
+// The sign-in page's code cannot be fetched (offline, or a deployment replaced the chunks).
+vi.mock('../page/login/login_page', () => {
+  throw new TypeError('Failed to fetch dynamically imported module');
+});
 
 const router = createAppRouter();
 
@@ -145,5 +151,22 @@ describe('navigation by path', () => {
     fireEvent.click(screen.getByText('OK'));
     expect(screen.queryByText('Hey Hey!')).toBeNull();
     closeAllDialogs();
+  });
+});
+
+describe('the sign-in page after an expired sign-in', () => {
+  it('whose code cannot load shows "页面加载失败" with a way back, and leaves no unhandled rejection', async () => {
+    Application.router = router;
+    // React reports the failed page to the console on its way to the boundary.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NavigatorRoot home={<p>home</p>} />);
+    await act(async () => {
+      openLoginPage();
+    });
+    expect(await screen.findByText('页面加载失败')).toBeTruthy();
+    expect(document.querySelectorAll('[data-nav-page]')).toHaveLength(2);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    });
   });
 });

@@ -1,4 +1,6 @@
 // The route table's paths, in their order of definition.
+import { Application } from './application';
+import { NavigationService } from './navigator';
 import * as h from './route_handlers';
 import { RouteTable } from './route_table';
 
@@ -65,4 +67,13 @@ export function createAppRouter(): RouteTable {
   const router = new RouteTable();
   Routes.configureRoutes(router);
   return router;
+}
+
+/**
+ * Opens the sign-in page above the current pages with the sliding transition (the
+ * login-expired dialog's "确认"). Its code loads on demand; when it cannot load, the page
+ * shows the navigator's "页面加载失败" with a way back.
+ */
+export function openLoginPage(): void {
+  void Application.router.navigateTo(NavigationService.getContext(), Routes.login, { transition: 'cupertino' });
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { setConfig, type AppConfig } from '../config';
-import { HttpFetch, formatError, serializeQuery, withQuery } from './fetch';
+import { HttpFailure, HttpFetch, formatError, serializeQuery, withQuery } from './fetch';
 import { testConfig } from '../test/test_config';
 
 // The dialogs record what they were asked to show; a test answers them by calling the callbacks.
@@ -33,14 +33,8 @@ vi.mock('../comoponent/dialogs', () => ({
   openDialogCount: () => dialogs.open.length,
 }));
 
-const user = vi.hoisted(() => ({ $userStore: { isLogin: false, logout: vi.fn() } }));
-vi.mock('../store/user_store', () => user);
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((..._args: unknown[]) => Promise.resolve(undefined)) }));
-vi.mock('../routes/navigator', () => ({
-  NavigationService: { getContext: () => ({}), navigateTo: nav.navigateTo },
-}));
-vi.mock('../page/login/login_page', () => ({ LoginPage: function LoginPage() { return null; } }));
+// The sign-in as start-up hands it to the client.
+const session = { signedIn: false, signOut: vi.fn(), openLogin: vi.fn() };
 
 const API = 'http://api.test:6091/api/app';
 
@@ -48,16 +42,34 @@ const config: AppConfig = testConfig({ apiBaseUrl: API, hotlines: [] });
 
 type Answer =
   | { status: number; body: unknown; contentType?: string }
-  | { fail: 'timeout' | 'network' | 'cancel' };
+  | { fail: 'network' | 'cancel' | 'aborted' }
+  /** No answer: the request hangs until its time-out or its abort signal ends it. */
+  | { stall: true };
 
 let answer: Answer;
 let sent: InternalAxiosRequestConfig[];
 
+/** Ends a hanging request the way axios's browser adapter does: on its time-out or its signal. */
+function hang(cfg: InternalAxiosRequestConfig): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    if (cfg.timeout) {
+      setTimeout(() => {
+        const code = cfg.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED;
+        reject(new AxiosError(`timeout of ${cfg.timeout}ms exceeded`, code, cfg));
+      }, cfg.timeout);
+    }
+    const signal = cfg.signal as AbortSignal | undefined;
+    signal?.addEventListener('abort', () => reject(new CanceledError(undefined, cfg)));
+  });
+}
+
 const adapter: AxiosAdapter = async (cfg) => {
   sent.push(cfg);
+  if ('stall' in answer) return hang(cfg);
   if ('fail' in answer) {
-    if (answer.fail === 'timeout') throw new AxiosError('timeout of 10ms exceeded', AxiosError.ECONNABORTED, cfg);
-    if (answer.fail === 'cancel') throw new CanceledError(undefined, undefined, cfg);
+    if (answer.fail === 'cancel') throw new CanceledError(undefined, cfg);
+    // The browser ended the request (the page went away): axios calls it "Request aborted".
+    if (answer.fail === 'aborted') throw new AxiosError('Request aborted', AxiosError.ECONNABORTED, cfg);
     throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, cfg);
   }
   const { status, body, contentType = 'application/json' } = answer;
@@ -99,9 +111,10 @@ beforeEach(() => {
   sent = [];
   dialogs.shown.length = 0;
   dialogs.open.length = 0;
-  user.$userStore.isLogin = false;
-  user.$userStore.logout.mockReset();
-  nav.navigateTo.mockClear();
+  session.signedIn = false;
+  session.signOut.mockReset();
+  session.openLogin.mockReset();
+  HttpFetch.session = { isLogin: () => session.signedIn, signOut: session.signOut, openLogin: session.openLogin };
 });
 
 afterEach(() => {
@@ -120,9 +133,9 @@ describe('envelope rules and the central alert', () => {
     ['HTTP 502', '/api/device/list', { status: 502, body: '' }, { ok: false, alert: '出现异常' }],
     ['malformed body', '/api/device/list', { status: 200, body: '{"code": 20' }, { ok: false, alert: '出现异常' }],
     ['body that is no envelope', '/api/device/list', { status: 200, body: '[1,2]' }, { ok: false, alert: '出现异常' }],
-    ['time-out', '/api/device/list', { fail: 'timeout' }, { ok: false, alert: '连接超时' }],
     ['cancelled', '/api/device/list', { fail: 'cancel' }, { ok: false, alert: '请求取消' }],
-    ['unreachable host', '/api/device/list', { fail: 'network' }, { ok: false, alert: 'Network Error' }],
+    ['aborted by the browser: no time-out', '/api/device/list', { fail: 'aborted' }, { ok: false, alert: '请求取消' }],
+    ['unreachable host, in Chinese', '/api/device/list', { fail: 'network' }, { ok: false, alert: '网络连接失败' }],
   ])('%s', async (_name, path, reply, expected) => {
     answerWith(reply);
     const r = await run(() => HttpFetch.get(path));
@@ -180,13 +193,92 @@ describe('envelope rules and the central alert', () => {
   });
 });
 
+describe('time-outs and file transfers', () => {
+  /** Settles a request started under fake timers: 'pending' while it has not ended. */
+  function track<T>(p: Promise<T>) {
+    const state: { outcome: 'pending' | 'ok' | 'failed'; error?: unknown } = { outcome: 'pending' };
+    p.then(
+      () => (state.outcome = 'ok'),
+      (e: unknown) => Object.assign(state, { outcome: 'failed', error: e }),
+    );
+    return state;
+  }
+
+  it('an API request that gets no answer ends after 15 s as "连接超时"', async () => {
+    vi.useFakeTimers();
+    answerWith({ stall: true });
+    const r = track(HttpFetch.get('/api/place/getPlaceListByUser'));
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(r.outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(r.outcome).toBe('failed');
+    expect(formatError(r.error)).toBe('连接超时');
+    expect(dialogs.shown.map((d) => d.opts.title)).toEqual(['连接超时']);
+  });
+
+  it.each([
+    ['upload', '请求超时'],
+    ['download', '响应超时'],
+  ] as const)('a %s is not cut while progress arrives, and ends when it stalls', async (kind, text) => {
+    vi.useFakeTimers();
+    answerWith({ stall: true });
+    const progress = vi.fn();
+    const request =
+      kind === 'upload'
+        ? HttpFetch.post('http://upload.test', new FormData(), { transfer: 'upload', onProgress: progress })
+        : HttpFetch.get('/api/file/package.apk', undefined, { transfer: 'download', onProgress: progress });
+    const r = track(request);
+    await vi.advanceTimersByTimeAsync(0);
+    const cfg = sent[0];
+    const report = kind === 'upload' ? cfg.onUploadProgress! : cfg.onDownloadProgress!;
+    // Two minutes of steady progress: far beyond the API time-out.
+    for (let s = 1; s <= 12; s++) {
+      await vi.advanceTimersByTimeAsync(10_000);
+      report({ loaded: s * 1000, total: 20_000, bytes: 1000, lengthComputable: true } as never);
+    }
+    expect(r.outcome).toBe('pending');
+    expect(progress).toHaveBeenLastCalledWith(12_000, 20_000);
+    await vi.advanceTimersByTimeAsync(30_100);
+    expect(r.outcome).toBe('failed');
+    expect(formatError(r.error)).toBe(text);
+  });
+
+  it('a transfer the caller aborts is cancelled, not timed out', async () => {
+    answerWith({ stall: true });
+    const controller = new AbortController();
+    const request = HttpFetch.post('http://upload.test', new FormData(), { transfer: 'upload', signal: controller.signal });
+    await Promise.resolve();
+    controller.abort();
+    const r = await run(() => request);
+    expect(formatError((r as { error: unknown }).error)).toBe('请求取消');
+  });
+
+  it('a failure carries no part of the request (its headers hold the bearer token)', async () => {
+    HttpFetch.token = 'secret-token';
+    for (const reply of [{ fail: 'network' }, { status: 502, body: '' }, { status: 200, body: { code: 500, message: 'm' } }] as Answer[]) {
+      answerWith(reply);
+      const r = await run(() => HttpFetch.get('/api/a'));
+      const error = (r as { error: unknown }).error;
+      expect(error).toBeInstanceOf(HttpFailure);
+      const seen = new WeakSet<object>();
+      const holdsToken = (v: unknown, depth = 0): boolean => {
+        if (typeof v === 'string') return v.includes('secret-token');
+        if (typeof v !== 'object' || v === null || seen.has(v) || depth > 6) return false;
+        seen.add(v);
+        return Reflect.ownKeys(v).some((k) => holdsToken((v as Record<PropertyKey, unknown>)[k], depth + 1));
+      };
+      expect(holdsToken(error)).toBe(false);
+    }
+  });
+});
+
 describe('login expiry', () => {
   it.each([
     ['code 403', { code: 403 }],
     ['msg "Unauthorized"', { code: 200, msg: 'Unauthorized' }],
     ['message "Unauthorized"', { code: 0, message: 'Unauthorized' }],
   ])('%s while signed in: the caller gets the answer and the dialog opens once', async (_n, body) => {
-    user.$userStore.isLogin = true;
+    session.signedIn = true;
     answerWith({ status: 200, body });
     const r = await run(() => HttpFetch.get('/api/a'));
     expect(r.ok).toBe(true);
@@ -199,7 +291,7 @@ describe('login expiry', () => {
     answerWith({ status: 200, body: { code: 403 } });
     expect((await run(() => HttpFetch.get('/api/a'))).shown).toEqual([]);
 
-    user.$userStore.isLogin = true;
+    session.signedIn = true;
     answerWith({ status: 200, body: { code: 500, message: '失败' } });
     await run(() => HttpFetch.get('/api/a'));
     answerWith({ status: 200, body: { code: 403 } });
@@ -210,20 +302,13 @@ describe('login expiry', () => {
     ['取消', 'onCancel' as const, false],
     ['确认', 'onSubmit' as const, true],
   ])('"%s" signs out and clears the flag; only "确认" opens the sign-in page', async (_n, button, opensLogin) => {
-    user.$userStore.isLogin = true;
+    session.signedIn = true;
     answerWith({ status: 200, body: { code: 403 } });
     await run(() => HttpFetch.get('/api/a'));
     dialogs.press(button);
-    await vi.dynamicImportSettled();
-    expect(user.$userStore.logout).toHaveBeenCalledTimes(1);
+    expect(session.signOut).toHaveBeenCalledTimes(1);
     expect(flag()).toBe(false);
-    if (opensLogin) {
-      expect(nav.navigateTo).toHaveBeenCalledTimes(1);
-      const [page, transition] = nav.navigateTo.mock.calls[0] as [{ type: { name: string } }, string];
-      expect([page.type.name, transition]).toEqual(['LoginPage', 'cupertino']);
-    } else {
-      expect(nav.navigateTo).not.toHaveBeenCalled();
-    }
+    expect(session.openLogin).toHaveBeenCalledTimes(opensLogin ? 1 : 0);
   });
 });
 

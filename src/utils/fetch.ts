@@ -2,19 +2,50 @@
 // uploads go through it, so they all get the same three steps: the bearer token for the API,
 // the envelope rules (code 500 is a failure, an expired sign-in opens the login-expired dialog)
 // and one central alert for every failure. Pages catch a failure only when they have more to do.
+//
+// Every API request ends within REQUEST_TIMEOUT_MS. File uploads and downloads (photos,
+// videos, the update package) may take longer: they are cut only when no progress arrives for
+// STALL_TIMEOUT_MS. What the client must do about the sign-in (is a user signed in, sign out,
+// open the sign-in page) is handed to it at start-up (`HttpFetch.session`).
 import axios, {
   AxiosError,
   type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { createElement } from 'react';
 import { getConfig } from '../config';
 import { alertMsg, openDialogCount, showCommonDialog } from '../comoponent/dialogs';
-import { NavigationService, type NavContext } from '../routes/navigator';
-// The user store imports this client too; neither module touches the other while loading, only
-// when a request runs, so the import cycle is harmless.
-import { $userStore } from '../store/user_store';
+
+/** The time an API request may take as a whole. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+/** The time a file upload or download may go without progress. */
+export const STALL_TIMEOUT_MS = 30_000;
+
+/** The text of a failure of the network itself (no connection, host unreachable, CORS refused). */
+export const NETWORK_FAILURE_TEXT = '网络连接失败';
+
+/** What the client needs of the sign-in; wired at start-up, so this layer knows no store or page. */
+export interface SessionHandler {
+  isLogin(): boolean;
+  /** Signs the user out (not waited for). */
+  signOut(): void;
+  /** Opens the sign-in page above the current pages. */
+  openLogin(): void;
+}
+
+const signedOut: SessionHandler = { isLogin: () => false, signOut: () => undefined, openLogin: () => undefined };
+
+/** A file transfer: no overall time-out, cut only when it stalls. */
+export interface TransferOptions {
+  /** 'upload': the request body is the file; 'download': the answer is (read as a Blob). */
+  transfer: 'upload' | 'download';
+  /** Bytes moved so far, and the whole size when known. */
+  onProgress?: (loaded: number, total: number | undefined) => void;
+  /** Ends the transfer on purpose (reported as cancelled, not as a time-out). */
+  signal?: AbortSignal;
+}
 
 /** The response envelope of every API answer. */
 export interface ApiRes<T = any> {
@@ -32,18 +63,19 @@ export type FailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 
 
 /**
  * A failed request as callers receive it. `message` is empty when the failure carries no text
- * (a code 500 envelope without "message"), which formatError shows as "未知错误".
+ * (a code 500 envelope without "message"), which formatError shows as "未知错误". It holds no
+ * part of the request: the request's headers carry the bearer token, and a failure nobody
+ * catches is printed on the console.
  */
 export class HttpFailure extends Error {
   override readonly name = 'HttpFailure';
   constructor(
     readonly kind: FailureKind,
     message: string | undefined,
-    readonly response?: AxiosResponse,
-    readonly config?: InternalAxiosRequestConfig,
-    options?: { cause?: unknown },
+    /** The HTTP status of the answer, when one arrived. */
+    readonly status?: number,
   ) {
-    super(message ?? '', options);
+    super(message ?? '');
   }
 }
 
@@ -58,26 +90,32 @@ const failureTexts: Record<Exclude<FailureKind, 'other'>, string> = {
   cancel: '请求取消',
 };
 
+/** The abort signals of transfers that were cut because they stalled, by transfer kind. */
+const stalledTransfers = new WeakMap<object, TransferOptions['transfer']>();
+
 /** Turns whatever a request raised into an HttpFailure of the right kind. */
 export function toHttpFailure(e: unknown): HttpFailure {
   if (e instanceof HttpFailure) return e;
+  const signal = (e as { config?: { signal?: unknown } } | null)?.config?.signal;
+  const stalled = typeof signal === 'object' && signal !== null ? stalledTransfers.get(signal) : undefined;
+  if (stalled) return new HttpFailure(stalled === 'upload' ? 'sendTimeout' : 'receiveTimeout', 'stalled');
   if (axios.isCancel(e) || (e instanceof AxiosError && e.code === AxiosError.ERR_CANCELED)) {
-    return new HttpFailure('cancel', (e as Error).message, undefined, undefined, { cause: e });
+    return new HttpFailure('cancel', (e as Error).message);
   }
   if (e instanceof AxiosError) {
-    const config = e.config;
-    // A request time-out covers the whole exchange; before any answer arrived it is the
-    // connection that timed out.
-    if (e.code === AxiosError.ETIMEDOUT || e.code === AxiosError.ECONNABORTED) {
-      return new HttpFailure(e.response ? 'receiveTimeout' : 'connectTimeout', e.message, e.response, config, {
-        cause: e,
-      });
-    }
-    if (e.response) return new HttpFailure('badResponse', e.message, e.response, config, { cause: e });
-    return new HttpFailure('other', e.message, undefined, config, { cause: e });
+    const status = e.response?.status;
+    // With clarifyTimeoutError a time-out is ETIMEDOUT; ECONNABORTED is then a request the
+    // browser aborted (the page went away), which is no time-out. A time-out covers the whole
+    // exchange: before any answer arrived it is the connection that timed out.
+    if (e.code === AxiosError.ETIMEDOUT) return new HttpFailure(e.response ? 'receiveTimeout' : 'connectTimeout', e.message, status);
+    if (e.code === AxiosError.ECONNABORTED) return new HttpFailure('cancel', e.message, status);
+    if (e.response) return new HttpFailure('badResponse', e.message, status);
+    // The network layer's own texts ("Network Error" and the like) are English and say nothing
+    // to the user; every failure without an answer reads the same.
+    return new HttpFailure('other', NETWORK_FAILURE_TEXT);
   }
-  if (e instanceof Error) return new HttpFailure('other', e.message, undefined, undefined, { cause: e });
-  return new HttpFailure('other', undefined, undefined, undefined, { cause: e });
+  if (e instanceof Error) return new HttpFailure('other', e.message);
+  return new HttpFailure('other', undefined);
 }
 
 /** The display text of a request failure. */
@@ -144,14 +182,6 @@ export function isUnderApiBase(address: string, apiBaseUrl: string): boolean {
 
 type JsonDecoder = (text: string) => Promise<unknown>;
 
-function appContext(): NavContext | undefined {
-  try {
-    return NavigationService.getContext();
-  } catch {
-    return undefined;
-  }
-}
-
 function isJsonResponse(res: AxiosResponse): boolean {
   const type = String(res.headers?.['content-type'] ?? '');
   return type === '' || /json/i.test(type);
@@ -166,6 +196,8 @@ export class HttpFetch {
   static jsonDecoder: JsonDecoder = async (text) => JSON.parse(text);
   /** The instance whose interceptors serve the client; its flag is the one that counts. */
   static owner: HttpFetch | undefined;
+  /** The sign-in as the login-expiry handling needs it; start-up installs the user store's. */
+  static session: SessionHandler = signedOut;
 
   /** An error alert or the login-expired dialog is on screen. */
   isDialogShowing = false;
@@ -180,6 +212,8 @@ export class HttpFetch {
         responseType: 'text',
         transformResponse: [(data: unknown) => data],
         paramsSerializer: { serialize: (p) => serializeQuery(p as QueryParams) },
+        timeout: REQUEST_TIMEOUT_MS,
+        transitional: { clarifyTimeoutError: true },
       });
       HttpFetch.fetchInstance = client;
       HttpFetch.owner = this;
@@ -197,17 +231,64 @@ export class HttpFetch {
     return HttpFetch.fetchInstance!;
   }
 
-  /** GET of an endpoint path under apiBaseUrl (or an absolute outside address); the body is the envelope. */
-  static get<T = any>(path: string, params?: QueryParams): Promise<AxiosResponse<ApiRes<T>>> {
-    return HttpFetch.getInstance().get<ApiRes<T>>(withQuery(path, params));
+  /**
+   * GET of an endpoint path under apiBaseUrl (or an absolute outside address); the body is the
+   * envelope. With `transfer: 'download'` the body is the file, as a Blob.
+   */
+  static get<T = any>(path: string, params?: QueryParams, transfer?: TransferOptions): Promise<AxiosResponse<ApiRes<T>>> {
+    return HttpFetch.send(transfer, (client, extra) =>
+      client.get<ApiRes<T>>(withQuery(path, params), transfer?.transfer === 'download' ? { ...extra, responseType: 'blob' } : extra),
+    );
   }
 
-  /** POST of a JSON body (empty object when none) or a multipart form. */
-  static post<T = any>(path: string, body?: object | FormData): Promise<AxiosResponse<ApiRes<T>>> {
+  /** POST of a JSON body (empty object when none) or a multipart form (a file upload with `transfer`). */
+  static post<T = any>(path: string, body?: object | FormData, transfer?: TransferOptions): Promise<AxiosResponse<ApiRes<T>>> {
+    return HttpFetch.send(transfer, (client, extra) => {
+      if (body instanceof FormData) return client.post<ApiRes<T>>(path, body, extra);
+      return client.post<ApiRes<T>>(path, JSON.stringify(body ?? {}), {
+        ...extra,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      });
+    });
+  }
+
+  /**
+   * Runs one request. A plain request has the client's overall time-out; a transfer has none
+   * and is aborted instead when STALL_TIMEOUT_MS pass without progress (a time-out of sending
+   * for an upload, of receiving for a download).
+   */
+  private static send<R>(
+    transfer: TransferOptions | undefined,
+    run: (client: AxiosInstance, extra: AxiosRequestConfig) => Promise<R>,
+  ): Promise<R> {
     const client = HttpFetch.getInstance();
-    if (body instanceof FormData) return client.post<ApiRes<T>>(path, body);
-    return client.post<ApiRes<T>>(path, JSON.stringify(body ?? {}), {
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    if (!transfer) return run(client, {});
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalledTransfers.set(controller.signal, transfer.transfer);
+        controller.abort();
+      }, STALL_TIMEOUT_MS);
+    };
+    const onCallerAbort = () => controller.abort();
+    if (transfer.signal?.aborted) controller.abort();
+    transfer.signal?.addEventListener('abort', onCallerAbort);
+    const onProgress = (p: AxiosProgressEvent) => {
+      arm();
+      transfer.onProgress?.(p.loaded, p.total);
+    };
+    arm();
+    const extra: AxiosRequestConfig = {
+      timeout: 0,
+      signal: controller.signal,
+      onUploadProgress: onProgress,
+      onDownloadProgress: onProgress,
+    };
+    return run(client, extra).finally(() => {
+      clearTimeout(timer);
+      transfer.signal?.removeEventListener('abort', onCallerAbort);
     });
   }
 
@@ -225,11 +306,11 @@ export class HttpFetch {
     try {
       res.data = await HttpFetch.jsonDecoder(res.data);
     } catch (e) {
-      throw new HttpFailure('badResponse', (e as Error).message, res, res.config, { cause: e });
+      throw new HttpFailure('badResponse', (e as Error).message, res.status);
     }
     // Every API answer is an envelope; anything else is a broken answer, not a success.
     if (underApi && (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data))) {
-      throw new HttpFailure('badResponse', 'the answer is not an envelope', res, res.config);
+      throw new HttpFailure('badResponse', 'the answer is not an envelope', res.status);
     }
     return res;
   }
@@ -241,7 +322,7 @@ export class HttpFetch {
       const address = requestAddress(res.config);
       if (exemptFrom500.some((p) => address.includes(p))) return res;
       const message = typeof body.message === 'string' ? body.message : undefined;
-      throw new HttpFailure('other', message, res, res.config);
+      throw new HttpFailure('other', message, res.status);
     }
     if (body.code === 403 || body.msg === 'Unauthorized' || body.message === 'Unauthorized') {
       this._handleExpried();
@@ -265,7 +346,7 @@ export class HttpFetch {
       const text = formatError(failure);
       if (text !== '未知错误') {
         this.isDialogShowing = true;
-        alertMsg(appContext(), {
+        alertMsg(undefined, {
           title: text,
           showCancel: false,
           barrierDismissible: false,
@@ -281,21 +362,20 @@ export class HttpFetch {
   /** Login expiry: while a user is signed in, asks once whether to sign in again; both answers sign out. */
   _handleExpried(): void {
     if (this.dialogUp()) return;
-    if (!$userStore.isLogin) return;
+    const session = HttpFetch.session;
+    if (!session.isLogin()) return;
     this.isDialogShowing = true;
-    showCommonDialog(appContext(), {
+    showCommonDialog(undefined, {
       content: '登录已过期，是否重新登录?',
       barrierDismissible: false,
       onCancel: () => {
         this.isDialogShowing = false;
-        void $userStore.logout();
+        session.signOut();
       },
       onSubmit: () => {
-        void import('../page/login/login_page').then(({ LoginPage }) =>
-          NavigationService.navigateTo(createElement(LoginPage), 'cupertino'),
-        );
+        session.openLogin();
         this.isDialogShowing = false;
-        void $userStore.logout();
+        session.signOut();
       },
     });
   }
