@@ -27,8 +27,9 @@ test('a pushed page hands back the place it closes with; the back button closes 
   await stack.signIn(page);
   await stack.openApp(page);
   const address = page.url();
-  const chooser = page.getByRole('button', { name: /▾$/ });
-  await expect(chooser).toHaveText('全部场所 ▾');
+  // The device tab's place row.
+  const chooser = page.locator('.kv-list-row').first();
+  await expect(chooser).toHaveText('全部场所');
 
   await chooser.click();
   await shotMidway(page, 'navigation_slide_midway', 120);
@@ -42,7 +43,7 @@ test('a pushed page hands back the place it closes with; the back button closes 
   expect(await historyDepth(page)).toBe(1);
 
   await page.getByRole('button', { name: PLACE }).click();
-  await expect(chooser).toHaveText(`${PLACE} ▾`);
+  await expect(chooser).toHaveText(PLACE);
   await expect(pageLayers(page)).toHaveCount(1);
   await shot(page, 'navigation_place_chosen');
   expect(await historyDepth(page)).toBe(0);
@@ -52,7 +53,7 @@ test('a pushed page hands back the place it closes with; the back button closes 
   await expect(picker).toBeVisible();
   await page.goBack();
   await expect(picker).toHaveCount(0);
-  await expect(chooser).toHaveText(`${PLACE} ▾`);
+  await expect(chooser).toHaveText(PLACE);
   await expect(page.getByRole('tab', { name: '设备' })).toBeVisible();
   expect(await historyDepth(page)).toBe(0);
   // The app has no URL routing: the address stays the index page throughout.

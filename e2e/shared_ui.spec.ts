@@ -4,6 +4,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
+import { line, touchPath } from './touch';
 
 // Each worker builds its own copy: a build empties its directory, which must not pull files
 // away from a page another worker is loading.
@@ -36,19 +37,6 @@ async function settled(locator: Locator): Promise<void> {
 
 
 const harnessLog = (page: Page) => page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
-
-/** Real touches through the DevTools protocol: each step is a list of finger positions. */
-async function touchPath(page: Page, steps: Array<Array<[number, number]>>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const points = (s: Array<[number, number]>) => s.map(([x, y], id) => ({ x, y, id }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(steps[0]) });
-  for (const s of steps.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(s) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const line = (from: [number, number], to: [number, number], n = 12): Array<Array<[number, number]>> =>
-  Array.from({ length: n + 1 }, (_, i) => [[from[0] + ((to[0] - from[0]) * i) / n, from[1] + ((to[1] - from[1]) * i) / n]]);
 
 const swipeLeft = (page: Page) => touchPath(page, line([320, 420], [40, 420]));
 const swipeRight = (page: Page) => touchPath(page, line([40, 420], [320, 420]));

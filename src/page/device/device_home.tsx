@@ -1,29 +1,228 @@
-// Stand-in for the device tab: its title, and the place chooser that opens the place picker
-// and shows the place it closes with.
-import { useState } from 'react';
+// The device tab, the first tab of the home shell: every device kind with the number of the
+// user's devices of it in the chosen place, and a pie chart of the kinds' shares. From here the
+// user changes the place, adds a device, pulls to reload and opens a kind's device list.
+// Signed out, it shows the kinds without counts and a placeholder, and every action asks for
+// sign-in first. The tab shell keeps it mounted while other tabs show.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { ArcLabelDecorator, ArcLabelLeaderLineStyleSpec, ArcLabelPosition } from '../../chart/arc_label_decorator';
+import type { PieOptions } from '../../chart/pie_chart';
+import { PieChart } from '../../chart/pie_chart_view';
+import { cXM } from '../../comoponent/common_widgets';
+import { du } from '../../comoponent/design_units';
+import { showLoginModal } from '../../comoponent/dialogs';
+import { PullRefresh } from '../../comoponent/pull_refresh';
+import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
+import { DeviceType, devicesList, type IotDevice } from '../../constant/device_type';
 import type { UserPlace } from '../../model/user_place';
 import { Application } from '../../routes/application';
-import { useNavContext } from '../../routes/navigator';
-import { PlaceholderPage } from '../placeholder';
+import { useNavContext, type NavContext } from '../../routes/navigator';
+import { $userStore } from '../../store/user_store';
+import { appTheme, textTheme } from '../../theme';
+import { dp } from '../../utils/screen_util';
+import { $deviceStore } from './device_store';
+import { myListRow, TintedImage } from './my_list_row';
+import './device_home.css';
+
+const img = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+const ignore = () => undefined;
+const cupertino = { transition: 'cupertino' } as const;
+
+/** Canvas reach beyond the chart area's white box, so labels near the top and bottom stay whole. */
+const LABEL_BLEED = 18;
+
+/** Starts a count load of the current place without waiting; failures are shown by the HTTP client. */
+function _initDevice(): void {
+  if ($userStore.isLogin) $deviceStore.initPieCharts().catch(ignore);
+}
+
+/** Pull to refresh: starts a load and ends at once; the counts change when the answer arrives. */
+async function getActiveList(): Promise<void> {
+  _initDevice();
+}
+
+async function selectPlace(nav: NavContext): Promise<void> {
+  if (!$userStore.isLogin) return showLoginModal(nav);
+  const place = await Application.router.navigateTo<UserPlace>(nav, '/choosePlace/select', cupertino);
+  // Back from the picker keeps the place; the entry "全部场所" (no id) means all places.
+  if (!place || !$userStore.isLogin) return;
+  $deviceStore.currentPlace = place.id == null ? null : place;
+  _initDevice();
+}
+
+async function addDevice(nav: NavContext): Promise<void> {
+  if (!$userStore.isLogin) return showLoginModal(nav);
+  await Application.router.navigateTo(nav, '/addDevice', cupertino);
+  _initDevice();
+}
+
+function PlusIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 4v16M4 12h16" stroke={color} strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+const LoginButton = observer(function LoginButton({ nav }: { nav: NavContext }) {
+  if ($userStore.isLogin) return null;
+  return (
+    <button
+      type="button"
+      onClick={() => void Application.router.navigateTo(nav, '/login', cupertino)}
+      style={{
+        width: '100%',
+        height: '100%',
+        border: 0,
+        borderRadius: du(33),
+        background: 'rgba(0, 109, 255, 0.8)',
+        color: '#fff',
+        fontSize: du(30),
+        fontFamily: 'inherit',
+      }}
+    >
+      去登录
+    </button>
+  );
+});
+
+function sectionHeader(icon: string, text: string) {
+  return (
+    <div style={{ height: du(103), padding: `0 ${du(29)}px`, display: 'flex', alignItems: 'center' }}>
+      <TintedImage src={icon} width={35} height={35} color="#848484" />
+      {cXM(17)}
+      <span style={{ fontSize: du(27), color: '#848484' }}>{text}</span>
+    </div>
+  );
+}
+
+function kindIcon(kind: IotDevice) {
+  return <img src={img(kind.active ? kind.activeIcon : kind.icon)} alt="" style={{ width: du(69), height: du(69), flexShrink: 0 }} />;
+}
+
+function countTail(kind: IotDevice) {
+  const color = kind.active ? 'rgb(78, 158, 85)' : 'rgb(191, 191, 191)';
+  return (
+    <>
+      <span style={{ fontFamily: 'Digiface, monospace', fontSize: du(40), color }}>{kind.count ?? 0}</span>
+      {cXM(24)}
+      <span style={{ fontSize: du(25), color }}>{kind.type === DeviceType.Electric ? '套' : '个'}</span>
+      {cXM(24)}
+    </>
+  );
+}
+
+function renderDeviceList(nav: NavContext) {
+  if (!$userStore.isLogin) {
+    return [...devicesList.values()].map((kind) => (
+      <div key={kind.type} role="listitem">
+        {myListRow({ title: kind.name, leading: kindIcon(kind), isActive: kind.active, bottomLine: true, onPress: () => showLoginModal(nav) })}
+      </div>
+    ));
+  }
+  return $deviceStore.devicesTypes.map((kind) => (
+    <div key={kind.type} role="listitem">
+      {myListRow({
+        title: kind.name,
+        leading: kindIcon(kind),
+        isActive: kind.active,
+        bottomLine: true,
+        highlightColor: '#a8f9b3',
+        tail: countTail(kind),
+        onPress: kind.active
+          ? () => void Application.router.navigateTo(nav, `/deviceList/${kind.type}`, cupertino)
+          : undefined,
+      })}
+    </div>
+  ));
+}
+
+function pieChart(options: PieOptions) {
+  const series = $deviceStore.seriesList[0];
+  // A reply whose totals are all 0 has no shares to show: the placeholder stands in, as for no reply.
+  const showPie = $userStore.isLogin && series !== undefined && series.total > 0;
+  return (
+    <div style={{ position: 'relative', background: '#fff', height: du(357), padding: `${du(50)}px 0`, boxSizing: 'border-box' }}>
+      {showPie ? (
+        <div style={{ position: 'relative', height: '100%' }}>
+          <PieChart series={series} options={options} bleed={du(50) + LABEL_BLEED} onDrawn={() => performance.mark('device-pie-drawn')} />
+        </div>
+      ) : (
+        <img src={img('assets/images/bag/pie.png')} alt="" style={{ display: 'block', width: du(222), height: '100%', objectFit: 'contain', margin: '0 auto' }} />
+      )}
+    </div>
+  );
+}
+
+const DeviceBody = observer(function DeviceBody({ nav, pieOptions }: { nav: NavContext; pieOptions: PieOptions }) {
+  const place = $deviceStore.currentPlace;
+  return (
+    <div>
+      {myListRow({
+        title: place ? place.name : '全部场所',
+        leading: <TintedImage src="assets/images/device/building.png" width={27} height={27} color="#000000" />,
+        isActive: true,
+        activeCl: '#000000',
+        onPress: () => void selectPlace(nav),
+      })}
+      {sectionHeader('assets/images/icon/tab_devices.png', '设备列表')}
+      <div role="list" aria-label="设备列表">
+        {renderDeviceList(nav)}
+      </div>
+      {sectionHeader('assets/images/vidu/pie.png', '统计占比')}
+      {pieChart(pieOptions)}
+    </div>
+  );
+});
 
 export function DeviceHome() {
   const nav = useNavContext();
-  const [placeName, setPlaceName] = useState('全部场所');
-  const choosePlace = async () => {
-    const place = await Application.router.navigateTo<UserPlace>(nav, '/choosePlace/select', {
-      transition: 'cupertino',
-    });
-    if (place) setPlaceName(place.name ?? '');
-  };
+  // Once per tab shell: the kinds list afresh, before the first paint.
+  useState(() => $deviceStore.initDeviceType());
+  useEffect(() => {
+    if ($userStore.isLogin) _initDevice();
+  }, []);
+  const ratio = dp(1);
+  const pieOptions = useMemo<PieOptions>(
+    () => ({
+      strokeWidth: 0,
+      decorators: [
+        new ArcLabelDecorator({
+          labelPosition: ArcLabelPosition.outside,
+          leaderLineStyleSpec: new ArcLabelLeaderLineStyleSpec({ r: 117, g: 117, b: 117, a: 255 }, 100 * ratio, 1),
+        }),
+      ],
+    }),
+    [ratio],
+  );
+
   return (
-    <PlaceholderPage title="设备" isTab>
-      <button
-        type="button"
-        onClick={() => void choosePlace()}
-        style={{ display: 'block', margin: '24px auto', padding: '8px 16px', border: 0, borderRadius: 16, background: '#fff', fontSize: 15 }}
-      >
-        {placeName} ▾
-      </button>
-    </PlaceholderPage>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appTheme.backgroundColor }}>
+      <MAppBar
+        statusBarTextColor={StatusBarTextColor.dark}
+        left={
+          <div style={{ width: du(198), height: du(66), flexShrink: 0 }}>
+            <LoginButton nav={nav} />
+          </div>
+        }
+        middle={<span style={textTheme().headline6}>联网设备</span>}
+        right={
+          <button
+            type="button"
+            onClick={() => void addDevice(nav)}
+            style={{ display: 'flex', alignItems: 'center', border: 0, background: 'none', padding: 0, fontFamily: 'inherit' }}
+          >
+            <PlusIcon size={du(38)} color={appTheme.primaryColorDark} />
+            <span style={{ fontSize: du(28), color: appTheme.primaryColorDark }}>添加设备</span>
+            {cXM(26)}
+          </button>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullRefresh onRefresh={getActiveList} threshold={40}>
+          <DeviceBody nav={nav} pieOptions={pieOptions} />
+        </PullRefresh>
+      </div>
+    </div>
   );
 }

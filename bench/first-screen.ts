@@ -1,0 +1,99 @@
+// The first screen, timed: in chromium (phone profile, CPU throttled), how long the device tab
+// takes to show its pie of the demo user's devices, labels drawn (the 300 ms opening animation
+// included), measured two ways on fresh browser contexts:
+//   - sign-in: from the tap on "登录" on the password login page to the pie drawn;
+//   - restore: from the start of the page load of a signed-in user to the pie drawn.
+//
+//   npx tsx bench/first-screen.ts [--runs 7] [--cpu 4] [--no-build]
+//
+// The pie's end is the timeline mark "device-pie-drawn" that the device tab sets when the
+// opening animation has ended.
+import { execSync } from 'node:child_process';
+import { parseArgs } from 'node:util';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startStandIn } from '../server/app.ts';
+import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { chromiumArgs, phoneContext } from '../e2e/phone.ts';
+import { DEMO_PHONE } from '../server/data.ts';
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    cpu: { type: 'string', default: '4' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const runs = Number(values.runs);
+const cpu = Number(values.cpu);
+
+// Runs in the page before the app: the time of the tap on the login button.
+const instrument = `document.addEventListener('click', (e) => {
+  const b = e.target instanceof Element ? e.target.closest('button') : null;
+  if (b && b.textContent.trim() === '登录') window.__signInAt = performance.now();
+}, true);`;
+
+const pieDrawnAt = (page: Page) =>
+  page
+    .waitForFunction(() => performance.getEntriesByName('device-pie-drawn')[0]?.startTime, undefined, { timeout: 30_000 })
+    .then((h) => h.jsonValue() as Promise<number>);
+
+async function freshPage(browser: Browser, storage: Record<string, string>): Promise<Page> {
+  const context = await browser.newContext(phoneContext);
+  await context.addInitScript(instrument);
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('bench-seeded')) return;
+    sessionStorage.setItem('bench-seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
+  const page = await context.newPage();
+  if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return page;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+const ms = (x: number) => `${x.toFixed(0)} ms`.padStart(8);
+
+async function main() {
+  const distDir = 'dist';
+  if (!values['no-build']) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const standIn = await startStandIn({ apiPort: 0, appPort: 0, distDir });
+  const control = async (path: string, body: unknown) =>
+    (await fetch(`${standIn.apiUrl}/control${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromium', args: chromiumArgs });
+  const signIn: number[] = [];
+  const restore: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      await control('/reset', {});
+      const page = await freshPage(browser, { IS_AGREE_POLICY: 'true' });
+      await page.goto(standIn.appUrl);
+      await page.getByRole('button', { name: '去登录' }).click();
+      await page.getByPlaceholder('输入登录账号或绑定手机号').fill(DEMO_PHONE);
+      await page.getByPlaceholder('输入密码').fill(standIn.world.seed.demoPassword);
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      const drawn = await pieDrawnAt(page);
+      signIn.push(drawn - (await page.evaluate(() => (window as unknown as { __signInAt: number }).__signInAt)));
+      await page.context().close();
+
+      const session = (await control('/session', {})) as { token: string; user: unknown };
+      const signedIn = await freshPage(browser, { IS_AGREE_POLICY: 'true', token: session.token, user: JSON.stringify(session.user) });
+      await signedIn.goto(standIn.appUrl);
+      restore.push(await pieDrawnAt(signedIn));
+      await signedIn.context().close();
+    }
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+  console.log(`Device tab pie drawn (labels shown), chromium ${phoneContext.viewport.width}×${phoneContext.viewport.height}, CPU ${cpu}× slower, ${runs} runs:`);
+  const row = (name: string, xs: number[]) =>
+    console.log(`  ${name.padEnd(34)} median ${ms(median(xs))}   min ${ms(Math.min(...xs))}   max ${ms(Math.max(...xs))}`);
+  row('sign-in tap → pie drawn:', signIn);
+  row('page load (signed in) → pie drawn:', restore);
+}
+
+await main();
