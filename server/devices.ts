@@ -88,8 +88,10 @@ export interface DeviceSpec {
 export function makeDevice(spec: DeviceSpec): Device {
   const kind = catalogueKinds[spec.type];
   const n = spec.serial;
-  const status = spec.status ?? statusCycle[n % statusCycle.length];
-  const spot = spec.spot ?? spots[n % spots.length];
+  const cycled = statusCycle[n % statusCycle.length];
+  // a kind reports only its own statuses (a camera has no low battery)
+  const status = spec.status ?? ((statusesOfKind[spec.type] ?? []).includes(cycled) ? cycled : STATUS.normal);
+  const spot = spec.spot ?? spots[(n + Math.floor(n / spots.length)) % spots.length];
   const at = serverTime(spec.created);
   return {
     deviceId: `87${spec.type.padStart(2, '0')}${pad(n, 7)}`,

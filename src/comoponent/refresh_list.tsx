@@ -1,8 +1,9 @@
 // The refreshable list of the paged pages (device list, alarm history): pull down to reload,
 // scroll to the end to load more, and a controller through which the page follows the scroll
 // position and sends the list back to its top.
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { linear, runFrames } from './animation';
 
 export const BACK_TOP_DURATION_MS = 300;
@@ -66,6 +67,18 @@ export function createListHandle(el: HTMLElement): RefreshListHandle & { dispose
   };
 }
 
+export type { PullStatus };
+
+const ScrollerContext = createContext<HTMLElement | null>(null);
+
+/**
+ * The scrolling element of the refreshable list a component is rendered in (for a virtualised
+ * list); none until the list's element is in the page, then the component renders again.
+ */
+export function useRefreshListScroller(): HTMLElement | null {
+  return useContext(ScrollerContext);
+}
+
 export interface RefreshListProps {
   controller?: RefreshListController;
   /** Pull-to-refresh; the list shows its refreshing state until the promise settles. */
@@ -76,14 +89,35 @@ export interface RefreshListProps {
    */
   onLoad?: () => Promise<unknown>;
   hasMore?: boolean;
+  /** The pull-to-refresh header's text for each stage (antd-mobile's own texts when absent). */
+  renderRefreshText?: (status: PullStatus) => ReactNode;
+  /** The load-more footer (antd-mobile's own when absent); `retry` loads again after a failure. */
+  renderFooter?: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
   children?: ReactNode;
   className?: string;
   style?: CSSProperties;
 }
 
 /** A scrolling area (fills its parent's height) with pull-to-refresh and load-more. */
-export function RefreshList({ controller, onRefresh, onLoad, hasMore = false, children, className, style }: RefreshListProps) {
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoad,
+  hasMore = false,
+  renderRefreshText,
+  renderFooter,
+  children,
+  className,
+  style,
+}: RefreshListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The element also reaches the rows through context: an ancestor's ref is attached only after
+  // the descendants' layout effects, so they get it by a second render instead.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScroller(el);
+  }, []);
 
   useLayoutEffect(() => {
     if (!controller || !scrollRef.current) return;
@@ -97,22 +131,26 @@ export function RefreshList({ controller, onRefresh, onLoad, hasMore = false, ch
 
   return (
     <div
-      ref={scrollRef}
+      ref={attach}
       className={className}
       data-testid="refresh-list"
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}
     >
-      <PullToRefresh onRefresh={onRefresh} disabled={!onRefresh}>
-        {children}
-        {onLoad && (
-          <InfiniteScroll
-            hasMore={hasMore}
-            loadMore={async () => {
-              await onLoad();
-            }}
-          />
-        )}
-      </PullToRefresh>
+      <ScrollerContext value={scroller}>
+        <PullToRefresh onRefresh={onRefresh} disabled={!onRefresh} renderText={renderRefreshText}>
+          {children}
+          {onLoad && (
+            <InfiniteScroll
+              hasMore={hasMore}
+              loadMore={async () => {
+                await onLoad();
+              }}
+            >
+              {renderFooter}
+            </InfiniteScroll>
+          )}
+        </PullToRefresh>
+      </ScrollerContext>
     </div>
   );
 }

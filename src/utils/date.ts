@@ -111,3 +111,13 @@ export function formatDate(date: Date, items: readonly string[], utc = false): s
   const f = fieldsOf(date, utc);
   return items.map((item) => (Object.hasOwn(tokens, item) ? tokens[item](f, date, utc) : item)).join('');
 }
+
+/** A day as the API's start-of-day text: 2021/03/05 00:00:00 (the time of `date` is dropped). */
+export function getZeroTimeFromDay(date: Date): string {
+  return formatDate(date, ['yyyy', '/', 'mm', '/', 'dd']) + ' 00:00:00';
+}
+
+/** A day as the API's end-of-day text: 2021/03/09 23:59:59, so a one-day range covers the whole day. */
+export function getEndTimeFromDay(date: Date): string {
+  return formatDate(date, ['yyyy', '/', 'mm', '/', 'dd']) + ' 23:59:59';
+}

@@ -1,9 +1,297 @@
-import { PlaceholderPage } from '../placeholder';
+// The devices of one kind in the current place: the app bar with the kind's name, the search
+// button and the place row; the online chips with their counts and the status chips (sensors) or
+// the installation-date query (cameras); one row per device with pull-to-refresh and load-more;
+// the empty view; and the back-to-top button once the list has scrolled more than a screen.
+import { DatePicker } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { cXM, cYM, MyBackButton } from '../../comoponent/common_widgets';
+import { du } from '../../comoponent/design_units';
+import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
+import { myListRow } from '../../comoponent/my_list_row';
+import { radiusButton } from '../../comoponent/radius_button';
+import { RefreshList, RefreshListController, type PullStatus } from '../../comoponent/refresh_list';
+import { VirtualList } from '../../comoponent/virtual_list';
+import { DeviceType, devicesList } from '../../constant/device_type';
+import type { ErrStatus } from '../../constant/err_status';
+import type { DeviceFullModel } from '../../model/device_list_model';
+import type { UserPlace } from '../../model/user_place';
+import { Application } from '../../routes/application';
+import { lazyPage } from '../../routes/lazy_page';
+import { pushWithCupertino, useNavContext } from '../../routes/navigator';
+import { formatDate } from '../../utils/date';
+import { chineseDateLabel } from '../../utils/localization';
+import { ScreenUtil } from '../../utils/screen_util';
+import { appTheme, textTheme } from '../../theme';
+import { apiData } from './device_api';
+import { $deviceStore } from './device_store';
+import { ArrowBoldTopIcon, BuildingIcon, HelpIcon, KindIcon, SearchIcon } from './device_icons';
+import { DeviceListQuery, Filters } from './device_list_state';
+import { DeviceRow } from './device_row';
+import './device_list_page.css';
+
+const SearchDevicePage = lazyPage(() => import('./search_device_page').then((m) => m.SearchDevicePage));
 
 export interface DeviceListPageProps {
   deviceType: number;
 }
 
-export function DeviceListPage(_props: DeviceListPageProps) {
-  return <PlaceholderPage title="设备列表" />;
+
+/** The device tab's counts and pie follow a place chosen here (the device store's count load). */
+function reloadDeviceCounts(): void {
+  const store = $deviceStore as unknown as { initPieCharts?: () => Promise<unknown> };
+  void store.initPieCharts?.().catch(() => undefined);
+}
+
+const refreshTexts: Record<PullStatus, string> = { pulling: '下拉刷新', canRelease: '准备刷新', refreshing: '刷新中', complete: '刷新完成' };
+
+const DAY_MS = 86_400_000;
+const dayText = (d: Date) => formatDate(d, ['yyyy', '.', 'mm', '.', 'dd']);
+const blue = appTheme.primaryColorDark;
+
+/** A device's row; the kind's card will take its place. */
+function getCard(model: DeviceFullModel): ReactElement {
+  return <DeviceRow model={model} />;
+}
+
+const rowKey = (d: DeviceFullModel, i: number) => d.device?.deviceId ?? `#${i}`;
+
+/** The current place's row under the app bar; follows every change of the place, made here or elsewhere. */
+const PlaceRow = observer(function PlaceRow({ onPress }: { onPress: () => void }) {
+  return myListRow({
+    title: $deviceStore.currentPlace?.name ?? '全部场所',
+    leading: <BuildingIcon width={du(27)} />,
+    isActive: true,
+    onPress,
+  });
+});
+
+/** A chip with its count beneath, both acting alike. */
+function chipColumn(key: string, chip: ReactElement, count: string, onPress: () => void): ReactElement {
+  return (
+    <div key={key} className="kv-chip-column">
+      {chip}
+      {cYM(20)}
+      <button type="button" className="kv-chip-count" style={{ fontSize: du(27) }} onClick={onPress}>
+        {count}
+      </button>
+    </div>
+  );
+}
+
+const countText = (n: number | null) => (n === null ? '' : String(n));
+
+export function DeviceListPage({ deviceType }: DeviceListPageProps) {
+  const nav = useNavContext();
+  const [query] = useState(() => new DeviceListQuery(deviceType, apiData, () => $deviceStore.currentPlace));
+  useSyncExternalStore(query.subscribe, query.getVersion);
+  const [controller] = useState(() => new RefreshListController());
+  const [showBackTop, setShowBackTop] = useState(false);
+  const [refreshedAt, setRefreshedAt] = useState(() => new Date());
+
+  useEffect(() => {
+    query.initData();
+    return () => query.dispose();
+  }, [query]);
+
+  // The list is bound to the controller once it is on screen, after the first frame.
+  useEffect(() => {
+    controller.addLisner((offset) => {
+      const h = ScreenUtil._height;
+      if (offset > h) setShowBackTop(true);
+      else if (offset < h) setShowBackTop(false);
+    });
+  }, [controller]);
+
+  const isVideo = deviceType === DeviceType.Video;
+  const name = devicesList.get(deviceType)?.name ?? '';
+  const { listState } = query;
+
+  const selectPlace = async () => {
+    const place = await Application.router.navigateTo<UserPlace>(nav, '/choosePlace/select', { transition: 'cupertino' });
+    // Closed without a choice: the place and the user's filters stay.
+    if (!place) return;
+    $deviceStore.currentPlace = place;
+    query.placeChanged();
+    reloadDeviceCounts();
+  };
+
+  const openSearch = () => {
+    void pushWithCupertino(<SearchDevicePage type={deviceType} pictureBackGround={undefined} pictureIndicator={undefined} />, nav);
+  };
+
+  const onRefresh = useCallback(async () => {
+    await query.refreshFilter();
+    setRefreshedAt(new Date());
+  }, [query]);
+  const onLoad = useCallback(() => query.loadMoreFilter(), [query]);
+
+  const renderRefreshText = (status: PullStatus): ReactNode => (
+    <div className="kv-refresh-text">
+      <div>{refreshTexts[status]}</div>
+      <div className="kv-refresh-info">更新于{formatDate(refreshedAt, ['HH', ':', 'nn'])}</div>
+    </div>
+  );
+
+  const renderFooter = (hasMore: boolean, failed: boolean, retry: () => void): ReactNode => {
+    if (listState.list.length === 0) return null;
+    if (failed) {
+      return (
+        <button type="button" className="kv-list-footer" onClick={retry}>
+          加载失败
+        </button>
+      );
+    }
+    if (!hasMore) return <div className="kv-list-footer">~到底了~</div>;
+    return <div className="kv-list-footer">{query.isLoading ? '加载中' : '上拉加载'}</div>;
+  };
+
+  const headerText = { fontSize: du(27), color: blue };
+
+  const renderTopFilter = (): ReactElement => {
+    if (isVideo) return renderVideoFilter();
+    const all = query.onLineCount === null || query.offLineCount === null ? '' : String(query.onLineCount + query.offLineCount);
+    const columns: [string, Filters, string][] = [
+      ['全部设备', Filters.All, all],
+      ['在线', Filters.OnLine, countText(query.onLineCount)],
+      ['离线', Filters.OffLine, countText(query.offLineCount)],
+    ];
+    return (
+      <>
+        <div className="kv-filter-header" style={headerText}>
+          <KindIcon type={deviceType} width={du(36)} />
+          {cXM(17)}
+          <span>设备筛选</span>
+          <span style={{ flex: 1 }} />
+          <span>{deviceType === DeviceType.Electric ? '单位：套' : '单位：个'}</span>
+        </div>
+        {cYM(27)}
+        <div className="kv-chip-row">
+          {columns.map(([title, f, count]) => {
+            const press = () => query.changeFilter(f);
+            return chipColumn(title, radiusButton({ title, isActive: query.filter === f, onPressed: press }), count, press);
+          })}
+        </div>
+      </>
+    );
+  };
+
+  const pickDate = async (which: 'start' | 'end') => {
+    const now = new Date();
+    try {
+      const day = await DatePicker.prompt({
+        precision: 'day',
+        renderLabel: chineseDateLabel,
+        defaultValue: which === 'start' ? query.startDate : query.endDate,
+        min: which === 'start' ? new Date(now.getTime() - 21_900 * DAY_MS) : query.startDate,
+        max: which === 'start' ? query.endDate : now,
+      });
+      if (!day) return;
+      if (which === 'start') query.setStartDate(day);
+      else query.setEndDate(day);
+    } catch (e) {
+      console.log(e);
+    }
+  };
+
+  const renderVideoFilter = (): ReactElement => (
+    <>
+      <div className="kv-filter-header" style={{ fontSize: du(27) }}>
+        <KindIcon type={DeviceType.Video} width={du(28)} />
+        {cXM(14)}
+        <span style={{ color: blue }}>设备筛选(选择安装时间)</span>
+        <span style={{ flex: 1 }} />
+        {radiusButton({ title: '全部监控', isActive: query.filter === Filters.All, onPressed: () => query.changeFilter(Filters.All) })}
+      </div>
+      {cYM(30)}
+      <div className="kv-filter-header">
+        {radiusButton({ title: dayText(query.startDate), width: du(218), onPressed: () => void pickDate('start') })}
+        <span style={{ margin: `0 ${du(9)}px`, color: '#878787', fontSize: du(24) }}>至</span>
+        {radiusButton({ title: dayText(query.endDate), width: du(218), onPressed: () => void pickDate('end') })}
+        <span style={{ flex: 1 }} />
+        {radiusButton({ title: '查询', onPressed: () => query.queryDates() })}
+      </div>
+    </>
+  );
+
+  const renderBottomFilter = (): ReactElement | null => (isVideo ? null : univerWidgets());
+
+  const univerWidgets = (): ReactElement | null => {
+    const shown = query.statusCounts.filter((s) => s.text !== '离线');
+    if (shown.length === 0) return null;
+    const columns = shown.map((s: ErrStatus, i) => {
+      const press = () => query.changeErrFilter(s);
+      const title = s.text === '传感器故障' ? '故障' : (s.text ?? '');
+      return chipColumn(`${s.code}-${i}`, radiusButton({ title, isActive: query.errFilter === s, onPressed: press }), countText(s.count ?? null), press);
+    });
+    // A last row of two keeps the three-column spacing.
+    if (columns.length % 3 === 2) columns.push(<div key="filler" style={{ width: du(190) }} />);
+    return (
+      <>
+        {cYM(56)}
+        <div className="kv-filter-header" style={headerText}>
+          <HelpIcon width={du(25)} />
+          {cXM(17)}
+          <span>隐患排查</span>
+        </div>
+        {cYM(27)}
+        <div className="kv-chip-row kv-chip-wrap" style={{ minHeight: du(80), rowGap: du(30) }}>
+          {columns}
+        </div>
+      </>
+    );
+  };
+
+  return (
+    <div className="kv-device-list-page">
+      <MAppBar
+        statusBarTextColor={StatusBarTextColor.dark}
+        left={<div className="kv-bar-side">{MyBackButton.myBackButton(nav)}</div>}
+        middle={<h1 style={{ ...textTheme().headline6, margin: 0 }}>{name}</h1>}
+        right={
+          <div className="kv-bar-side" style={{ justifyContent: 'flex-end' }}>
+            <button type="button" aria-label="搜索" className="kv-icon-button" onClick={openSearch}>
+              <SearchIcon width={du(50)} />
+            </button>
+            {cXM(25)}
+          </div>
+        }
+      />
+      <div style={{ height: du(88), flex: 'none' }}>
+        <PlaceRow onPress={() => void selectPlace()} />
+      </div>
+      <div className="kv-device-list-body">
+        <RefreshList
+          controller={controller}
+          onRefresh={onRefresh}
+          onLoad={onLoad}
+          hasMore={listState.hasMore}
+          renderRefreshText={renderRefreshText}
+          renderFooter={renderFooter}
+        >
+          <div style={{ padding: `${du(40)}px ${du(25)}px` }}>
+            {renderTopFilter()}
+            {renderBottomFilter()}
+            {cYM(10)}
+          </div>
+          <VirtualList items={listState.list} itemKey={rowKey} renderItem={getCard} estimatedHeight={du(120)} />
+          {listState.list.length === 0 && (
+            <div className="kv-empty-view">
+              {cYM(280)}
+              <img src={`${import.meta.env.BASE_URL}assets/images/device/coffe.png`} alt="" style={{ width: du(79) }} />
+              {cYM(30)}
+              <span style={{ color: '#b3b3b3', fontSize: du(29) }}>暂时没有设备</span>
+            </div>
+          )}
+        </RefreshList>
+        {showBackTop && (
+          <button type="button" className="kv-back-top" style={{ background: blue }} onClick={() => controller.callBackTop()}>
+            <ArrowBoldTopIcon width={du(32)} />
+            {cYM(5)}
+            <span style={{ color: '#ffffff', fontSize: du(20) }}>回顶部</span>
+          </button>
+        )}
+      </div>
+    </div>
+  );
 }

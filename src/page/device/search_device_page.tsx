@@ -1,11 +1,152 @@
-import { PlaceholderPage } from '../placeholder';
+// Searches the user's devices of one kind by name, ID or IMEI over all places. While there are
+// no results it shows the search history (kept across restarts under "DEVICE_SEARCHS", one list
+// for every kind); a history entry searches its text again.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { cYM, MyBackButton } from '../../comoponent/common_widgets';
+import { du } from '../../comoponent/design_units';
+import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
+import { RefreshList } from '../../comoponent/refresh_list';
+import { VirtualList } from '../../comoponent/virtual_list';
+import { DeviceFullModel } from '../../model/device_list_model';
+import { JsonTypeError, asJsonMap } from '../../model/json_fields';
+import { useNavContext } from '../../routes/navigator';
+import { SpUtil } from '../../utils/shared_preferences';
+import { appTheme } from '../../theme';
+import { apiData } from './device_api';
+import { SearchIcon } from './device_icons';
+import { DeviceRow } from './device_row';
+import './search_device_page.css';
 
 export interface SearchDevicePageProps {
   type: number;
+  /** the dial scale and needle recorded by the device list page, for the water cards; none by route */
   pictureBackGround?: unknown;
   pictureIndicator?: unknown;
 }
 
-export function SearchDevicePage(_props: SearchDevicePageProps) {
-  return <PlaceholderPage title="设备搜索" />;
+export const SEARCH_HISTORY_KEY = 'DEVICE_SEARCHS';
+export const SEARCH_PATH = '/api/device/getUserDeviceListByName';
+
+/** The preference store, kept once the history has been loaded; searches store the history through it. */
+let sp: SpUtil | undefined;
+
+/** The texts once each, in first-added order. */
+export function addToHistory(history: readonly string[], text: string): string[] {
+  return history.includes(text) ? [...history] : [...history, text];
+}
+
+/** The devices of a search reply ("data"."list"); fails when there is no list. */
+export function readSearchReply(data: unknown): DeviceFullModel[] {
+  const list = asJsonMap(data, 'getUserDeviceListByName').list;
+  if (!Array.isArray(list)) throw new JsonTypeError('"list": expected a list');
+  return list.map((item) => DeviceFullModel.fromJson(item));
+}
+
+/** A found device's row; the kind's card will take its place. */
+function getCard(model: DeviceFullModel): ReactElement {
+  return <DeviceRow model={model} />;
+}
+
+const rowKey = (d: DeviceFullModel, i: number) => d.device?.deviceId ?? `#${i}`;
+
+export function SearchDevicePage({ type }: SearchDevicePageProps) {
+  const nav = useNavContext();
+  const [keywords, setKeywords] = useState('');
+  const [devices, setDevices] = useState<DeviceFullModel[]>([]);
+  const [history, setHistory] = useState<string[]>([]);
+  const historyRef = useRef(history);
+  historyRef.current = history;
+  // Only the newest search's answer may replace the results.
+  const searchRun = useRef(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const getHistoryBydb = async () => {
+      sp = await SpUtil.getInstance();
+      const stored = sp.getStringList(SEARCH_HISTORY_KEY);
+      if (!stored || !alive.current) return;
+      // Texts searched before the list was read stay, after the stored ones.
+      setHistory((current) => [...stored, ...current].reduce(addToHistory, [] as string[]));
+    };
+    void getHistoryBydb();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const searchKeyWord = async (text: string) => {
+    if (text === '') return;
+    const next = addToHistory(historyRef.current, text);
+    historyRef.current = next;
+    setHistory(next);
+    sp ??= await SpUtil.getInstance();
+    void sp.putStringList(SEARCH_HISTORY_KEY, next)?.catch(() => undefined);
+    const run = ++searchRun.current;
+    try {
+      const found = readSearchReply(await apiData(SEARCH_PATH, { pageNo: 1, pageSize: 10000, keywords: text, type }));
+      if (alive.current && run === searchRun.current) setDevices(found);
+    } catch {
+      // the results stay; the HTTP client has shown any transport or server failure
+    }
+  };
+
+  const renderLabel = (text: string) => (
+    <button
+      key={text}
+      type="button"
+      className="kv-history-chip"
+      style={{ padding: `${du(23)}px ${du(33)}px`, borderRadius: du(33), fontSize: du(20) }}
+      onClick={() => {
+        setKeywords(text);
+        void searchKeyWord(text);
+      }}
+    >
+      {text}
+    </button>
+  );
+
+  const renderNoRes = () => (
+    <div style={{ padding: `${du(50)}px ${du(25)}px` }}>
+      <div style={{ color: appTheme.primaryColorDark, fontSize: du(23) }}>历史搜索</div>
+      {cYM(36)}
+      <div className="kv-history" style={{ columnGap: du(10), rowGap: du(20) }}>
+        {history.map(renderLabel)}
+      </div>
+    </div>
+  );
+
+  const renderList = () => (
+    <RefreshList>
+      {cYM(20)}
+      <VirtualList items={devices} itemKey={rowKey} renderItem={getCard} estimatedHeight={du(120)} />
+    </RefreshList>
+  );
+
+  return (
+    <div className="kv-search-device-page">
+      <MAppBar
+        statusBarTextColor={StatusBarTextColor.dark}
+        mainAxisAlignment="flex-start"
+        left={MyBackButton.myBackButton(nav)}
+        middle={
+          <div className="kv-search-box" style={{ width: du(528), height: du(66), borderRadius: du(33) }}>
+            <span style={{ width: du(27), flex: 'none' }} />
+            <input
+              type="text"
+              value={keywords}
+              placeholder="输入设备名称、ID、IMEI搜索"
+              style={{ fontSize: du(23) }}
+              onChange={(e) => setKeywords(e.target.value)}
+            />
+            <button type="button" aria-label="搜索" className="kv-search-button" onClick={() => void searchKeyWord(keywords)}>
+              <SearchIcon width={du(50)} />
+            </button>
+            <span style={{ width: du(13), flex: 'none' }} />
+          </div>
+        }
+      />
+      <div className="kv-search-body">{devices.length === 0 ? renderNoRes() : renderList()}</div>
+    </div>
+  );
 }

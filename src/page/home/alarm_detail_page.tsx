@@ -1,17 +1,8 @@
-// The page of one place's current alarms. Until the alarm handling pages land it lists the
-// place's alarm devices and closes with no value.
-import type { AlarmModel } from '../../model/alarm_model';
-import type { UserPlace } from '../../model/user_place';
-import { PlaceDevices } from './place_devices';
+// The alarm detail page, loaded on first use (its carousel, dialogs and upload control stay out
+// of the first screen's code).
+import { lazyPage } from '../../routes/lazy_page';
+import type { AlarmDetailPageProps } from './alarm_detail';
 
-export interface AlarmDetailPageProps {
-  /** The place's alarms: the caller's own list, not a copy. */
-  alarms: AlarmModel[];
-  place: UserPlace | null;
-  /** The first card shown; none means the first. */
-  initIndex?: number;
-}
+export type { AlarmDetailPageProps } from './alarm_detail';
 
-export function AlarmDetailPage({ alarms, place }: AlarmDetailPageProps) {
-  return <PlaceDevices title="告警详情" alarms={alarms} place={place} />;
-}
+export const AlarmDetailPage = lazyPage<AlarmDetailPageProps>(() => import('./alarm_detail').then((m) => m.AlarmDetailPage));

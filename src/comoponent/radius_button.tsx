@@ -1,0 +1,48 @@
+// The rounded filter chip of the device list, also used by the alarm history's filters: a pill
+// 56 design units high, blue while active, grey otherwise, with a white label.
+import type { ReactElement } from 'react';
+import { du } from './design_units';
+
+export interface RadiusButtonOptions {
+  isActive?: boolean;
+  /** the tap action; without one the chip does nothing but still looks enabled */
+  onPressed?: () => void;
+  title?: string;
+  /** CSS pixels (design units already scaled); 190 design units when absent */
+  width?: number;
+}
+
+export const RADIUS_BUTTON_ACTIVE = '#006DFF';
+export const RADIUS_BUTTON_INACTIVE = '#878787';
+
+export function radiusButton({ isActive = false, onPressed, title = '', width }: RadiusButtonOptions): ReactElement {
+  const w = width ?? du(190);
+  return (
+    <button
+      type="button"
+      className="kv-radius-button"
+      aria-pressed={isActive}
+      onClick={onPressed ?? (() => {})}
+      style={{
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        width: w,
+        minWidth: w,
+        maxWidth: w,
+        height: du(56),
+        padding: '0 4px',
+        border: 0,
+        borderRadius: du(28),
+        background: isActive ? RADIUS_BUTTON_ACTIVE : RADIUS_BUTTON_INACTIVE,
+        color: '#ffffff',
+        fontSize: du(27),
+        lineHeight: 1,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {title}
+    </button>
+  );
+}

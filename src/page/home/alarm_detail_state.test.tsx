@@ -1,0 +1,238 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AxiosResponse } from 'axios';
+import type { CommonDialogOptions } from '../../comoponent/dialogs';
+import { AlarmModel } from '../../model/alarm_model';
+import { UserPlace } from '../../model/user_place';
+import { AlarmDetailState, FireDetailState, actionArea, taskTime, warnDialogText, type DetailDeps } from './alarm_detail_state';
+import type { DetailPlayer } from './detail_video';
+
+const alarm = (fields: object = {}) =>
+  AlarmModel.fromJson({ traceId: 't1', deviceId: 'd1', deviceType: '0', confirmState: 0, placeId: 101, ...fields });
+const res = (data: unknown) => ({ data }) as AxiosResponse;
+const ok = (data: unknown = null) => res({ code: 200, msg: 'success', data });
+
+function harness(alarms: AlarmModel[], answers: Record<string, () => Promise<AxiosResponse>> = {}) {
+  const dialogs: CommonDialogOptions[] = [];
+  const events: string[] = [];
+  const post = vi.fn((path: string, _body: object) => (answers[path] ?? (async () => ok()))());
+  const get = vi.fn((path: string, _params: Record<string, unknown>) => (answers[path] ?? (async () => ok([])))());
+  const deps: DetailDeps = {
+    get,
+    post,
+    dialog: (o) => dialogs.push(o),
+    alert: (t) => events.push(`alert ${t}`),
+    processing: () => {
+      events.push('processing');
+      return () => events.push('processing closed');
+    },
+    toast: (t) => events.push(`toast ${t}`),
+    removeAlarmPlace: vi.fn(async () => undefined),
+    addFirePlace: vi.fn(async () => undefined),
+    user: () => ({ userName: 'kelvarin_demo', phone: '13800138000' }),
+    pop: vi.fn(),
+    video: () => undefined,
+    confirmWhile: vi.fn(),
+  };
+  const place = new UserPlace({ id: 101, name: '文三数码大厦' });
+  return { deps, dialogs, events, post, get, place, state: new AlarmDetailState(alarms, place, undefined, deps) };
+}
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const last = (dialogs: CommonDialogOptions[]) => dialogs[dialogs.length - 1];
+
+describe('the action area', () => {
+  it.each([
+    ['a removed liquid-level device', { deviceType: '5', confirmState: 4 }, 'restore', /已被拆卸/],
+    ['a removed smoke detector', { confirmState: 3 }, 'restore', /已被拆卸/],
+    ['water pressure', { deviceType: '6' }, 'note', /^水压阈值恢复正常/],
+    ['an indoor hydrant', { deviceType: '8' }, 'note', /^消火栓水压阈值/],
+    ['a visual smoke detector', { deviceType: '14' }, 'tiles', undefined],
+  ])('%s', (_what, fields, kind, text) => {
+    const area = actionArea(alarm(fields));
+    expect(area.kind).toBe(kind);
+    if (text) expect((area as { text: string }).text).toMatch(text);
+  });
+
+  it.each([
+    ['5', /^请确保液位阈值/],
+    ['7', /^请确保消火栓水压阈值/],
+    ['0', /^设备预警是指/],
+  ])('the pre-warning question of type %s', (type, text) => {
+    expect(warnDialogText(alarm({ deviceType: type }))).toMatch(text);
+  });
+});
+
+describe('handling', () => {
+  it('sends the keys in order with isBatch as a number', async () => {
+    const h = harness([alarm()]);
+    h.state._confirmAll();
+    last(h.dialogs).onSubmit!();
+    await flush();
+    const [path, body] = h.post.mock.calls[0];
+    expect(path).toBe('/api/alarm/confirmWarnAlarm');
+    expect(Object.entries(body)).toEqual([
+      ['confirmOperator', 'kelvarin_demo'],
+      ['confirmPhone', '13800138000'],
+      ['deviceId', 'd1'],
+      ['traceId', 't1'],
+      ['isBatch', 1],
+    ]);
+  });
+
+  it.each([
+    ['the only alarm', 1, 0, true],
+    ['one of three', 3, 0, false],
+    ['a batch of three', 3, 1, true],
+  ])('a pre-warning of %s', async (_what, count, isBatch, leaves) => {
+    const alarms = Array.from({ length: count }, (_, i) => alarm({ traceId: `t${i}`, deviceId: `d${i}` }));
+    const h = harness(alarms);
+    await h.state._handlerWarn({ isBatch });
+    expect(h.events).toEqual(['processing', 'processing closed']);
+    const success = last(h.dialogs);
+    expect([success.content, success.barrierDismissible]).toEqual(['已成功确认为预警', false]);
+    success.onCancel!();
+    expect(h.deps.pop).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(h.deps.removeAlarmPlace).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    if (!leaves) expect([alarms.length, h.state.currentIndex]).toEqual([2, 0]);
+  });
+
+  it('code 500 offers a retry with the same isBatch', async () => {
+    const h = harness([alarm(), alarm({ traceId: 't2' })], {
+      '/api/alarm/confirmWarnAlarm': async () => res({ code: 500, message: '失败', data: null }),
+    });
+    await h.state._handlerWarn({ isBatch: 1 });
+    const fail = last(h.dialogs);
+    expect([fail.content, fail.submitBTn, fail.cancelBtn]).toEqual(['处理失败！未链接到云平台', '重新确认一次', '稍后再试']);
+    fail.onSubmit!();
+    await flush();
+    expect(h.post.mock.calls.map(([, b]) => (b as { isBatch: number }).isBatch)).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['pre-warning', (s: AlarmDetailState) => s._handlerWarn()],
+    ['real fire', async (s: AlarmDetailState, d: CommonDialogOptions[]) => (s._confiremToFire(), d[0].onSubmit!(), flush())],
+    ['restore', async (s: AlarmDetailState, d: CommonDialogOptions[]) => (s._confiremToRecover(), d[0].onSubmit!(), flush())],
+  ])('an expired sign-in at the %s is no success', async (_what, run) => {
+    const expired = async () => res({ code: 403, msg: 'Unauthorized', message: 'Unauthorized', data: null });
+    const h = harness([alarm({ confirmState: 3 })], {
+      '/api/alarm/confirmWarnAlarm': expired,
+      '/api/alarm/confirmFireAlarm': expired,
+      '/api/alarm/recoveryAlarm': expired,
+    });
+    await run(h.state, h.dialogs);
+    await flush();
+    expect(h.dialogs.filter((d) => /成功|恢复/.test(String(d.content)))).toEqual([]);
+    expect(h.events.filter((e) => e.startsWith('toast') || e.startsWith('alert'))).toEqual([]);
+    expect(h.deps.removeAlarmPlace).not.toHaveBeenCalled();
+    expect(h.deps.addFirePlace).not.toHaveBeenCalled();
+    expect(h.deps.pop).not.toHaveBeenCalled();
+  });
+
+  it('a confirmed fire moves the place at once; "去查看" closes with true, once', async () => {
+    const h = harness([alarm()]);
+    h.state._confiremToFire();
+    h.dialogs[0].onSubmit!();
+    await flush();
+    expect(h.deps.addFirePlace).toHaveBeenCalledWith(h.place);
+    last(h.dialogs).onCancel!();
+    last(h.dialogs).onCancel!();
+    expect(h.deps.pop).toHaveBeenCalledTimes(1);
+    expect(h.deps.pop).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['null', null, true],
+    ['an empty list', [], true],
+    ['devices left', [{ traceId: 'x' }], false],
+  ])('a restore answered with %s', async (_what, left, removes) => {
+    const h = harness([alarm({ confirmState: 3 })], { '/api/alarm/getPlaceAlarmDeviceByQuery': async () => ok(left) });
+    h.state._confiremToRecover();
+    h.dialogs[0].onSubmit!();
+    await flush();
+    expect(h.events).toContain('toast 该设备已恢复');
+    expect(h.deps.removeAlarmPlace).toHaveBeenCalledTimes(removes ? 1 : 0);
+    expect(h.deps.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap while a request runs sends nothing', async () => {
+    let answer!: (r: AxiosResponse) => void;
+    const h = harness([alarm()], { '/api/alarm/confirmFireAlarm': () => new Promise((r) => (answer = r)) });
+    h.state._confiremToFire();
+    h.dialogs[0].onSubmit!();
+    h.state._confiremToFire();
+    h.dialogs[0].onSubmit!();
+    expect(h.post).toHaveBeenCalledTimes(1);
+    answer(ok());
+    await flush();
+  });
+
+  it('a start index outside the list opens the first card', () => {
+    const h = harness([alarm()]);
+    expect(new AlarmDetailState([alarm()], h.place, -1, h.deps).currentIndex).toBe(0);
+    expect(new AlarmDetailState([alarm(), alarm()], h.place, 5, h.deps).currentIndex).toBe(0);
+  });
+});
+
+describe('the video', () => {
+  function player(log: string[], name: string): DetailPlayer {
+    return {
+      initialize: async () => void log.push(`init ${name}`),
+      play: async () => void log.push(`play ${name}`),
+      aspectRatio: 16 / 9,
+      view: () => <video />,
+      dispose: () => void log.push(`dispose ${name}`),
+    };
+  }
+
+  it('a load for an alarm no longer current is dropped and its player released', async () => {
+    const log: string[] = [];
+    const detail = (id: string) => async () => ok({ videoSmokeDetail: { videoUrlHlsSm: '', videoUrlHlsHd: `http://v/${id}.m3u8` } });
+    const answers: Record<string, () => Promise<AxiosResponse>> = {};
+    const h = harness([alarm({ deviceType: '14', deviceId: 'a' }), alarm({ deviceType: '14', deviceId: 'b', traceId: 't2' })], answers);
+    h.deps.video = () => ({ create: (url) => player(log, url.slice(9)) });
+    let release!: () => void;
+    answers['/api/device/getDeviceInfoById'] = () => new Promise((r) => (release = () => void detail('a')().then(r)));
+    h.state.start();
+    answers['/api/device/getDeviceInfoById'] = detail('b');
+    h.state.setIndex(1);
+    await flush();
+    release();
+    await flush();
+    await flush();
+    expect(log).toEqual(['init b.m3u8', 'play b.m3u8']);
+    expect(h.state.video.videoLoading).toBe(false);
+    h.state.dispose();
+    expect(log.at(-1)).toBe('dispose b.m3u8');
+  });
+});
+
+describe('the fire page', () => {
+  it.each([
+    [0, '00:00:00'],
+    [(3600 + 2 * 60 + 4) * 1000, '01:02:04'],
+    [(100 * 3600 + 1) * 1000, '100:00:01'],
+    [-5000, '00:00:00'],
+  ])('a task of %i ms reads %s', (ms, text) => {
+    expect(taskTime(ms)).toBe(text);
+  });
+
+  it('the end of the rescue stays open on failure and closes the page once on success', async () => {
+    let fail = true;
+    const h = harness([alarm({ confirmState: 2 })], {
+      '/api/alarm/overFireAlarm': async () => {
+        if (fail) throw new Error('500');
+        return ok();
+      },
+    });
+    const fire = new FireDetailState(h.state.alarms, h.place, h.deps);
+    expect(await fire.sendFinish()).toBe(false);
+    fail = false;
+    expect(await fire.sendFinish()).toBe(true);
+    await flush();
+    const success = last(h.dialogs);
+    expect([success.content, success.barrierDismissible]).toEqual(['确认成功，救援工作结束！', false]);
+    success.onCancel!();
+    success.onCancel!();
+    expect(h.deps.pop).toHaveBeenCalledTimes(1);
+    expect(Object.keys(h.post.mock.calls[0][1])).toEqual(['confirmOperator', 'confirmPhone', 'deviceId', 'traceId']);
+  });
+});

@@ -1,0 +1,441 @@
+// What the alarm and fire pages do besides drawing: the current card, the camera video of a
+// visual smoke detector, the handling requests with their dialogs, and what the alarm store and
+// the page do afterwards. One handling request runs at a time and the page closes once; an
+// answer saying the sign-in expired is no success (the login-expired dialog is up instead).
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { ReactNode } from 'react';
+import type { AxiosResponse } from 'axios';
+import type { CommonDialogOptions } from '../../comoponent/dialogs';
+import type { ImgFile } from '../../model/Img_file';
+import type { AlarmModel } from '../../model/alarm_model';
+import type { UserPlace } from '../../model/user_place';
+import { VideoSmokeDetail } from '../../model/device_list_model';
+import type { ApiRes } from '../../utils/fetch';
+import { formatError } from '../../utils/fetch';
+import { SessionExpiredError, savedEnvelope } from '../../utils/save_result';
+import { type DetailPlayer, type DetailVideoLayer, streamAddress } from './detail_video';
+
+export const warnColor = '#db3df7';
+
+export type ActionArea = { kind: 'restore'; text: string } | { kind: 'note'; text: string } | { kind: 'tiles' };
+
+const RESTORE_TEXT = '该设备已被拆卸，请确认是否发生了意外拆卸事故，如设备未自动恢复请点击该按钮.';
+const notes: Record<number, string> = {
+  5: '液位阈值恢复正常后告警将自动解除,如未解除或网络延迟,请手动处理本次告警',
+  6: '水压阈值恢复正常后告警将自动解除,如未解除或网络延迟,请手动处理本次告警',
+  7: '消火栓水压阈值恢复正常后告警将自动解除,如未解除或网络延迟,请手动处理本次告警',
+  8: '消火栓水压阈值恢复正常后告警将自动解除,如未解除或网络延迟,请手动处理本次告警',
+};
+const warnTexts: Record<number, string> = {
+  5: '请确保液位阈值已恢复到正常范围，确认后该告警任务将被记录为已处理。',
+  6: '请确保水压阈值已恢复到正常范围，确认后该告警任务将被记录为已处理。',
+  7: '请确保消火栓水压阈值已恢复到正常范围，确认后该告警任务将被记录为已处理。',
+  8: '请确保消火栓水压阈值已恢复到正常范围，确认后该告警任务将被记录为已处理。',
+};
+const WARN_DEFAULT =
+  '设备预警是指由于环境或人为等因素干扰而产生的正常设备告警，确认设备预警后，该场所下其他告警设备也被同时处理，相应的“告警”状态被清除，重新回到上一页。';
+
+const typeNumber = (a: AlarmModel) => Number.parseInt(a.deviceType ?? '', 10);
+
+/** The action area of an alarm: the first rule that fits decides. */
+export function actionArea(a: AlarmModel): ActionArea {
+  if (a.confirmState === 3 || a.confirmState === 4) return { kind: 'restore', text: RESTORE_TEXT };
+  const note = notes[typeNumber(a)];
+  return note ? { kind: 'note', text: note } : { kind: 'tiles' };
+}
+
+/** The pre-warning confirmation's question for an alarm. */
+export function warnDialogText(a: AlarmModel): string {
+  return warnTexts[typeNumber(a)] ?? WARN_DEFAULT;
+}
+
+export interface DetailDeps {
+  get(path: string, params: Record<string, unknown>): Promise<AxiosResponse<ApiRes>>;
+  post(path: string, body: object): Promise<AxiosResponse<ApiRes>>;
+  dialog(opts: CommonDialogOptions): void;
+  alert(text: string): void;
+  /** Shows the modal "正在处理中....." (neither a tap nor back closes it); returns its close. */
+  processing(): () => void;
+  toast(text: string): void;
+  removeAlarmPlace(place: UserPlace): Promise<void>;
+  addFirePlace(place: UserPlace): Promise<void>;
+  user(): { userName: string | null; phone: string | null } | null;
+  /** Closes the page with a value. */
+  pop(value?: unknown): void;
+  video(): DetailVideoLayer | undefined;
+  /**
+   * A confirmation that stays open while its submit runs, closes when the submit gives true and
+   * stays when it gives false; a tap outside or the cancel button closes it.
+   */
+  confirmWhile(opts: { content: ReactNode; cancelBtn: ReactNode; submitBTn: ReactNode; onSubmit: () => Promise<boolean> }): void;
+}
+
+const RED = '#dd1e1e';
+const BLUE = '#006dff';
+
+/** The camera video of the current alarm: one load at a time counts, the last one started. */
+export class DetailVideo {
+  player: DetailPlayer | null = null;
+  videoLoading = true;
+  private seq = 0;
+  private disposed = false;
+
+  constructor(private readonly deps: Pick<DetailDeps, 'get' | 'toast' | 'video'>) {
+    makeObservable<DetailVideo, 'setLoaded' | 'setPlayer'>(this, {
+      player: observableRef,
+      videoLoading: observable,
+      setLoaded: action,
+      setPlayer: action,
+      load: action,
+    });
+  }
+
+  private setLoaded(v: boolean): void {
+    this.videoLoading = !v;
+  }
+
+  private setPlayer(p: DetailPlayer | null): void {
+    this.player?.dispose();
+    this.player = p;
+  }
+
+  /**
+   * Loads the video of a device; a load that is no longer the latest (another card, a closed
+   * page) is dropped and its player released. `autoplay` false only prepares it.
+   */
+  async load(deviceId: string | null, { autoplay = true, startToast = true } = {}): Promise<void> {
+    const seq = ++this.seq;
+    this.videoLoading = true;
+    // The previous card's stream stops with its card.
+    this.setPlayer(null);
+    const current = () => seq === this.seq && !this.disposed;
+    let url: string | undefined;
+    try {
+      const res = await this.deps.get('/api/device/getDeviceInfoById', { deviceId });
+      const data = savedEnvelope(res).data as { videoSmokeDetail?: unknown } | null;
+      if (data?.videoSmokeDetail == null) return;
+      url = streamAddress(VideoSmokeDetail.fromJson(data.videoSmokeDetail));
+    } catch {
+      return;
+    }
+    const layer = this.deps.video();
+    if (!url || !layer || !current()) return;
+    const player = layer.create(url);
+    this.setPlayer(player);
+    if (startToast) this.deps.toast('视屏正在建立连接，请稍后...');
+    try {
+      await player.initialize();
+      if (autoplay && current()) await player.play();
+    } catch {
+      if (current()) this.deps.toast('视屏播放失败');
+      return;
+    }
+    if (current()) this.setLoaded(true);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.seq++;
+    this.setPlayer(null);
+  }
+}
+
+/** Keeps an alarm's "image"/"video" list in step with an added or removed file. */
+export function applyFileEdit(alarm: AlarmModel, file: ImgFile, added: boolean): void {
+  const field = file.type === 0 ? 'image' : 'video';
+  const list = (alarm[field] ?? '').split(',').filter(Boolean);
+  if (added) list.push(file.url);
+  else if (list.includes(file.url)) list.splice(list.lastIndexOf(file.url), 1);
+  alarm[field] = list.join(',');
+}
+
+export class AlarmDetailState {
+  currentIndex: number;
+  /** Bumped when the list of cards changes. */
+  cards = 0;
+  /** A handling request runs: taps on the actions do nothing. */
+  busy = false;
+  private closed = false;
+  readonly video: DetailVideo;
+
+  constructor(
+    readonly alarms: AlarmModel[],
+    readonly place: UserPlace | null,
+    initIndex: number | undefined,
+    private readonly deps: DetailDeps,
+  ) {
+    // A start index outside the list (the caller's search found nothing) opens the first card.
+    this.currentIndex = initIndex !== undefined && initIndex >= 0 && initIndex < alarms.length ? initIndex : 0;
+    this.video = new DetailVideo(deps);
+    makeObservable<AlarmDetailState, 'setBusy'>(this, {
+      currentIndex: observable,
+      cards: observable,
+      setIndex: action,
+      reorder: action,
+      _resetCard: action,
+      setBusy: action,
+    });
+  }
+
+  get current(): AlarmModel {
+    return this.alarms[this.currentIndex] ?? this.alarms[0];
+  }
+
+  start(): void {
+    if (this.current?.deviceType === '14') void this.video.load(this.current.deviceId);
+  }
+
+  /** After the chooser sorted the list: the same alarm stays current, at its new position. */
+  reorder(current: AlarmModel): void {
+    const i = this.alarms.indexOf(current);
+    this.currentIndex = i >= 0 ? i : 0;
+    this.cards++;
+  }
+
+  /** The carousel shows another card: it becomes current and its video loads. */
+  setIndex(i: number): void {
+    this.currentIndex = i;
+    void this.video.load(this.current.deviceId);
+  }
+
+  private setBusy(v: boolean): void {
+    this.busy = v;
+  }
+
+  private close(value?: unknown): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.deps.pop(value);
+  }
+
+  private body(a: AlarmModel): Record<string, unknown> {
+    const u = this.deps.user();
+    return { confirmOperator: u?.userName ?? null, confirmPhone: u?.phone ?? null, deviceId: a.deviceId, traceId: a.traceId };
+  }
+
+  _confiremToWarn(): void {
+    if (this.busy) return;
+    this.deps.dialog({ content: warnDialogText(this.current), onSubmit: () => void this._handlerWarn({ isBatch: 0 }) });
+  }
+
+  _confirmAll(): void {
+    if (this.busy) return;
+    this.deps.dialog({ content: '处理当前场所下所有告警设备', onSubmit: () => void this._handlerWarn({ isBatch: 1 }) });
+  }
+
+  async _handlerWarn({ isBatch = 0 }: { isBatch?: number } = {}): Promise<void> {
+    if (this.busy || this.closed) return;
+    this.setBusy(true);
+    const alarm = this.current;
+    const closeProcessing = this.deps.processing();
+    try {
+      const env = savedEnvelope(await this.deps.post('/api/alarm/confirmWarnAlarm', { ...this.body(alarm), isBatch }));
+      closeProcessing();
+      if (env.code === 500) {
+        this._hanldeFail({ msg: env.message ?? '', reHandler: () => void this._handlerWarn({ isBatch }) });
+        return;
+      }
+      console.log(JSON.stringify(env.data));
+      this.deps.dialog({
+        content: '已成功确认为预警',
+        textAlign: 'center',
+        singleAction: true,
+        barrierDismissible: false,
+        cancelBtn: '返回',
+        onCancel: () => {
+          if (isBatch === 1 || this.alarms.length === 1) {
+            if (this.place) void this.deps.removeAlarmPlace(this.place);
+            this.close();
+          } else {
+            this._resetCard(alarm);
+          }
+        },
+      });
+    } catch (e) {
+      closeProcessing();
+      if (!(e instanceof SessionExpiredError)) this.deps.alert(formatError(e));
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  _hanldeFail({ reHandler }: { msg: string; reHandler?: () => void }): void {
+    this.deps.dialog({
+      content: '处理失败！未链接到云平台',
+      contentColor: RED,
+      textAlign: 'center',
+      cancelBtn: '稍后再试',
+      submitBTn: '重新确认一次',
+      onSubmit: reHandler,
+    });
+  }
+
+  /** Removes the handled alarm's card and goes back to the first card. */
+  _resetCard(alarm: AlarmModel = this.current): void {
+    const i = this.alarms.indexOf(alarm);
+    if (i >= 0) this.alarms.splice(i, 1);
+    this.currentIndex = 0;
+    this.cards++;
+    void this.video.load(this.current.deviceId);
+  }
+
+  _confiremToFire(): void {
+    if (this.busy) return;
+    const alarm = this.current;
+    this.deps.dialog({
+      content: '真实火情是指已经产生明火燃烧发生了真实火灾，请务必谨慎确认!',
+      contentColor: RED,
+      cancelBtn: '不一定',
+      onSubmit: () => void this.sendFire(alarm),
+    });
+  }
+
+  private async sendFire(alarm: AlarmModel): Promise<void> {
+    if (this.busy || this.closed) return;
+    this.setBusy(true);
+    try {
+      savedEnvelope(await this.deps.post('/api/alarm/confirmFireAlarm', this.body(alarm)));
+    } catch {
+      return;
+    } finally {
+      this.setBusy(false);
+    }
+    // The place is a fire place from now on, however the dialog below is closed.
+    if (this.place) void this.deps.addFirePlace(this.place);
+    this.deps.dialog({
+      content: '已成功确认为真实火情！',
+      contentColor: RED,
+      textAlign: 'center',
+      singleAction: true,
+      cancelBtn: <span style={{ color: BLUE }}>去查看</span>,
+      onCancel: () => this.close(true),
+    });
+  }
+
+  _confiremToRecover(): void {
+    if (this.busy) return;
+    const alarm = this.current;
+    this.deps.dialog({
+      content: '请确保被拆卸的设备已重新安装完成后再进行确认，确认后该告警任务将被记录为已处理。',
+      onSubmit: () => void this.sendRecover(alarm),
+    });
+  }
+
+  private async sendRecover(alarm: AlarmModel): Promise<void> {
+    if (this.busy || this.closed) return;
+    this.setBusy(true);
+    try {
+      savedEnvelope(await this.deps.post('/api/alarm/recoveryAlarm', { traceId: alarm.traceId }));
+      this.deps.toast('该设备已恢复');
+      const left = savedEnvelope(await this.deps.get('/api/alarm/getPlaceAlarmDeviceByQuery', { placeId: alarm.placeId })).data;
+      // No "data", or an empty list: the place has no alarm device left.
+      if ((left == null || (Array.isArray(left) && left.length === 0)) && this.place) await this.deps.removeAlarmPlace(this.place);
+      this.close();
+    } catch {
+      // the HTTP client's alert (or the login-expired dialog) tells the user
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  dispose(): void {
+    this.closed = true;
+    this.video.dispose();
+  }
+}
+
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** The fire task's elapsed time as hours:minutes:seconds; a start still ahead shows 00:00:00. */
+export function taskTime(elapsedMs: number): string {
+  if (elapsedMs < 0) return '00:00:00';
+  const s = Math.trunc(elapsedMs / 1000);
+  return `${pad(Math.trunc(s / 3600))}:${pad(Math.trunc(s / 60) % 60)}:${pad(s % 60)}`;
+}
+
+/** An alarm time text (ISO-8601) as a date; undefined when absent or unreadable. */
+export function parseAlarmTime(text: string | null | undefined): Date | undefined {
+  if (!text) return undefined;
+  const d = new Date(text);
+  return Number.isNaN(d.getTime()) ? undefined : d;
+}
+
+/** The fire page's end of the rescue: one request at a time, the page closes once. */
+export class FireDetailState {
+  busy = false;
+  private closed = false;
+  readonly video: DetailVideo;
+
+  constructor(
+    readonly alarms: AlarmModel[],
+    readonly place: UserPlace | null,
+    private readonly deps: DetailDeps,
+  ) {
+    this.video = new DetailVideo(deps);
+  }
+
+  get first(): AlarmModel {
+    return this.alarms[0];
+  }
+
+  start(): void {
+    console.log(JSON.stringify(this.first.toJson()));
+    // The stream plays once it is prepared.
+    if (this.first.deviceType === '14') void this.video.load(this.first.deviceId, { startToast: false });
+  }
+
+  _finishFire(): void {
+    this.deps.confirmWhile({
+      content: (
+        <div>
+          <div style={{ color: '#ff0000' }}>注意：请务必确保火情已完全得到控制后再点击该按钮!</div>
+          <div>确认救援工作结束后，本次火情任务将被系统清除，返回上一页。</div>
+        </div>
+      ),
+      cancelBtn: <b style={{ color: '#ff0000' }}>在等等</b>,
+      submitBTn: <b style={{ color: BLUE }}>确定</b>,
+      onSubmit: () => this.sendFinish(),
+    });
+  }
+
+  async sendFinish(): Promise<boolean> {
+    if (this.busy || this.closed) return false;
+    this.busy = true;
+    try {
+      savedEnvelope(await this.deps.post('/api/alarm/overFireAlarm', this.body()));
+    } catch {
+      return false;
+    } finally {
+      this.busy = false;
+    }
+    // The finish dialog closes (the caller's true) before the success dialog opens.
+    queueMicrotask(() => this.showFinished());
+    return true;
+  }
+
+  private showFinished(): void {
+    this.deps.dialog({
+      content: '确认成功，救援工作结束！',
+      contentColor: '#1aa34a',
+      textAlign: 'center',
+      singleAction: true,
+      barrierDismissible: false,
+      cancelBtn: <span style={{ color: BLUE }}>返回</span>,
+      onCancel: () => {
+        if (this.closed) return;
+        this.closed = true;
+        this.deps.pop();
+      },
+    });
+  }
+
+  private body(): Record<string, unknown> {
+    const u = this.deps.user();
+    return { confirmOperator: u?.userName ?? null, confirmPhone: u?.phone ?? null, deviceId: this.first.deviceId, traceId: this.first.traceId };
+  }
+
+  dispose(): void {
+    this.closed = true;
+    this.video.dispose();
+  }
+}

@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from 'vitest';
+import { UserPlace } from '../../model/user_place';
+import { AlarmHistoryModel } from '../../model/alarm_history_model';
+import { AlarmHistoryState, type AlarmHistoryDeps } from './alarm_history_state';
+
+/** A GET that answers when told, in any order. */
+function manualGet() {
+  const calls: { params: Record<string, unknown>; path: string; answer: (data: unknown) => void }[] = [];
+  const get = vi.fn(
+    (path: string, params: Record<string, unknown>) =>
+      new Promise<unknown>((resolve) => calls.push({ path, params, answer: resolve })),
+  );
+  return { get, calls };
+}
+
+const pageData = (currPage: number, n: number, totalPage = 2) => ({
+  currPage,
+  totalPage,
+  totalCount: 40,
+  pageSize: 20,
+  list: Array.from({ length: n }, (_, i) => ({ traceId: `p${currPage}-${i}`, deviceType: '0' })),
+});
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function make(deps: Partial<AlarmHistoryDeps> = {}) {
+  const { get, calls } = manualGet();
+  const state = new AlarmHistoryState({
+    get,
+    now: () => new Date(2024, 5, 10, 14, 0, 0),
+    places: () => [new UserPlace({ id: 101, name: 'A' })],
+    openAlarmDetail: vi.fn(async () => undefined),
+    openFireDetail: vi.fn(async () => undefined),
+    ...deps,
+  });
+  return { state, calls, get };
+}
+
+async function loaded() {
+  const m = make();
+  const reload = m.state._getIsHaveHistory();
+  m.calls[0].answer(pageData(1, 20));
+  await reload;
+  return m;
+}
+
+describe('loads', () => {
+  it('the full reload sends only the first page and shows the empty state for no records', async () => {
+    const { state, calls } = make();
+    const reload = state._getIsHaveHistory();
+    expect(calls[0].params).toEqual({ pageNo: 1, pageSize: 20 });
+    calls[0].answer({ currPage: 1, totalPage: 0, totalCount: 0, pageSize: 20 });
+    await reload;
+    expect(state.isHaveHistory).toBe(false);
+  });
+
+  it('a chip chosen during a load is sent, and only the latest answer applies', async () => {
+    const { state, calls } = await loaded();
+    state.changeIndex(0);
+    state.changeIndex(2);
+    expect(calls.map((c) => c.params.startTime)).toEqual([undefined, '2024/06/10 00:00:00', '2024/06/04 00:00:00']);
+    calls[2].answer(pageData(1, 3, 1));
+    await flush();
+    calls[1].answer(pageData(1, 7, 1));
+    await flush();
+    expect(state.filter!.list).toHaveLength(3);
+    expect([state.timeIndex, state.isLoading]).toEqual([2, false]);
+  });
+
+  it('a kind chosen while a chip load runs keeps the range and lands under its kind', async () => {
+    const { state, calls } = await loaded();
+    state.changeIndex(1);
+    state.setType(5);
+    expect(calls[2].params).toMatchObject({ deviceType: 5, startTime: '2024/06/08 00:00:00', pageNo: 1 });
+  });
+
+  it('a full reload during a filtered load wins; the filtered answer is dropped', async () => {
+    const { state, calls } = await loaded();
+    state.setType(3);
+    const reload = state._getIsHaveHistory();
+    calls[2].answer(pageData(1, 20));
+    await reload;
+    calls[1].answer(pageData(1, 2));
+    await flush();
+    expect([state.filter!.deviceType, state.filter!.list!.length, state.timeIndex, state.isLoading]).toEqual([null, 20, -1, false]);
+  });
+
+  it('load-more waits for a running load, appends the next page and reports the end', async () => {
+    const { state, calls } = await loaded();
+    state.setType(0);
+    await state.loadMore();
+    expect(calls).toHaveLength(2);
+    calls[1].answer(pageData(1, 20));
+    await flush();
+    const more = state.loadMore();
+    expect(calls[2].params.pageNo).toBe(2);
+    calls[2].answer(pageData(2, 5));
+    expect(await more).toBe(true);
+    expect(state.filter!.list).toHaveLength(25);
+  });
+
+  it('an answer without "list" counts as no records', async () => {
+    const { state, calls } = make();
+    const reload = state._getIsHaveHistory();
+    calls[0].answer({ currPage: 1, totalPage: 1, totalCount: 0, pageSize: 20 });
+    await reload;
+    expect(state.isHaveHistory).toBe(false);
+  });
+});
+
+describe('opening a record', () => {
+  const record = (fields: object) => AlarmHistoryModel.fromJson({ placeId: 101, deviceId: 'd2', finishState: 0, confirmState: 0, ...fields });
+
+  it('opens the alarm detail at the record\'s device, else at the first card, and reloads after', async () => {
+    const { state, calls } = make();
+    const opened = state.open(record({}));
+    calls[0].answer([{ deviceId: 'd1', traceId: 't1' }, { deviceId: 'd2', traceId: 't2' }]);
+    await opened;
+    const open = (state as unknown as { deps: AlarmHistoryDeps }).deps.openAlarmDetail as ReturnType<typeof vi.fn>;
+    expect(open.mock.calls[0][2]).toBe(1);
+    expect(calls[1].params).toEqual({ pageNo: 1, pageSize: 20 });
+  });
+
+  it.each([
+    ['an alarm place', { confirmState: 0 }, '/api/alarm/getPlaceAlarmDeviceByQuery'],
+    ['a fire place', { confirmState: 2 }, '/api/alarm/getPlaceFireDeviceByQuery'],
+  ])('reloads when %s has nothing left', async (_what, fields, path) => {
+    const { state, calls } = make();
+    const opened = state.open(record(fields));
+    expect(calls[0].path).toBe(path);
+    calls[0].answer(null);
+    await opened;
+    expect(calls[1].params).toEqual({ pageNo: 1, pageSize: 20 });
+  });
+
+  it.each([
+    ['a finished record', { finishState: 1 }],
+    ['a confirmed pre-warning', { confirmState: 1 }],
+  ])('does nothing for %s', async (_what, fields) => {
+    const { state, get } = make();
+    await state.open(record(fields));
+    expect(get).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,205 @@
+// The state of the alarm history segment: the filter with the records loaded so far, the
+// selected time chip, the date query's days, and the loads. Every load is numbered (the full
+// reload too) and only the latest one's answer applies, so the list always matches the chip,
+// kind and range on screen; a choice made while a load runs is sent at once.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ConfirmState, FinishState } from '../../constant/alarm_state';
+import { AlarmByPage } from '../../model/alarm_by_page';
+import { AlarmByPageFilter, chipRange, queryRange } from '../../model/alarm_by_page_filter';
+import type { AlarmHistoryModel } from '../../model/alarm_history_model';
+import { AlarmModel } from '../../model/alarm_model';
+import type { UserPlace } from '../../model/user_place';
+
+export const HISTORY_PATH = '/api/alarm/getAlarmHistoryListByQuery';
+
+export interface AlarmHistoryDeps {
+  /** The envelope's "data" of a GET (failures after the HTTP client's alert). */
+  get(path: string, params: Record<string, unknown>): Promise<unknown>;
+  now(): Date;
+  places(): readonly UserPlace[];
+  openAlarmDetail(alarms: AlarmModel[], place: UserPlace, initIndex: number): Promise<unknown>;
+  openFireDetail(alarms: AlarmModel[], place: UserPlace): Promise<unknown>;
+}
+
+/** A page of the answer; an answer without "list" holds no records. */
+function pageOf(data: unknown): AlarmByPage {
+  const page = AlarmByPage.fromJson(data);
+  page.list ??= [];
+  return page;
+}
+
+export class AlarmHistoryState {
+  timeIndex = 3;
+  startDate: Date;
+  endDate: Date;
+  /** The end date was picked (a whole day) rather than left at the state's creation. */
+  endPicked = false;
+  isHaveHistory = false;
+  showBackTop = false;
+  isListening = false;
+  isLoading = false;
+  filter: AlarmByPageFilter | null = null;
+  /** Bumped by the filter's every change (its records are not observed one by one). */
+  version = 0;
+  private loadSeq = 0;
+
+  constructor(private readonly deps: AlarmHistoryDeps) {
+    this.startDate = deps.now();
+    this.endDate = this.startDate;
+    makeObservable<AlarmHistoryState, 'applyFull' | 'applyFiltered' | 'setLoading'>(this, {
+      timeIndex: observable,
+      startDate: observableRef,
+      endDate: observableRef,
+      isHaveHistory: observable,
+      showBackTop: observable,
+      filter: observableRef,
+      version: observable,
+      isLoading: observable,
+      applyFull: action,
+      applyFiltered: action,
+      setLoading: action,
+      setShowBackTop: action,
+      setDate: action,
+      changeIndex: action,
+      setType: action,
+    });
+  }
+
+  private setLoading(v: boolean): void {
+    this.isLoading = v;
+  }
+
+  /** The full reload: the unfiltered first page; no kind, no range, no chip. */
+  async _getIsHaveHistory(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.setLoading(false);
+    let page: AlarmByPage;
+    try {
+      page = pageOf(await this.deps.get(HISTORY_PATH, { pageNo: 1, pageSize: 20 }));
+    } catch {
+      return;
+    }
+    if (seq === this.loadSeq) this.applyFull(page);
+  }
+
+  private applyFull(page: AlarmByPage): void {
+    if (page.list!.length === 0) {
+      this.isHaveHistory = false;
+      return;
+    }
+    const filter = AlarmByPageFilter.fromPage(page);
+    filter.resetTime();
+    filter.resetType();
+    this.isHaveHistory = true;
+    this.filter = filter;
+    this.timeIndex = -1;
+    this.version++;
+  }
+
+  /**
+   * One page with the given parameters, merged into the filter. `supersede`: a choice or a
+   * refresh, sent even while a load runs (whose answer is then dropped); a load-more waits.
+   */
+  async _getAlarmByParam(params: Record<string, unknown>, supersede = true): Promise<void> {
+    if (this.isLoading && !supersede) return;
+    const seq = ++this.loadSeq;
+    console.log(JSON.stringify(params));
+    this.setLoading(true);
+    try {
+      const page = pageOf(await this.deps.get(HISTORY_PATH, params));
+      if (seq === this.loadSeq) this.applyFiltered(page);
+    } catch {
+      // the HTTP client's alert has shown a failed request
+    } finally {
+      if (seq === this.loadSeq) this.setLoading(false);
+    }
+  }
+
+  private applyFiltered(page: AlarmByPage): void {
+    this.filter?.updateFromPage(page);
+    this.version++;
+  }
+
+  get hasMore(): boolean {
+    const f = this.filter;
+    return f != null && (f.currPage ?? 0) < (f.totalPage ?? 0);
+  }
+
+  /** Pull-down refresh: the first page of the current filter. */
+  refresh(): Promise<void> {
+    return this.filter ? this._getAlarmByParam(this.filter.getFirstParms()) : this._getIsHaveHistory();
+  }
+
+  /** Load-more: the next page; true when the end has been reached. */
+  async loadMore(): Promise<boolean> {
+    if (!this.filter) return true;
+    await this._getAlarmByParam(this.filter.getNextParms(), false);
+    return !this.hasMore;
+  }
+
+  /** A time chip (0, 1, 2; the selected one again clears the range) or the date query (3). */
+  changeIndex(choice: 0 | 1 | 2 | 3): void {
+    const f = this.filter;
+    if (!f) return;
+    if (choice !== 3 && choice === this.timeIndex) {
+      this.timeIndex = -1;
+      f.resetTime();
+    } else if (choice === 3) {
+      this.timeIndex = 3;
+      Object.assign(f, queryRange(this.startDate, this.endDate, this.endPicked));
+    } else {
+      this.timeIndex = choice;
+      Object.assign(f, chipRange(choice, this.deps.now()));
+    }
+    void this._getAlarmByParam(f.getFirstParms());
+  }
+
+  /** A kind of the type menu (null: "所有类型"); the range stays. */
+  setType(type: number | null): void {
+    if (!this.filter) return;
+    this.filter.deviceType = type;
+    this.version++;
+    void this._getAlarmByParam(this.filter.getFirstParms());
+  }
+
+  setDate(which: 'start' | 'end', day: Date): void {
+    if (which === 'start') this.startDate = day;
+    else {
+      this.endDate = day;
+      this.endPicked = true;
+    }
+  }
+
+  setShowBackTop(v: boolean): void {
+    this.showBackTop = v;
+  }
+
+  /** Opens an unfinished record's place; reloads the history when the page closes, or when nothing is left to open. */
+  async open(record: AlarmHistoryModel): Promise<void> {
+    if (record.eFinishState === FinishState.finished) return;
+    const state = record.eConfiremState;
+    const fire = state === ConfirmState.confirmFire;
+    if (!fire && state !== ConfirmState.noConfirm && state !== ConfirmState.dismantleNoConfirm) return;
+    const path = fire ? '/api/alarm/getPlaceFireDeviceByQuery' : '/api/alarm/getPlaceAlarmDeviceByQuery';
+    let alarms: AlarmModel[];
+    try {
+      const data = await this.deps.get(path, { placeId: record.placeId });
+      alarms = Array.isArray(data) ? data.map((j) => AlarmModel.fromJson(j)) : [];
+    } catch {
+      return;
+    }
+    if (alarms.length === 0) {
+      void this._getIsHaveHistory();
+      return;
+    }
+    const place = this.deps.places().find((p) => p.id === record.placeId);
+    if (!place) return;
+    if (fire) {
+      await this.deps.openFireDetail(alarms, place);
+    } else {
+      const index = Math.max(0, alarms.findIndex((a) => a.deviceId === record.deviceId));
+      await this.deps.openAlarmDetail(alarms, place, index);
+    }
+    void this._getIsHaveHistory();
+  }
+}

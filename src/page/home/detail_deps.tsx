@@ -1,0 +1,80 @@
+// The alarm and fire pages' ties to the app: the HTTP client, the shared dialogs and toasts,
+// the alarm store, the signed-in account, the page's own close and the video layer.
+import { Toast } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { alertMsg, showCommonDialog, showDialog } from '../../comoponent/dialogs';
+import { du } from '../../comoponent/design_units';
+import type { ImgFile } from '../../model/Img_file';
+import type { NavContext } from '../../routes/navigator';
+import { $alarmStore } from '../../store/alarm_store';
+import { $userStore } from '../../store/user_store';
+import { HttpFetch } from '../../utils/fetch';
+import type { DetailDeps } from './alarm_detail_state';
+import { detailVideoLayer } from './detail_video';
+
+function ConfirmCard({ content, buttons }: { content: ReactNode; buttons: ReactNode }) {
+  return (
+    <div className="kv-confirm-card" style={{ width: du(560), borderRadius: du(24), fontSize: du(28) }}>
+      <div style={{ padding: `${du(40)}px ${du(32)}px`, lineHeight: 1.6 }}>{content}</div>
+      <div className="kv-confirm-buttons">{buttons}</div>
+    </div>
+  );
+}
+
+export function detailDeps(ctx: NavContext): DetailDeps {
+  return {
+    get: (path, params) => HttpFetch.get(path, params),
+    post: (path, body) => HttpFetch.post(path, body),
+    dialog: (opts) => showCommonDialog(ctx, opts),
+    alert: (text) => alertMsg(ctx, { title: text, showCancel: false }),
+    processing: () =>
+      showDialog(ctx, () => <ConfirmCard content={<div style={{ textAlign: 'center' }}>正在处理中.....</div>} buttons={null} />, {
+        barrierDismissible: false,
+      }),
+    toast: (text) => void Toast.show({ content: text, position: 'bottom' }),
+    removeAlarmPlace: (place) => $alarmStore.removeAlarmPlace(place),
+    addFirePlace: (place) => $alarmStore.addFirePlace(place),
+    user: () => $userStore.appUser,
+    pop: (value) => ctx.pop(value),
+    video: detailVideoLayer,
+    confirmWhile: ({ content, cancelBtn, submitBTn, onSubmit }) => {
+      let running = false;
+      const close = showDialog(ctx, (closeIt) => (
+        <ConfirmCard
+          content={content}
+          buttons={
+            <>
+              <button type="button" className="kv-confirm-btn" onClick={closeIt}>
+                {cancelBtn}
+              </button>
+              <button
+                type="button"
+                className="kv-confirm-btn"
+                onClick={() => {
+                  if (running) return;
+                  running = true;
+                  void onSubmit().then((done) => {
+                    running = false;
+                    if (done) close();
+                  });
+                }}
+              >
+                {submitBTn}
+              </button>
+            </>
+          }
+        />
+      ));
+    },
+  };
+}
+
+/** Records an added (or removed) attachment of an alarm on the server; not waited for. */
+export function editAlarmFile(traceId: string | null, file: ImgFile, added: boolean): void {
+  void HttpFetch.post('/api/alarm/editAlarmFile', {
+    fileType: String(file.type),
+    opsType: added ? '1' : '0',
+    traceId,
+    url: file.url,
+  }).catch(() => undefined);
+}
