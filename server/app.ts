@@ -7,6 +7,7 @@ import { registerObjectStorage } from './alarm_handling.ts';
 import { type ApiHooks, endpoints, registerApi } from './api.ts';
 import { registerControl } from './control.ts';
 import { enrolmentEndpoints, registerGeocode } from './enrolment.ts';
+import { profileEndpoints, registerPackageHost } from './profile.ts';
 import type { SeedOptions } from './data.ts';
 import { AlarmSockets } from './socket.ts';
 import { World } from './state.ts';
@@ -20,7 +21,7 @@ export interface ApiServerOptions {
 }
 
 // Device enrolment's endpoints live in a file of their own.
-Object.assign(endpoints, enrolmentEndpoints);
+Object.assign(endpoints, enrolmentEndpoints, profileEndpoints);
 
 /** The API listener's routes, unstarted (tests drive it with inject). */
 export async function buildApiServer(world: World, opts: ApiServerOptions): Promise<{ app: FastifyInstance; sockets: AlarmSockets }> {
@@ -42,6 +43,7 @@ export async function buildApiServer(world: World, opts: ApiServerOptions): Prom
   registerControl(app, world, sockets);
   registerObjectStorage(app, world);
   registerGeocode(app, world);
+  registerPackageHost(app);
   world.pushAlarm = (userId, record) => void sockets.push(userId, JSON.stringify(record));
   app.get('/tiles/:z/:x/:y', async (req, reply) => {
     const { z, x, y } = req.params as Record<string, string>;

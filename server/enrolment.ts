@@ -155,7 +155,7 @@ export const enrolmentEndpoints: Record<string, Endpoint> = {
         placeSize: 0,
         villageManager: '',
         villagePhone: '',
-        managerName: user.nickName,
+        managerName: user.nickName ?? '',
         managerPhone: user.phone,
         managerImage: null,
         positionX: b.positionX,

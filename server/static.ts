@@ -44,6 +44,7 @@ export function appConfig(apiUrl: string, world: World): Record<string, unknown>
     mapTileUrl: `${apiUrl}/tiles/{z}/{x}/{y}.png`,
     defaultPassword: world.seed.defaultPassword,
     hotlines: ['400-826-0119', '0571-87654321'],
+    storePageUrl: `${apiUrl}/store/kelvarin`,
   };
 }
 
