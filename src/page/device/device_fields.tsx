@@ -144,6 +144,11 @@ export type DeviceFields = ReturnType<typeof useDeviceFields>;
 
 const inputStyle: CSSProperties = { color: appTheme.primaryColorDark, fontSize: du(28), textAlign: 'right' };
 
+/** The icon at the start of a selection row. */
+export function LeadIcon({ name }: { name: string }) {
+  return <img src={ICON + name} alt="" style={{ width: du(40), height: du(40), flexShrink: 0 }} />;
+}
+
 /** An input row's label: its icon (when it has one) and its text, in a column of equal width. */
 export function RowLabel({ icon, text, width = 230 }: { icon?: string; text: string; width?: number }) {
   return (
@@ -167,7 +172,7 @@ export function FormInput(props: {
   tail?: ReactNode;
 }) {
   return (
-    <div style={{ opacity: props.enabled === false ? 0.5 : 1, borderBottom: '1px solid #dedede' }}>
+    <div style={{ opacity: props.enabled === false ? 0.5 : 1, borderBottom: '1px solid #dedede', background: '#fff', paddingLeft: Math.max(0, du(27) - 8) }}>
       <LabelInput
         label={<RowLabel icon={props.icon} text={props.label} width={props.labelWidth} />}
         value={props.value}
@@ -203,17 +208,17 @@ export function DeviceFieldsView({ fields }: { fields: DeviceFields }) {
 
   return (
     <div>
-      <SelectRow title="生产厂商" leading={ICON + '79@3x.png'} isAcive={false} />
+      <SelectRow title="生产厂商" leading={<LeadIcon name="79@3x.png" />} isAcive={false} />
       <SelectRow
         title="设备类型"
-        leading={ICON + '80@3x.png'}
+        leading={<LeadIcon name="80@3x.png" />}
         isAcive
         options={typeOptions}
         keyEntry="name"
         value={typeName}
         onSelect={(o) => fields.chooseType(o.type as number)}
       />
-      <SelectRow title="设备型号" leading={ICON + '83@3x.png'} isAcive value={facility?.deviceName ?? undefined} onPress={() => void fields.chooseModel()} />
+      <SelectRow title="设备型号" leading={<LeadIcon name="83@3x.png" />} isAcive value={facility?.deviceName ?? undefined} onPress={() => void fields.chooseModel()} />
       <FormInput icon="81@3x.png" label="设备名称(备注)" labelWidth={300} value={device.deviceName} hint="给您的设备取个名称" onChanged={(deviceName) => fields.update({ deviceName })} />
       {device.deviceType === VIDEO_SMOKE ? (
         <>
@@ -224,7 +229,7 @@ export function DeviceFieldsView({ fields }: { fields: DeviceFields }) {
         <>
           <SelectRow
             title="运营商接入"
-            leading={ICON + '82@3x.png'}
+            leading={<LeadIcon name="82@3x.png" />}
             isAcive
             options={wayOptions}
             keyEntry="text"
