@@ -43,7 +43,7 @@ export async function buildApiServer(world: World, opts: ApiServerOptions): Prom
   registerControl(app, world, sockets);
   registerObjectStorage(app, world);
   registerGeocode(app, world);
-  registerPackageHost(app);
+  registerPackageHost(app, world);
   world.pushAlarm = (userId, record) => void sockets.push(userId, JSON.stringify(record));
   app.get('/tiles/:z/:x/:y', async (req, reply) => {
     const { z, x, y } = req.params as Record<string, string>;

@@ -95,11 +95,20 @@ function intParam(q: Record<string, string>, key: string): number | undefined | 
  * GET /packages/<name>.apk, sent uncompressed. Query: `bytes` (size, default 2 MB), `chunked=1`
  * (no content-length), `status` (answer with that status and a short text instead),
  * `cutAt` (the connection drops after that many bytes), `slowMs` (a pause between chunks).
- * GET /store/<app>: the app's page in the app store.
+ * GET /store/<app>: the app's page in the app store. Package requests are recorded with the API's.
  */
-export function registerPackageHost(app: FastifyInstance): void {
+export function registerPackageHost(app: FastifyInstance, world: World): void {
   app.get('/packages/:file', async (req, reply) => {
     const { file } = req.params as { file: string };
+    // Recorded with the API's requests, so a test sees the headers the package was asked with.
+    const entry = world.record({
+      method: req.method,
+      url: req.url,
+      path: `/packages/${file}`,
+      query: [...new URLSearchParams(req.url.split('?')[1] ?? '')],
+      headers: { ...req.headers },
+      body: undefined,
+    });
     if (!/^[\w.-]+\.apk$/.test(file)) return reply.code(404).type('text/plain').send('no such package');
     const q = req.query as Record<string, string>;
     const known = new Set(['bytes', 'chunked', 'status', 'cutAt', 'slowMs']);
@@ -113,7 +122,11 @@ export function registerPackageHost(app: FastifyInstance): void {
       if (v === null) return reply.code(400).type('text/plain').send(`"${k}" must be a whole number`);
     }
     if (q.chunked !== undefined && q.chunked !== '1') return reply.code(400).type('text/plain').send('"chunked" takes 1');
-    if (status !== undefined) return reply.code(status!).type('text/plain').send(`HTTP ${status}`);
+    if (status !== undefined) {
+      entry.status = status!;
+      return reply.code(status!).type('text/plain').send(`HTTP ${status}`);
+    }
+    entry.status = 200;
 
     const size = bytes ?? DEFAULT_PACKAGE_BYTES;
     const body = packageBytes(size);
