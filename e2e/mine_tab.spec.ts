@@ -40,6 +40,7 @@ test('signed out: three times 未登录, the header and feedback ask for a sign-
   await expect(top(page).getByRole('heading', { name: '关于' })).toBeVisible();
   await expect(top(page).getByText(/^V \d/)).toBeVisible();
   await expect(top(page).getByText('免费咨询热线：400-826-0119')).toBeVisible();
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await shot(page, 'about');
   await page.goBack();
   await expect(top(page).getByRole('heading', { name: '个人中心' })).toBeVisible();

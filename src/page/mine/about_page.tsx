@@ -6,6 +6,7 @@ import { getConfig } from '../../config';
 import { useNavContext } from '../../routes/navigator';
 import { $userStore } from '../../store/user_store';
 import { useStatusBarStyle } from '../login/login_common';
+import '../login/login.css';
 import './mine.css';
 
 const DESCRIPTION =
@@ -32,11 +33,9 @@ export function AboutPage() {
   const line = { fontSize: du(26), lineHeight: 1.8 };
   return (
     <div className="kv-about-page">
-      <header className="kv-about-bar">
+      <header className="kv-login-bar" style={{ background: 'transparent' }}>
         {MyBackButton.myBackButton(ctx, { color: '#ffffff' })}
-        <h1 className="kv-login-bar-title" style={{ position: 'absolute', left: 56, right: 56, margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500 }}>
-          关于
-        </h1>
+        <h1 className="kv-login-bar-title">关于</h1>
       </header>
       <div className="kv-about-body" style={{ padding: `0 ${du(40)}px ${du(60)}px` }}>
         {cYM(40)}

@@ -1,20 +1,18 @@
 // The login-account page: set once, by the account rule; on success a dialog offers to try the
 // new account on the sign-in page.
 import { useState } from 'react';
-import { cYM, myButton } from '../../comoponent/common_widgets';
 import { du } from '../../comoponent/design_units';
 import { BaseDialog, DialogButton, showDialog } from '../../comoponent/dialogs';
-import { LabelInput } from '../../comoponent/label_input';
 import { showToast } from '../../comoponent/toast';
 import { Application } from '../../routes/application';
 import { useNavContext, type NavContext } from '../../routes/navigator';
 import { $userStore } from '../../store/user_store';
 import { HttpFetch } from '../../utils/fetch';
 import { savedEnvelope } from '../../utils/save_result';
-import { BLUE, LoginAppBar, RED } from '../login/login_common';
+import { BLUE, RED } from '../login/login_common';
 import { useOneAtATime } from './one_at_a_time';
 import { ACCOUNT_UNSET_TEXT, accountProblem } from './profile_checks';
-import { IconLabel } from './set_name_page';
+import { OneFieldPage } from './one_field_page';
 
 /** The success dialog: "以后再说" closes it and the page, "马上试一试" opens the sign-in page on top. */
 export function showTip(ctx: NavContext): void {
@@ -70,26 +68,16 @@ export function SetAccountPage() {
   };
 
   return (
-    <div className="kv-login-page">
-      <LoginAppBar title="设置登录账号" />
-      <div className="kv-login-scroll">
-        <div className="kv-login-body kv-login-centred">
-          {cYM(40)}
-          <LabelInput
-            label={<IconLabel icon="assets/images/icon/account.png" text="登录账号" />}
-            value={userName}
-            onChanged={setUserName}
-            width={702}
-            height={88}
-            borderRedius={44}
-            style={{ fontSize: du(30) }}
-          />
-          {cYM(20)}
-          <div style={{ width: du(702), color: RED, fontSize: du(24) }}>*提示：登录帐号只允许设置一次，设置后不可更改</div>
-          {cYM(80)}
-          {myButton(ctx, { title: '保存', onPress: () => oneAtATime(_updateUserName) })}
-        </div>
-      </div>
-    </div>
+    <OneFieldPage
+      title="设置登录账号"
+      icon="assets/images/icon/account.png"
+      label="登录账号"
+      value={userName}
+      onChanged={setUserName}
+      tip={
+        <div style={{ width: du(702), color: RED, fontSize: du(24), marginTop: du(20) }}>*提示：登录帐号只允许设置一次，设置后不可更改</div>
+      }
+      onSave={() => oneAtATime(_updateUserName)}
+    />
   );
 }
