@@ -73,7 +73,8 @@ test.describe('signed in', () => {
 
     // "详情" hands the loaded devices to the alarm detail page.
     await panel.getByRole('button', { name: /详情/ }).click();
-    await expect(page.getByRole('list', { name: '设备' }).getByRole('listitem')).toHaveCount(2);
+    await expect(page.getByRole('heading', { name: '告警详情' })).toBeVisible();
+    await expect(page.locator('[data-nav-page]:not([inert])').getByText(/^告警设备类型：/)).toHaveCount(2);
     await page.getByRole('button', { name: '返回' }).last().click();
 
     // The fire place's marker opens the red panel. The camera now rests on the chosen place,
