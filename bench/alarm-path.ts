@@ -10,10 +10,7 @@
 // "alarm-lists-changed" that the alarm tab sets when the store tells it a list changed.
 import { execSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
-import { chromium } from 'playwright-core';
-import { startStandIn } from '../server/app.ts';
-import { findChromium } from '../scripts/ensure-chromium.mjs';
-import { chromiumArgs, phoneContext } from '../e2e/phone.ts';
+import { quantile, startBench } from './stand_in.ts';
 
 const { values } = parseArgs({
   options: {
@@ -95,43 +92,14 @@ interface Sample {
   reload: number;
 }
 
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
-}
-
 async function main() {
   if (!values['no-build']) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-  const standIn = await startStandIn({ distDir: 'dist' });
-  const control = async (path: string, body?: unknown) => {
-    const res = await fetch(`${standIn.apiUrl}/control${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-    return res.json();
-  };
-
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromium',
-    args: chromiumArgs,
-  });
+  const bench = await startBench();
+  const { control } = bench;
   try {
     await control('/alarm-places', { count: places });
-    const session = (await control('/session', {})) as { token: string; user: unknown };
-    const context = await browser.newContext(phoneContext);
-    await context.addInitScript(
-      ({ token, user }) => {
-        localStorage.setItem('token', token);
-        localStorage.setItem('user', JSON.stringify(user));
-        localStorage.setItem('IS_AGREE_POLICY', 'true');
-      },
-      { token: session.token, user: session.user },
-    );
-    await context.addInitScript({ content: instrument });
-    const page = await context.newPage();
-    await page.goto(standIn.appUrl);
+    const page = await bench.signedInPage(instrument);
+    await page.goto(bench.standIn.appUrl);
     await page.getByRole('tab', { name: '警情' }).click();
     // The demo data's own alarm and fire places come on top of the added ones.
     const { alarmPlaceIds, firePlaceIds } = (await control('/lists')) as Record<string, number[]>;
@@ -173,8 +141,7 @@ async function main() {
     console.log(row('excluded: places reload round trip', samples.map((s) => s.reload)));
     console.log(`goal: p95 under 50 ms — ${quantile(worst, 0.95) < 50 ? 'met' : 'NOT met'}`);
   } finally {
-    await browser.close();
-    await standIn.close();
+    await bench.close();
   }
 }
 

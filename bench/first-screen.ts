@@ -4,7 +4,7 @@
 //   - sign-in: from the tap on "登录" on the password login page to the pie drawn;
 //   - restore: from the start of the page load of a signed-in user to the pie drawn.
 //
-//   npx tsx bench/first-screen.ts [--runs 7] [--cpu 4] [--no-build]
+//   npx tsx bench/first-screen.ts [--runs 7] [--cpu 4] [--no-build] [--dist dist]
 //
 // The pie's end is the timeline mark "device-pie-drawn" that the device tab sets when the
 // opening animation has ended.
@@ -21,6 +21,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '7' },
     cpu: { type: 'string', default: '4' },
     'no-build': { type: 'boolean', default: false },
+    dist: { type: 'string', default: 'dist' },
   },
 });
 const runs = Number(values.runs);
@@ -58,8 +59,8 @@ function median(xs: number[]): number {
 const ms = (x: number) => `${x.toFixed(0)} ms`.padStart(8);
 
 async function main() {
-  const distDir = 'dist';
-  if (!values['no-build']) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const distDir = values.dist;
+  if (!values['no-build']) execSync(`npx vite build --logLevel warn --outDir ${distDir} --emptyOutDir`, { stdio: 'inherit' });
   const standIn = await startStandIn({ apiPort: 0, appPort: 0, distDir });
   const control = async (path: string, body: unknown) =>
     (await fetch(`${standIn.apiUrl}/control${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();

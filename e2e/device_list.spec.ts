@@ -2,7 +2,7 @@
 // pull-to-refresh, the place change, the cameras' installation-date query and back-to-top.
 import type { Page } from '@playwright/test';
 import { test, expect, shot, top, type RecordedRequest, type Stack } from './fixtures';
-import { openDeviceList } from './device_pages';
+import { listedCount, openDeviceList } from './device_pages';
 
 const LIST = '/api/device/getUserDeviceListByType';
 const STATUS = '/api/device/getDeviceStatusTypeNew';
@@ -12,7 +12,7 @@ const queries = async (stack: Stack, path: string) =>
   ((await stack.control.requests({ path })) as RecordedRequest[]).map((r) => r.url.split('?')[1] ?? '');
 
 const list = (page: Page) => top(page).getByTestId('refresh-list');
-const rows = (page: Page) => top(page).locator('.kv-device-row');
+const rows = (page: Page) => top(page).locator('.kv-device-row, [data-testid="device-card"]');
 const chip = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 
 /** Scrolls the list to its end until the footer says the end is reached. */
@@ -62,23 +62,25 @@ test('the smoke detectors page in as the list scrolls; a one-kind list ends with
 });
 
 test('online and status filters reload page 1 with their keys; a late answer of the old filter never shows', async ({ page, stack }) => {
+  const offline = (await stack.control.data()).devices.filter((d) => d.deviceType === '0' && d.isOnline === 0).length;
   await openDeviceList(page, stack, '智能烟感');
   await expect(rows(page).first()).toBeVisible();
 
   await chip(page, '故障').click();
   await expect(chip(page, '故障')).toHaveAttribute('aria-pressed', 'true');
   await expect(chip(page, '全部设备')).toHaveAttribute('aria-pressed', 'false');
-  await expect(rows(page).locator('.kv-device-status')).toHaveText(Array(4).fill('故障'));
+  await expect(rows(page).getByTestId('status-label')).toHaveText(Array(4).fill('故障'));
 
   // The next answer comes late; the user picks "离线" meanwhile: the offline devices stay.
   await stack.control.fault(LIST, { kind: 'delay', delayMs: 1200, times: 1 });
   const lateAnswer = page.waitForResponse((r) => r.url().includes('isOnline=1'));
   await chip(page, '在线').click();
-  await top(page).getByRole('button', { name: '7', exact: true }).click();
+  // the offline count of the online row (a status count may read the same; it comes after)
+  await top(page).getByRole('button', { name: String(offline), exact: true }).first().click();
   await expect(chip(page, '离线')).toHaveAttribute('aria-pressed', 'true');
-  await expect(rows(page)).toHaveCount(7);
+  await expect.poll(() => listedCount(page)).toBe(offline);
   await lateAnswer;
-  await expect(rows(page)).toHaveCount(7);
+  await expect.poll(() => listedCount(page)).toBe(offline);
   expect((await queries(stack, LIST)).slice(1)).toEqual([
     'deviceType=0&pageSize=20&pageNo=1&deviceStatus=5',
     'deviceType=0&pageSize=20&pageNo=1&isOnline=1',
@@ -88,6 +90,7 @@ test('online and status filters reload page 1 with their keys; a late answer of 
 });
 
 test('pull to refresh reloads page 1 under the filter, not the counts', async ({ page, stack }) => {
+  const water = (await stack.control.data()).devices.filter((d) => d.deviceType === '6').length;
   await openDeviceList(page, stack, '水压监测');
   await chip(page, '离线').click();
   await expect(top(page).getByText('暂时没有设备')).toBeVisible();
@@ -97,7 +100,7 @@ test('pull to refresh reloads page 1 under the filter, not the counts', async ({
   await expect.poll(() => queries(stack, LIST)).toEqual(['deviceType=6&pageSize=20&pageNo=1&isOnline=0']);
   await expect(top(page).getByText('暂时没有设备')).toBeVisible();
   await chip(page, '全部设备').click();
-  await expect(rows(page)).toHaveCount(12);
+  await expect.poll(() => listedCount(page)).toBe(water + 3);
   expect(await queries(stack, STATUS)).toEqual([]);
 });
 
@@ -121,7 +124,7 @@ test('a place chosen on the list reloads it for that place; closing the picker k
   await top(page).getByRole('button', { name: '灵隐寺' }).click();
   await expect(top(page).getByRole('button', { name: '灵隐寺' })).toBeVisible();
   await expect(chip(page, '全部设备')).toHaveAttribute('aria-pressed', 'true');
-  await expect(rows(page)).toHaveCount(atTemple);
+  await expect.poll(() => listedCount(page)).toBe(atTemple);
   expect(await queries(stack, LIST)).toEqual(['placeId=103&deviceType=0&pageSize=20&pageNo=1']);
   expect(await queries(stack, STATUS)).toEqual(['deviceType=0&placeId=103']);
   await shot(page, 'device_list_place');
@@ -178,4 +181,18 @@ test('the empty view shows while the first page loads; back-to-top after a scree
   await backTop.click();
   await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
   await expect(backTop).toHaveCount(0);
+});
+
+test('a next page that fails shows the alert and "加载失败"; a tap on it loads the page', async ({ page, stack }) => {
+  await openDeviceList(page, stack, '智能烟感');
+  await expect(rows(page).first()).toBeVisible();
+  await stack.control.fault(LIST, { kind: 'code500', message: '服务繁忙', times: 1 });
+  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(page.getByText('服务繁忙')).toBeVisible();
+  await shot(page, 'device_list_load_failed');
+  await page.getByRole('button', { name: '确定' }).click();
+  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await top(page).getByRole('button', { name: '加载失败' }).click();
+  await expect.poll(async () => (await queries(stack, LIST)).filter((q) => q.endsWith('pageNo=2'))).toHaveLength(2);
+  await expect(top(page).getByRole('button', { name: '加载失败' })).toHaveCount(0);
 });

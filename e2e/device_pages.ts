@@ -17,3 +17,25 @@ export async function openDeviceList(page: Page, stack: Stack, kind: string): Pr
   await top(page).getByRole('heading', { name: kind }).waitFor();
   await expect(page.locator('[data-nav-phase=entering]')).toHaveCount(0);
 }
+
+/**
+ * How many rows the list on top holds: the list draws only the rows near the screen, so it is
+ * scrolled through and every row seen is counted once (then it is back at the top).
+ */
+export async function listedCount(page: Page): Promise<number> {
+  return top(page)
+    .getByTestId('refresh-list')
+    .evaluate(async (el) => {
+      const keys = new Set<string>();
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      el.scrollTop = 0;
+      for (let i = 0; i < 400; i++) {
+        await frame();
+        el.querySelectorAll<HTMLElement>('[data-row-key]').forEach((r) => keys.add(r.dataset.rowKey!));
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+        el.scrollTop += el.clientHeight / 2;
+      }
+      el.scrollTop = 0;
+      return keys.size;
+    });
+}

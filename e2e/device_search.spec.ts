@@ -3,14 +3,14 @@
 // from its chips, and the newest search's results winning over an older answer.
 import type { Page } from '@playwright/test';
 import { test, expect, shot, top, type RecordedRequest, type Stack } from './fixtures';
-import { openDeviceList } from './device_pages';
+import { listedCount, openDeviceList } from './device_pages';
 
 const SEARCH = '/api/device/getUserDeviceListByName';
 
 const queries = async (stack: Stack) => ((await stack.control.requests({ path: SEARCH })) as RecordedRequest[]).map((r) => r.url.split('?')[1]);
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('DEVICE_SEARCHS'));
 const field = (page: Page) => top(page).getByPlaceholder('输入设备名称、ID、IMEI搜索');
-const rows = (page: Page) => top(page).locator('.kv-device-row');
+const rows = (page: Page) => top(page).locator('.kv-device-row, [data-testid="device-card"]');
 const chips = (page: Page) => top(page).locator('.kv-history-chip');
 
 async function openSearch(page: Page, stack: Stack, kind = '智能烟感'): Promise<void> {
@@ -39,7 +39,8 @@ test('searches a kind over all places and keeps each text once, in first-added o
 
   await top(page).getByRole('button', { name: '搜索' }).click();
   await expect(rows(page).first()).toBeVisible();
-  await expect(rows(page)).toHaveText(Array(found).fill(/配电房烟感/));
+  await expect.poll(() => listedCount(page)).toBe(found);
+  await expect(rows(page).first()).toContainText('配电房烟感');
   await shot(page, 'device_search_results');
 
   await search(page, '不存在的设备');

@@ -18,8 +18,8 @@ const LIST_ORDER = ['0', '1', '3', '6', '5', '4', '7', '8', '14'];
 
 const isCount = (r: Response) => new URL(r.url()).pathname.endsWith('/api/device/deviceCount');
 const countsOf = async (r: Response) => ((await r.json()) as { data: Count[] }).data;
-const kindRows = (page: Page) => page.getByRole('list', { name: '设备列表' }).locator('.kv-list-row');
-const placeRow = (page: Page) => page.locator('.kv-list-row').first();
+const kindRows = (page: Page) => page.getByRole('list', { name: '设备列表' }).locator('.kv-my-list-row');
+const placeRow = (page: Page) => page.locator('.kv-my-list-row').first();
 const pie = (page: Page) => page.locator('canvas[role="img"]');
 
 /** The kinds' order after a load: those with an answer entry first, each group as it was before. */
@@ -153,10 +153,23 @@ test.describe('signed in', () => {
     expect(await loads()).toBe(3);
   });
 
+  test('counts that arrive while another tab shows are drawn when the device tab shows again', async ({ page, stack }) => {
+    await stack.control.fault('/api/device/deviceCount', { kind: 'delay', delayMs: 1000, times: 1 });
+    const answer = page.waitForResponse(isCount);
+    await stack.openApp(page);
+    await page.getByRole('tab', { name: '警情' }).click();
+    const counts = await countsOf(await answer);
+    await expect.poll(() => pieDrawn(page)).toBe(1);
+    await page.getByRole('tab', { name: '设备' }).click();
+    const sum = counts.reduce((s, c) => s + c.total, 0);
+    await expect.poll(() => firstSliceColour(page, counts[0].total / sum)).toEqual([0x00, 0x70, 0x25, 255]);
+  });
+
   test('an active kind opens its device list', async ({ page, stack }) => {
     await stack.openApp(page);
     await expect(kindRows(page).first()).toHaveText(/^智能烟感\d+个$/);
     await kindRows(page).first().click();
+    await expect(top(page).getByRole('heading', { name: '智能烟感' })).toBeVisible();
     await expect(top(page).getByText('联网设备')).toHaveCount(0);
     await page.goBack();
     await expect(top(page).getByText('联网设备')).toBeVisible();

@@ -28,7 +28,7 @@ test('a pushed page hands back the place it closes with; the back button closes 
   await stack.openApp(page);
   const address = page.url();
   // The device tab's place row.
-  const chooser = page.locator('.kv-list-row').first();
+  const chooser = page.locator('.kv-my-list-row').first();
   await expect(chooser).toHaveText('全部场所');
 
   await chooser.click();

@@ -5,6 +5,7 @@
 // of `detailBuilders`, from the device and its number within the catalogue, so variations
 // (missing readings, alarm values) are added in one place per kind.
 import { type AlarmRecord, type Device, type Place, DEMO_USER_NAME, serverTime } from './data.ts';
+import { cardSeedDevices, withCardSeedDetail } from './device_card_seeds.ts';
 
 /** Status codes as the service writes them into "deviceStatus". */
 export const STATUS = {
@@ -133,14 +134,42 @@ const traceOf = ({ device, n }: DetailInput) => `T${device.deviceId.slice(-7)}${
 const productOf = ({ device }: DetailInput) => 1000 + Number(device.deviceType);
 const fixed = (v: number, digits: number) => v.toFixed(digits);
 
-function moduleFields(input: DetailInput): Json {
+/** What a smoke and a gas detector report differently in their otherwise equal module data. */
+interface ModuleKind {
+  hardwareVersion: string;
+  softwareVersion: string;
+  smokeConcentration: string | number;
+  memoryTotal: number;
+  firmwareVersion: string;
+  pci: string | number;
+  alarmDepict: string;
+}
+
+/** The module data of a detector, in the service's key order. */
+function moduleDetail(input: DetailInput, kind: ModuleKind): Json {
   const { device, n } = input;
+  const radio = radioFields(input);
+  const alarm = device.deviceStatus === STATUS.alarm;
   return {
     traceId: traceOf(input),
     productId: productOf(input),
     gatwayId: device.physicalGatewayId,
     deviceId: device.deviceId,
     batteryLevel: device.deviceStatus === STATUS.lowVoltage ? 8 + (n % 10) : 55 + (n % 45),
+    hardwareVersion: kind.hardwareVersion,
+    softwareVersion: kind.softwareVersion,
+    smokeConcentration: kind.smokeConcentration,
+    memoryTotal: kind.memoryTotal,
+    manufacturer: device.companyName,
+    imei: device.imei,
+    serialNumber: `SN${device.deviceId.slice(-9)}`,
+    firmwareVersion: kind.firmwareVersion,
+    deviceType: device.deviceType,
+    ...radio,
+    pci: kind.pci,
+    createTime: readingTime(input),
+    alarmDepict: alarm ? kind.alarmDepict : null,
+    isOnline: device.isOnline,
   };
 }
 
@@ -148,60 +177,33 @@ function radioFields({ n }: DetailInput): { rsrq: number; csq: number; cellId: n
   return { rsrq: -(6 + (n % 9)), csq: 10 + (n % 21), cellId: 90_000 + n * 7, rsrp: -(70 + ((n * 7) % 55)), snr: 2 + (n % 20), ecl: n % 3 };
 }
 
+// Smoke detectors report the concentration and the cell's pci as text, gas detectors as integers.
 function smokeDetail(input: DetailInput): Json {
   const { device, n } = input;
-  const radio = radioFields(input);
   const alarm = device.deviceStatus === STATUS.alarm;
-  return {
-    ...moduleFields(input),
+  return moduleDetail(input, {
     hardwareVersion: 'V1.2',
     softwareVersion: `V2.${n % 4}.1`,
     smokeConcentration: alarm ? fixed(12 + (n % 9) * 0.5, 1) : fixed((n % 8) * 0.1, 1),
     memoryTotal: 512,
-    manufacturer: catalogueKinds['0'].company,
-    imei: device.imei,
-    serialNumber: `SN${device.deviceId.slice(-9)}`,
     firmwareVersion: 'FW3.0.7',
-    deviceType: device.deviceType,
-    rsrq: radio.rsrq,
-    csq: radio.csq,
-    cellId: radio.cellId,
-    rsrp: radio.rsrp,
-    snr: radio.snr,
-    ecl: radio.ecl,
     pci: String(100 + (n % 400)),
-    createTime: readingTime(input),
-    alarmDepict: alarm ? '烟雾浓度超标' : null,
-    isOnline: device.isOnline,
-  };
+    alarmDepict: '烟雾浓度超标',
+  });
 }
 
 function gasDetail(input: DetailInput): Json {
   const { device, n } = input;
-  const radio = radioFields(input);
   const alarm = device.deviceStatus === STATUS.alarm;
-  return {
-    ...moduleFields(input),
+  return moduleDetail(input, {
     hardwareVersion: 'V1.0',
     softwareVersion: `V1.${n % 3}.5`,
     smokeConcentration: alarm ? 25 + (n % 20) : n % 6,
     memoryTotal: 256,
-    manufacturer: catalogueKinds['1'].company,
-    imei: device.imei,
-    serialNumber: `SN${device.deviceId.slice(-9)}`,
     firmwareVersion: 'FW2.1.0',
-    deviceType: device.deviceType,
-    rsrq: radio.rsrq,
-    csq: radio.csq,
-    cellId: radio.cellId,
-    rsrp: radio.rsrp,
-    snr: radio.snr,
-    ecl: radio.ecl,
     pci: 100 + (n % 400),
-    createTime: readingTime(input),
-    alarmDepict: alarm ? '可燃气体浓度超限' : null,
-    isOnline: device.isOnline,
-  };
+    alarmDepict: '可燃气体浓度超限',
+  });
 }
 
 function etcDetail(input: DetailInput): Json {
@@ -370,7 +372,7 @@ const numberOf = (device: Device) => Number(device.deviceId.slice(-6)) || 0;
 export function deviceFullJson(device: Device, now: number, base: string): Json {
   const out: Json = { device: Object.fromEntries(deviceKeys.map((k) => [k, device[k]])) };
   const detail = detailBuilders[device.deviceType];
-  if (detail) out[detail.key] = detail.build({ device, n: numberOf(device), now, base });
+  if (detail) out[detail.key] = withCardSeedDetail(device.deviceId, detail.build({ device, n: numberOf(device), now, base }));
   return out;
 }
 
@@ -396,7 +398,7 @@ export function seedCatalogue(places: Place[], now: number): Device[] {
     if (i % 4 === 0) add(place, '10', now - 100 * day, { spot: '弱电间', status: STATUS.normal });
   });
   add(places[0], '0', now - 3600_000, { spot: '新装区域', status: STATUS.normal });
-  return devices;
+  return [...cardSeedDevices(places, now), ...devices];
 }
 
 /**

@@ -19,7 +19,9 @@ import { restoreSignIn } from './store/restore';
 import { Application } from './routes/application';
 import { createAppRouter, openLoginPage } from './routes/routes';
 import { $userStore } from './store/user_store';
-import { MyAudioPlayer } from './utils/alarm_music';
+import { MyAudioPlayer, setKeepQuietReading } from './utils/alarm_music';
+import { setCanvasPlatform, webCanvasPlatform } from './platform/canvas';
+import { ScreenUtil } from './utils/screen_util';
 
 /** The opened preference store, used for the restore. */
 export let sp: SpUtil | undefined;
@@ -48,6 +50,12 @@ async function main(): Promise<void> {
     signOut: () => void $userStore.logout().catch(() => undefined),
     openLogin: openLoginPage,
   };
+
+  // A sound started while keep-quiet is on plays silently.
+  setKeepQuietReading(() => $userStore.isKeepQuiet);
+
+  // The gauges' pictures are recorded at the screen's pixel ratio.
+  setCanvasPlatform(webCanvasPlatform(() => ScreenUtil._pixelRatio));
 
   // 2. Once the portrait lock is in place (or refused): the route table, then the interface.
   void Orientation.lock('portrait').then(() => {

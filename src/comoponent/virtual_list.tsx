@@ -2,7 +2,7 @@
 // rows above and below stand as one spacer each. Row heights are measured as rows show (cards
 // differ in height and change when they expand), so the spacers match the rows they stand for;
 // a row not yet seen counts with the estimated height.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useRefreshListScroller } from './refresh_list';
 
 /** The start of each row and, at the end, the total height. */
@@ -29,11 +29,16 @@ export function visibleRange(offsets: Float64Array, top: number, bottom: number)
   return { start, end };
 }
 
+/** One row; drawn again only when its item or position changes, not on every move of the band. */
+const Row = memo(function Row<T>({ item, index, renderItem }: { item: T; index: number; renderItem: (item: T, index: number) => ReactNode }) {
+  return renderItem(item, index);
+}) as <T>(props: { item: T; index: number; renderItem: (item: T, index: number) => ReactNode }) => ReactNode;
+
 export interface VirtualListProps<T> {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
-  /** CSS pixels a row is taken to be until it has been measured */
+  /** CSS pixels a row is taken to be until it has been measured; keep `renderItem` stable, rows are memoised */
   estimatedHeight: number;
 }
 
@@ -41,6 +46,8 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight }: 
   const scroller = useRefreshListScroller();
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
+  const estimate = useRef(estimatedHeight);
+  estimate.current = estimatedHeight;
   const [measured, setMeasured] = useState(0);
   const [band, setBand] = useState({ top: 0, bottom: 0 });
 
@@ -52,14 +59,22 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight }: 
     [keys, estimatedHeight, measured],
   );
 
-  // The band of the list that lies on screen, with one screen's height more on either side.
-  const follow = useCallback(() => {
+  // Where the list starts within the scrolled content: measured when the rows change (the part
+  // above it may have grown), so a scroll reads only the scroll offset and forces no layout.
+  const listStart = useRef(0);
+  const measureStart = useCallback(() => {
     const list = listRef.current;
     if (!scroller || !list) return;
-    const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    listStart.current = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  }, [scroller]);
+
+  // The band of the list that lies on screen, with one screen's height more on either side.
+  const follow = useCallback(() => {
+    if (!scroller) return;
     const screen = scroller.clientHeight || window.innerHeight;
-    const top = Math.max(0, -listTop - screen);
-    const bottom = -listTop + 2 * screen;
+    const offset = scroller.scrollTop - listStart.current;
+    const top = Math.max(0, offset - screen);
+    const bottom = offset + 2 * screen;
     // Rounded to a quarter screen so small scrolls do not render the list again.
     const step = Math.max(1, Math.round(screen / 4));
     const next = { top: Math.floor(top / step) * step, bottom: Math.ceil(bottom / step) * step };
@@ -68,17 +83,25 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight }: 
 
   useLayoutEffect(() => {
     if (!scroller) return;
+    measureStart();
     follow();
+    const resize = () => {
+      measureStart();
+      follow();
+    };
     scroller.addEventListener('scroll', follow, { passive: true });
-    window.addEventListener('resize', follow);
+    window.addEventListener('resize', resize);
     return () => {
       scroller.removeEventListener('scroll', follow);
-      window.removeEventListener('resize', follow);
+      window.removeEventListener('resize', resize);
     };
-  }, [scroller, follow]);
+  }, [scroller, follow, measureStart]);
 
-  // New rows (a page loaded) may fall into the band without a scroll.
-  useLayoutEffect(follow, [follow, items]);
+  // New rows (a page loaded, a filter changed) may fall into the band without a scroll.
+  useLayoutEffect(() => {
+    measureStart();
+    follow();
+  }, [follow, measureStart, items]);
 
   const observer = useMemo(
     () =>
@@ -90,7 +113,8 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight }: 
               const el = entry.target as HTMLElement;
               const key = el.dataset.rowKey;
               const h = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
-              if (key === undefined || h === 0 || heights.current.get(key) === h) continue;
+              // a row as high as it was taken to be changes no offset
+              if (key === undefined || h === 0 || (heights.current.get(key) ?? estimate.current) === h) continue;
               heights.current.set(key, h);
               changed = true;
             }
@@ -114,8 +138,8 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight }: 
   return (
     <div ref={listRef} style={{ paddingTop: offsets[start], paddingBottom: total - offsets[end] }}>
       {items.slice(start, end).map((item, k) => (
-        <div key={keys[start + k]} ref={rowRef} data-row-key={keys[start + k]}>
-          {renderItem(item, start + k)}
+        <div key={keys[start + k]} ref={rowRef} data-row-key={keys[start + k]} style={{ contain: 'layout paint' }}>
+          <Row item={item} index={start + k} renderItem={renderItem} />
         </div>
       ))}
     </div>

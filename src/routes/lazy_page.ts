@@ -13,18 +13,27 @@ export interface LazyPage<P extends object> {
  * suspends. A failed load (offline) is tried again the next time the page opens.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetchOnce = (): Promise<ComponentType<P>> =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
+  // React's `use` reads a promise marked fulfilled synchronously, so once the code is here
+  // every render calls `use` the same way and none suspends.
+  type Tracked = Promise<ComponentType<P>> & { status?: 'fulfilled'; value?: ComponentType<P> };
+  let pending: Tracked | undefined;
+  const fetchOnce = (): Tracked => {
+    if (pending) return pending;
+    const p: Tracked = load().then(
+      (component) => {
+        p.status = 'fulfilled';
+        p.value = component;
+        return component;
+      },
       (e: unknown) => {
         pending = undefined;
         throw e;
       },
-    ));
+    );
+    return (pending = p);
+  };
   function LazyPage(props: P): ReactElement {
-    return createElement(loaded ?? use(fetchOnce()), props);
+    return createElement(use<ComponentType<P>>(fetchOnce() as Promise<ComponentType<P>>), props);
   }
   return Object.assign(LazyPage, { preload: () => fetchOnce().then(() => undefined) });
 }

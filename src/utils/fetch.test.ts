@@ -185,6 +185,27 @@ describe('envelope rules and the central alert', () => {
     expect((await run(() => HttpFetch.get('/api/b'))).shown.map((d) => d.opts.title)).toEqual(['失败']);
   });
 
+  it.each([
+    ['code 500', { status: 200, body: { code: 500, message: '失败' } }],
+    ['HTTP 502', { status: 502, body: '' }],
+    ['malformed answer', { status: 200, body: 'not json' }],
+    ['lost connection', { fail: 'network' }],
+  ] as [string, Answer][])('a quiet request fails (%s) without an alert and leaves the next failure free to alert', async (_n, reply) => {
+    answerWith(reply);
+    const quiet = await run(() => HttpFetch.get('/api/a', undefined, { quiet: true }));
+    expect(quiet.ok).toBe(false);
+    expect(quiet.shown).toEqual([]);
+    const loud = await run(() => HttpFetch.get('/api/a'));
+    expect(loud.shown).toHaveLength(1);
+  });
+
+  it('a quiet request still opens the login-expired dialog', async () => {
+    session.signedIn = true;
+    answerWith({ status: 200, body: { code: 403 } });
+    const r = await run(() => HttpFetch.get('/api/a', undefined, { quiet: true }));
+    expect(r.shown.map((d) => d.opts.content)).toEqual(['登录已过期，是否重新登录?']);
+  });
+
   it('an alert closed by other means (all dialogs closed) frees the flag', async () => {
     answerWith({ status: 200, body: { code: 500, message: 'a' } });
     await run(() => HttpFetch.get('/api/a'));

@@ -40,8 +40,17 @@ export interface SessionHandler {
 
 const signedOut: SessionHandler = { isLogin: () => false, signOut: () => undefined, openLogin: () => undefined };
 
+/** How one request is made. */
+export interface RequestOptions {
+  /**
+   * A failure is passed on without the central alert (the login-expired dialog still opens):
+   * for loads tried again in the background, whose first failure the user was already shown.
+   */
+  quiet?: boolean;
+}
+
 /** A file transfer: no overall time-out, cut only when it stalls. */
-export interface TransferOptions {
+export interface TransferOptions extends RequestOptions {
   /** 'upload': the request body is the file; 'download': the answer is (read as a Blob). */
   transfer: 'upload' | 'download';
   /** Bytes moved so far, and the whole size when known. */
@@ -93,8 +102,21 @@ const failureTexts: Record<Exclude<FailureKind, 'other'>, string> = {
   cancel: '请求取消',
 };
 
+/** Failures raised by this client's own steps for quiet requests. */
+const quietFailures = new WeakSet<object>();
+
+function isQuietConfig(config: unknown): boolean {
+  return (config as { quiet?: unknown } | null | undefined)?.quiet === true;
+}
+
 /** The abort signals of transfers that were cut because they stalled, by transfer kind. */
 const stalledTransfers = new WeakMap<object, TransferOptions['transfer']>();
+
+/** A failure raised by one of this client's steps for the answer `res`, marked when the request is quiet. */
+function ownFailure(res: AxiosResponse, failure: HttpFailure): HttpFailure {
+  if (isQuietConfig(res.config)) quietFailures.add(failure);
+  return failure;
+}
 
 /** An error raised by the HTTP library (told apart without loading it). */
 function isAxiosError(e: unknown): e is AxiosError {
@@ -261,15 +283,24 @@ export class HttpFetch {
    * GET of an endpoint path under apiBaseUrl (or an absolute outside address); the body is the
    * envelope. With `transfer: 'download'` the body is the file, as a Blob.
    */
-  static get<T = any>(path: string, params?: QueryParams, transfer?: TransferOptions): Promise<AxiosResponse<ApiRes<T>>> {
-    return HttpFetch.send(transfer, (client, extra) =>
-      client.get<ApiRes<T>>(withQuery(path, params), transfer?.transfer === 'download' ? { ...extra, responseType: 'blob' } : extra),
+  static get<T = any>(
+    path: string,
+    params?: QueryParams,
+    options?: RequestOptions | TransferOptions,
+  ): Promise<AxiosResponse<ApiRes<T>>> {
+    const download = options !== undefined && 'transfer' in options && options.transfer === 'download';
+    return HttpFetch.send(options, (client, extra) =>
+      client.get<ApiRes<T>>(withQuery(path, params), download ? { ...extra, responseType: 'blob' } : extra),
     );
   }
 
   /** POST of a JSON body (empty object when none) or a multipart form (a file upload with `transfer`). */
-  static post<T = any>(path: string, body?: object | FormData, transfer?: TransferOptions): Promise<AxiosResponse<ApiRes<T>>> {
-    return HttpFetch.send(transfer, (client, extra) => {
+  static post<T = any>(
+    path: string,
+    body?: object | FormData,
+    options?: RequestOptions | TransferOptions,
+  ): Promise<AxiosResponse<ApiRes<T>>> {
+    return HttpFetch.send(options, (client, extra) => {
       if (body instanceof FormData) return client.post<ApiRes<T>>(path, body, extra);
       return client.post<ApiRes<T>>(path, JSON.stringify(body ?? {}), {
         ...extra,
@@ -284,18 +315,24 @@ export class HttpFetch {
    * for an upload, of receiving for a download).
    */
   private static async send<R>(
-    transfer: TransferOptions | undefined,
+    options: RequestOptions | TransferOptions | undefined,
     run: (client: AxiosInstance, extra: AxiosRequestConfig) => Promise<R>,
   ): Promise<R> {
+    const quiet = options?.quiet === true;
     let client: AxiosInstance;
     try {
       client = await HttpFetch.getInstance();
     } catch {
       // The client's code could not be fetched: to the user that is a lost connection.
       HttpFetch.owner ??= new HttpFetch();
-      return HttpFetch.owner.onError(new HttpFailure('other', NETWORK_FAILURE_TEXT));
+      const failure = new HttpFailure('other', NETWORK_FAILURE_TEXT);
+      if (quiet) quietFailures.add(failure);
+      return HttpFetch.owner.onError(failure);
     }
-    if (!transfer) return run(client, {});
+    // Carried in the request's config to the error step, which then shows no alert.
+    const base: AxiosRequestConfig = quiet ? ({ quiet } as AxiosRequestConfig) : {};
+    const transfer = options !== undefined && 'transfer' in options ? options : undefined;
+    if (!transfer) return run(client, base);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
@@ -314,6 +351,7 @@ export class HttpFetch {
     };
     arm();
     const extra: AxiosRequestConfig = {
+      ...base,
       timeout: 0,
       signal: controller.signal,
       onUploadProgress: onProgress,
@@ -339,11 +377,11 @@ export class HttpFetch {
     try {
       res.data = await HttpFetch.jsonDecoder(res.data);
     } catch (e) {
-      throw new HttpFailure('badResponse', (e as Error).message, res.status);
+      throw ownFailure(res, new HttpFailure('badResponse', (e as Error).message, res.status));
     }
     // Every API answer is an envelope; anything else is a broken answer, not a success.
     if (underApi && (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data))) {
-      throw new HttpFailure('badResponse', 'the answer is not an envelope', res.status);
+      throw ownFailure(res, new HttpFailure('badResponse', 'the answer is not an envelope', res.status));
     }
     return res;
   }
@@ -355,7 +393,7 @@ export class HttpFetch {
       const address = requestAddress(res.config);
       if (exemptFrom500.some((p) => address.includes(p))) return res;
       const message = typeof body.message === 'string' ? body.message : undefined;
-      throw new HttpFailure('other', message, res.status);
+      throw ownFailure(res, new HttpFailure('other', message, res.status));
     }
     if (body.code === 403 || body.msg === 'Unauthorized' || body.message === 'Unauthorized') {
       this._handleExpried();
@@ -376,7 +414,8 @@ export class HttpFetch {
   /** The error interceptor: shows the failure centrally (one at a time) and passes it on. */
   onError(e: unknown): Promise<never> {
     const failure = toHttpFailure(e);
-    if (!this.dialogUp()) {
+    const quiet = quietFailures.has(failure) || isQuietConfig((e as { config?: unknown } | null)?.config);
+    if (!quiet && !this.dialogUp()) {
       const text = formatError(failure);
       if (text !== '未知错误') {
         this.isDialogShowing = true;

@@ -4,11 +4,9 @@
 // Signed out, it shows the kinds without counts and a placeholder, and every action asks for
 // sign-in first. The tab shell keeps it mounted while other tabs show.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
-import { ArcLabelDecorator, ArcLabelLeaderLineStyleSpec, ArcLabelPosition } from '../../chart/arc_label_decorator';
-import type { PieOptions } from '../../chart/pie_chart';
-import { PieChart } from '../../chart/pie_chart_view';
+import { useEffect, useState } from 'react';
 import { cXM } from '../../comoponent/common_widgets';
+import { myListRow } from '../../comoponent/my_list_row';
 import { du } from '../../comoponent/design_units';
 import { showLoginModal } from '../../comoponent/dialogs';
 import { PullRefresh } from '../../comoponent/pull_refresh';
@@ -19,21 +17,53 @@ import { Application } from '../../routes/application';
 import { useNavContext, type NavContext } from '../../routes/navigator';
 import { $userStore } from '../../store/user_store';
 import { appTheme, textTheme } from '../../theme';
-import { dp } from '../../utils/screen_util';
+import type { DevicePieChart, DevicePieChartProps } from './device_pie_chart';
 import { $deviceStore } from './device_store';
-import { myListRow, TintedImage } from './my_list_row';
 import './device_home.css';
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+/** A picture drawn in one colour (its shape taken from the image's opacity). */
+function TintedImage({ src, width, height, color }: { src: string; width: number; height: number; color: string }) {
+  const mask = `url("${img(src)}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ display: 'block', flexShrink: 0, width: du(width), height: du(height), background: color, mask, WebkitMask: mask }}
+    />
+  );
+}
 const ignore = () => undefined;
 const cupertino = { transition: 'cupertino' } as const;
 
 /** Canvas reach beyond the chart area's white box, so labels near the top and bottom stay whole. */
 const LABEL_BLEED = 18;
 
+let pieView: typeof DevicePieChart | undefined;
+let pieLoad: Promise<typeof DevicePieChart | undefined> | undefined;
+
+/** The pie's code, loaded once (and tried again after a failed load). */
+function loadPie(): Promise<typeof DevicePieChart | undefined> {
+  return (pieLoad ??= import('./device_pie_chart').then(
+    (m) => (pieView = m.DevicePieChart),
+    () => (pieLoad = undefined),
+  ));
+}
+
+/** The pie once its code is in; nothing until then (the code is asked for with the first load). */
+function LazyPie(props: DevicePieChartProps) {
+  const [View, setView] = useState(() => pieView);
+  useEffect(() => {
+    if (!View) void loadPie().then((v) => v && setView(() => v));
+  }, [View]);
+  return View ? <View {...props} /> : null;
+}
+
 /** Starts a count load of the current place without waiting; failures are shown by the HTTP client. */
 function _initDevice(): void {
-  if ($userStore.isLogin) $deviceStore.initPieCharts().catch(ignore);
+  if (!$userStore.isLogin) return;
+  void loadPie();
+  $deviceStore.initPieCharts().catch(ignore);
 }
 
 /** Pull to refresh: starts a load and ends at once; the counts change when the answer arrives. */
@@ -137,7 +167,7 @@ function renderDeviceList(nav: NavContext) {
   ));
 }
 
-function pieChart(options: PieOptions) {
+function pieChart() {
   const series = $deviceStore.seriesList[0];
   // A reply whose totals are all 0 has no shares to show: the placeholder stands in, as for no reply.
   const showPie = $userStore.isLogin && series !== undefined && series.total > 0;
@@ -145,7 +175,7 @@ function pieChart(options: PieOptions) {
     <div style={{ position: 'relative', background: '#fff', height: du(357), padding: `${du(50)}px 0`, boxSizing: 'border-box' }}>
       {showPie ? (
         <div style={{ position: 'relative', height: '100%' }}>
-          <PieChart series={series} options={options} bleed={du(50) + LABEL_BLEED} onDrawn={() => performance.mark('device-pie-drawn')} />
+          <LazyPie series={series} bleed={du(50) + LABEL_BLEED} onDrawn={() => performance.mark('device-pie-drawn')} />
         </div>
       ) : (
         <img src={img('assets/images/bag/pie.png')} alt="" style={{ display: 'block', width: du(222), height: '100%', objectFit: 'contain', margin: '0 auto' }} />
@@ -154,7 +184,7 @@ function pieChart(options: PieOptions) {
   );
 }
 
-const DeviceBody = observer(function DeviceBody({ nav, pieOptions }: { nav: NavContext; pieOptions: PieOptions }) {
+const DeviceBody = observer(function DeviceBody({ nav }: { nav: NavContext }) {
   const place = $deviceStore.currentPlace;
   return (
     <div>
@@ -170,7 +200,7 @@ const DeviceBody = observer(function DeviceBody({ nav, pieOptions }: { nav: NavC
         {renderDeviceList(nav)}
       </div>
       {sectionHeader('assets/images/vidu/pie.png', '统计占比')}
-      {pieChart(pieOptions)}
+      {pieChart()}
     </div>
   );
 });
@@ -182,20 +212,6 @@ export function DeviceHome() {
   useEffect(() => {
     if ($userStore.isLogin) _initDevice();
   }, []);
-  const ratio = dp(1);
-  const pieOptions = useMemo<PieOptions>(
-    () => ({
-      strokeWidth: 0,
-      decorators: [
-        new ArcLabelDecorator({
-          labelPosition: ArcLabelPosition.outside,
-          leaderLineStyleSpec: new ArcLabelLeaderLineStyleSpec({ r: 117, g: 117, b: 117, a: 255 }, 100 * ratio, 1),
-        }),
-      ],
-    }),
-    [ratio],
-  );
-
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appTheme.backgroundColor }}>
       <MAppBar
@@ -220,7 +236,7 @@ export function DeviceHome() {
       />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullRefresh onRefresh={getActiveList} threshold={40}>
-          <DeviceBody nav={nav} pieOptions={pieOptions} />
+          <DeviceBody nav={nav} />
         </PullRefresh>
       </div>
     </div>

@@ -6,6 +6,7 @@ import { DatePicker } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { cXM, cYM, MyBackButton } from '../../comoponent/common_widgets';
+import { recordDialPictures, type DialPictures } from '../../comoponent/dash_board/dash_board';
 import { du } from '../../comoponent/design_units';
 import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
 import { myListRow } from '../../comoponent/my_list_row';
@@ -28,6 +29,7 @@ import { $deviceStore } from './device_store';
 import { ArrowBoldTopIcon, BuildingIcon, HelpIcon, KindIcon, SearchIcon } from './device_icons';
 import { DeviceListQuery, Filters } from './device_list_state';
 import { DeviceRow } from './device_row';
+import { deviceCard } from './cards/device_card';
 import './device_list_page.css';
 
 const SearchDevicePage = lazyPage(() => import('./search_device_page').then((m) => m.SearchDevicePage));
@@ -36,11 +38,9 @@ export interface DeviceListPageProps {
   deviceType: number;
 }
 
-
 /** The device tab's counts and pie follow a place chosen here (the device store's count load). */
 function reloadDeviceCounts(): void {
-  const store = $deviceStore as unknown as { initPieCharts?: () => Promise<unknown> };
-  void store.initPieCharts?.().catch(() => undefined);
+  $deviceStore.initPieCharts().catch(() => undefined);
 }
 
 const refreshTexts: Record<PullStatus, string> = { pulling: '下拉刷新', canRelease: '准备刷新', refreshing: '刷新中', complete: '刷新完成' };
@@ -49,9 +49,9 @@ const DAY_MS = 86_400_000;
 const dayText = (d: Date) => formatDate(d, ['yyyy', '.', 'mm', '.', 'dd']);
 const blue = appTheme.primaryColorDark;
 
-/** A device's row; the kind's card will take its place. */
-function getCard(model: DeviceFullModel): ReactElement {
-  return <DeviceRow model={model} />;
+/** A device's card by its kind; cameras keep their row until their card lands. */
+function getCard(model: DeviceFullModel, deviceType: number, pictures: DialPictures): ReactElement {
+  return deviceCard(deviceType, model, { isExpand: false, pictures }) ?? <DeviceRow model={model} />;
 }
 
 const rowKey = (d: DeviceFullModel, i: number) => d.device?.deviceId ?? `#${i}`;
@@ -88,6 +88,9 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
   const [controller] = useState(() => new RefreshListController());
   const [showBackTop, setShowBackTop] = useState(false);
   const [refreshedAt, setRefreshedAt] = useState(() => new Date());
+  // The dial's face and needle, recorded once for every water card of the list and its search.
+  const [pictures] = useState(() => recordDialPictures(deviceType, { width: du(262), height: du(262) }));
+  const renderCard = useCallback((m: DeviceFullModel) => getCard(m, deviceType, pictures), [deviceType, pictures]);
 
   useEffect(() => {
     query.initData();
@@ -117,7 +120,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
   };
 
   const openSearch = () => {
-    void pushWithCupertino(<SearchDevicePage type={deviceType} pictureBackGround={undefined} pictureIndicator={undefined} />, nav);
+    void pushWithCupertino(<SearchDevicePage type={deviceType} pictureBackGround={pictures.pictureBackGround} pictureIndicator={pictures.pictureIndicator} />, nav);
   };
 
   const onRefresh = useCallback(async () => {
@@ -274,7 +277,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
             {renderBottomFilter()}
             {cYM(10)}
           </div>
-          <VirtualList items={listState.list} itemKey={rowKey} renderItem={getCard} estimatedHeight={du(120)} />
+          <VirtualList items={listState.list} itemKey={rowKey} renderItem={renderCard} estimatedHeight={du(120)} />
           {listState.list.length === 0 && (
             <div className="kv-empty-view">
               {cYM(280)}

@@ -15,13 +15,15 @@ import { appTheme } from '../../theme';
 import { apiData } from './device_api';
 import { SearchIcon } from './device_icons';
 import { DeviceRow } from './device_row';
+import { deviceCard } from './cards/device_card';
+import type { Picture } from '../../platform/canvas';
 import './search_device_page.css';
 
 export interface SearchDevicePageProps {
   type: number;
   /** the dial scale and needle recorded by the device list page, for the water cards; none by route */
-  pictureBackGround?: unknown;
-  pictureIndicator?: unknown;
+  pictureBackGround?: Picture;
+  pictureIndicator?: Picture;
 }
 
 export const SEARCH_HISTORY_KEY = 'DEVICE_SEARCHS';
@@ -42,14 +44,15 @@ export function readSearchReply(data: unknown): DeviceFullModel[] {
   return list.map((item) => DeviceFullModel.fromJson(item));
 }
 
-/** A found device's row; the kind's card will take its place. */
-function getCard(model: DeviceFullModel): ReactElement {
-  return <DeviceRow model={model} />;
+/** A found device's card by the page's kind, smoke and gas cards open; cameras keep their row until their card lands. */
+function getCard(model: DeviceFullModel, type: number, pictureBackGround?: Picture, pictureIndicator?: Picture): ReactElement {
+  const pictures = pictureBackGround && pictureIndicator ? { pictureBackGround, pictureIndicator } : undefined;
+  return deviceCard(type, model, { isExpand: true, pictures }) ?? <DeviceRow model={model} />;
 }
 
 const rowKey = (d: DeviceFullModel, i: number) => d.device?.deviceId ?? `#${i}`;
 
-export function SearchDevicePage({ type }: SearchDevicePageProps) {
+export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: SearchDevicePageProps) {
   const nav = useNavContext();
   const [keywords, setKeywords] = useState('');
   const [devices, setDevices] = useState<DeviceFullModel[]>([]);
@@ -119,7 +122,7 @@ export function SearchDevicePage({ type }: SearchDevicePageProps) {
   const renderList = () => (
     <RefreshList>
       {cYM(20)}
-      <VirtualList items={devices} itemKey={rowKey} renderItem={getCard} estimatedHeight={du(120)} />
+      <VirtualList items={devices} itemKey={rowKey} renderItem={(m) => getCard(m, type, pictureBackGround, pictureIndicator)} estimatedHeight={du(120)} />
     </RefreshList>
   );
 

@@ -106,12 +106,25 @@ const KeepQuietButton = observer(function KeepQuietButton() {
   );
 });
 
+/**
+ * No place to show yet, and the lists are still loading or one failed (it is being tried
+ * again): not knowing is never shown as all clear.
+ */
+const ListsPending = observer(function ListsPending() {
+  const failed = $alarmStore.listLoadFailed;
+  return (
+    <div className="kv-lists-pending" role="status" style={{ paddingTop: dp(360), fontSize: dp(28) }}>
+      {failed ? <p>告警列表暂时无法加载，正在重试…</p> : <SpinLoading color={PURPLE} style={{ '--size': `${dp(60)}px` }} />}
+    </div>
+  );
+});
+
 const MapSegment = observer(function MapSegment({ state }: { state: HomePageState }) {
   const controlsTop = dp(20 + 66 + 24);
   if (!$alarmStore.isAlarmOrFire) {
     return (
       <>
-        {noAlarm}
+        {$alarmStore.listsLoaded ? noAlarm : <ListsPending />}
         <div className="kv-top-controls" style={{ top: controlsTop }}>
           <SoundBlockedTip />
         </div>

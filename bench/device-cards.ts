@@ -1,0 +1,123 @@
+// The device cards under load: the stand-in's generator adds 10,000 water-pressure devices
+// (then 10,000 smoke detectors), chromium opens the kind's list on a phone profile with the
+// CPU slowed four times, and the list is scrolled through 50 screen heights. Printed: the time
+// to record the dial's two pictures (once per list page), the median and 95th percentile of
+// one dial paint (and apart from it, a new dial's canvas set-up), the frame rate while
+// scrolling and the frames that took long.
+//
+//   npx tsx bench/device-cards.ts [--devices 10000] [--pages 50] [--throttle 4] [--no-build]
+//
+// The app measures its own work in the user-timing timeline: "kv-dial-pictures" (recording
+// both pictures) and "kv-dial-paint" (one card's dial); frames are timed here with
+// requestAnimationFrame while the list scrolls.
+import { parseArgs } from 'node:util';
+import type { Page } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { quantile, startBench } from './stand_in.ts';
+
+const { values } = parseArgs({
+  options: {
+    devices: { type: 'string', default: '10000' },
+    pages: { type: 'string', default: '50' },
+    throttle: { type: 'string', default: '4' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const deviceCount = Number(values.devices);
+const pages = Number(values.pages);
+const throttle = Number(values.throttle);
+
+// Scrolls the list's scroller by one screen height per step, smoothly (a fixed distance per
+// frame), and times every frame. Plain JavaScript text: it runs in the page.
+const scrollAndTime = `async ({ pages }) => {
+  const card = document.querySelector('[data-testid="device-card"]');
+  let el = card && card.parentElement;
+  while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+  if (!el) throw new Error('no scrolling list found');
+  const frames = [];
+  const target = pages * el.clientHeight;
+  const perFrame = el.clientHeight / 20;
+  let moved = 0;
+  let last = performance.now();
+  await new Promise((done) => {
+    const step = (t) => {
+      frames.push(t - last);
+      last = t;
+      const before = el.scrollTop;
+      el.scrollTop = before + perFrame;
+      moved += Math.max(0, el.scrollTop - before);
+      // At the end of what is loaded, wait for the next page to come in.
+      if (moved >= target || frames.length > pages * 400) return done();
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame((t) => { last = t; requestAnimationFrame(step); });
+  });
+  return { frames: frames.slice(1), moved, cards: document.querySelectorAll('[data-testid="device-card"]').length };
+}`;
+
+async function measureKind(page: Page, kindName: string, withDials: boolean) {
+  await page.evaluate(() => performance.clearMeasures());
+  // The device tab's row of the kind, once its count has come (a row without devices is inert).
+  await page.getByRole('button', { name: new RegExp(`^${kindName} \\d+`) }).click({ timeout: 30_000 });
+  await page.locator('[data-testid="device-card"]').first().waitFor({ timeout: 30_000 });
+  if (withDials) await page.locator('[data-testid="dial"]').first().waitFor();
+  await page.waitForTimeout(500);
+  const r = (await page.evaluate(`(${scrollAndTime})(${JSON.stringify({ pages })})`)) as { frames: number[]; moved: number; cards: number };
+  const measures = (await page.evaluate(() =>
+    performance.getEntriesByType('measure').map((e) => ({ name: e.name, duration: e.duration })),
+  )) as { name: string; duration: number }[];
+  const of = (name: string) => measures.filter((m) => m.name === name).map((m) => m.duration);
+  const total = r.frames.reduce((a, b) => a + b, 0);
+  return {
+    pictures: of('kv-dial-pictures'),
+    paints: of('kv-dial-paint'),
+    canvases: of('kv-dial-paint-canvas'),
+    fps: (r.frames.length / total) * 1000,
+    long: r.frames.filter((f) => f > 50).length,
+    janky: r.frames.filter((f) => f > 25).length,
+    frames: r.frames.length,
+    moved: r.moved,
+  };
+}
+
+async function main() {
+  if (!values['no-build']) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const bench = await startBench();
+  const { control } = bench;
+  try {
+    await control('/devices', { count: deviceCount, deviceType: '6' });
+    await control('/devices', { count: deviceCount, deviceType: '0' });
+    const line = (name: string, xs: number[], unit = 'ms') =>
+      !xs.length
+        ? `  ${name.padEnd(26)} none measured`
+        : `  ${name.padEnd(26)} median ${quantile(xs, 0.5).toFixed(3).padStart(8)} ${unit}   p95 ${quantile(xs, 0.95).toFixed(3).padStart(8)} ${unit}   (${xs.length})`;
+    for (const [kind, dials] of [
+      ['水压监测', true],
+      ['智能烟感', false],
+    ] as const) {
+      const page = await bench.signedInPage('');
+      const cdp = await page.context().newCDPSession(page);
+      await page.goto(bench.standIn.appUrl);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      const m = await measureKind(page, kind, dials);
+      console.log(`${kind}: ${deviceCount} devices plus the demo ones, scrolled ${Math.round(m.moved)} px (${pages} screens) at ${throttle}× CPU slowdown`);
+      if (dials) {
+        console.log(line('dial pictures recorded', m.pictures));
+        console.log(line('one dial paint', m.paints));
+        console.log(line("a new dial's canvas set-up", m.canvases));
+      }
+      console.log(`  frames ${m.frames}, ${m.fps.toFixed(1)} fps, long frames (> 50 ms) ${m.long}, frames over 25 ms ${m.janky}`);
+      if (dials) {
+        const ok = quantile(m.pictures, 1) <= 20 && quantile(m.paints, 0.95) <= 1 && m.fps >= 55;
+        console.log(`  goal: pictures ≤ 20 ms once per page, a dial paint ≤ 1 ms at p95, ≥ 55 fps — ${ok ? 'met' : 'NOT met'}`);
+      } else {
+        console.log(`  goal: ≥ 55 fps — ${m.fps >= 55 ? 'met' : 'NOT met'}`);
+      }
+      await page.context().close();
+    }
+  } finally {
+    await bench.close();
+  }
+}
+
+await main();

@@ -1,0 +1,83 @@
+// The visual smoke detector card: a smoke detector with a camera. Its play button opens the
+// live video, online or not. The camera's verification code unlocks its video, so it stays
+// masked until the user taps it.
+import { memo, useState } from 'react';
+import { AssetImage } from '../../../comoponent/asset_image';
+import { cXM, cYM } from '../../../comoponent/common_widgets';
+import type { DeviceType } from '../../../constant/device_type';
+import type { DeviceFullModel } from '../../../model/device_list_model';
+import { pushWithCupertino, useNavContext } from '../../../routes/navigator';
+import { dp } from '../../../utils/screen_util';
+import { VideoSmokePanelPage } from './card_pages';
+import {
+  cardFrame,
+  deviceOf,
+  ffime,
+  getVideoIcon,
+  hazardRow,
+  infoLine,
+  isNewAdd,
+  makerLines,
+  moreToggle,
+  myText,
+  newBadge,
+  onlineHeader,
+} from './cards_smoke';
+
+export interface CardSmokeVideoProps {
+  model: DeviceFullModel;
+  eType: DeviceType;
+  type: number;
+  isExpand: boolean;
+}
+
+export const MASKED_CODE = '******';
+
+/** Rebuilt only when its device record (or kind, or pictures) changes: a scroll that keeps it on screen leaves it be. */
+export const CardSmokeVideo = memo(function CardSmokeVideo({ model, type, isExpand: startOpen }: CardSmokeVideoProps) {
+  const ctx = useNavContext();
+  const [isExpand, setExpand] = useState(startOpen);
+  const [showCode, setShowCode] = useState(false);
+  const device = deviceOf(model);
+  const detail = model.videoSmokeDetail;
+
+  return cardFrame(
+    <>
+      <div className="kv-card-row">
+        {onlineHeader(type, device)}
+        <span className="kv-flex" />
+        {getVideoIcon(model, ctx, 'isOne')}
+        {cXM(45)}
+        <button
+          type="button"
+          className="kv-card-link"
+          aria-label="实时视频"
+          onClick={() => void pushWithCupertino(<VideoSmokePanelPage model={model} />, ctx)}
+        >
+          <AssetImage path="assets/images/icon/play.png" width={63} />
+        </button>
+      </div>
+      <div style={{ height: dp(160), display: 'flex', flexDirection: 'column', justifyContent: 'space-around' }}>
+        {infoLine('设备名称(备注)：', device.deviceName)}
+        {infoLine('安装时间：', ffime(device.createTime))}
+        {infoLine('安装位置：', `${device.address ?? ''} `, 2)}
+        <div className="kv-card-row" style={{ justifyContent: 'space-between' }}>
+          {infoLine('序列号：', `${detail?.serial ?? ''} `)}
+          <button
+            type="button"
+            className="kv-card-link"
+            data-testid="auth-code"
+            aria-pressed={showCode}
+            onClick={() => setShowCode((v) => !v)}
+          >
+            {myText(`验证码：${showCode ? (detail?.authCode ?? '') : MASKED_CODE} `)}
+          </button>
+        </div>
+      </div>
+      {cYM(15)}
+      {hazardRow(device, ctx, moreToggle(isExpand, () => setExpand((v) => !v)))}
+      {isExpand && makerLines(device)}
+    </>,
+    isNewAdd(device.createTime) ? newBadge() : undefined,
+  );
+});
