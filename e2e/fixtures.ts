@@ -10,7 +10,7 @@
 import { mkdirSync } from 'node:fs';
 import { type Page, test as base, expect } from '@playwright/test';
 import { startStandIn, type StandIn } from '../server/app.ts';
-import { DEMO_PHONE, DEMO_USER_ID, DEMO_USER_NAME, SPARE_PHONE, SPARE_USER_ID, type AlarmRecord, type Place } from '../server/data.ts';
+import { DEMO_PHONE, DEMO_USER_ID, DEMO_USER_NAME, SPARE_PHONE, SPARE_USER_ID, THIRD_PHONE, THIRD_USER_ID, type AlarmRecord, type Place } from '../server/data.ts';
 import type { ConfigOverride, FaultSpec, RecordedRequest, VersionData } from '../server/state.ts';
 import type { SocketInfo } from '../server/socket.ts';
 
@@ -97,6 +97,8 @@ export interface Stack {
   demo: { phone: string; userName: string; password: string; userId: number; defaultPassword: string };
   /** an account without places */
   spare: { phone: string; userId: number };
+  /** an account without places, nickname and login account (it may set one) */
+  third: { phone: string; userId: number };
   /**
    * Starts the page signed in: before the app loads, localStorage gets "token" and "user" of a
    * fresh session (and "IS_AGREE_POLICY" unless agreePolicy is false). Seeds once per tab, so a
@@ -184,6 +186,7 @@ export const test = base.extend<{ stack: Stack }, { standIn: StandIn }>({
       control,
       demo: { phone: DEMO_PHONE, userName: DEMO_USER_NAME, password: seed.demoPassword, userId: DEMO_USER_ID, defaultPassword: seed.defaultPassword },
       spare: { phone: SPARE_PHONE, userId: SPARE_USER_ID },
+      third: { phone: THIRD_PHONE, userId: THIRD_USER_ID },
       async signIn(page, opts = {}) {
         const session = await control.session({ phone: opts.phone, userId: opts.userId });
         await seedStorage(page, { token: session.token, user: JSON.stringify(session.user), ...consent(opts.agreePolicy) });

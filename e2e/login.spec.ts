@@ -197,7 +197,7 @@ test('an unknown phone is offered a default registration that signs in and names
   // "去改密码" opens the password change above the shell; its back button leads to the shell.
   await success.getByRole('button', { name: '去改密码' }).click();
   await expect(success).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '重置密码' })).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).click();
   await expectSignedInHome(page);
   await expect(page.getByRole('heading', { name: '手机验证码登录' })).toHaveCount(0);

@@ -36,7 +36,8 @@ export interface Endpoint {
   /** false: the path is open without a sign-in (the bearer token is ignored when sent) */
   auth: boolean;
   query?: QueryShape;
-  body?: Shape;
+  /** several shapes: the body must be one of them */
+  body?: Shape | Shape[];
   handle(ctx: Ctx): Envelope;
 }
 

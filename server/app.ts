@@ -4,9 +4,11 @@ import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerObjectStorage } from './alarm_handling.ts';
-import { type ApiHooks, registerApi } from './api.ts';
+import { type ApiHooks, endpoints, registerApi } from './api.ts';
 import { registerControl } from './control.ts';
 import { registerHls } from './hls.ts';
+import { enrolmentEndpoints, registerGeocode } from './enrolment.ts';
+import { profileEndpoints, registerPackageHost } from './profile.ts';
 import type { SeedOptions } from './data.ts';
 import { AlarmSockets } from './socket.ts';
 import { World } from './state.ts';
@@ -18,6 +20,9 @@ export interface ApiServerOptions {
   origins: Set<string>;
   hooks?: Partial<ApiHooks>;
 }
+
+// Device enrolment's endpoints live in a file of their own.
+Object.assign(endpoints, enrolmentEndpoints, profileEndpoints);
 
 /** The API listener's routes, unstarted (tests drive it with inject). */
 export async function buildApiServer(world: World, opts: ApiServerOptions): Promise<{ app: FastifyInstance; sockets: AlarmSockets }> {
@@ -39,6 +44,8 @@ export async function buildApiServer(world: World, opts: ApiServerOptions): Prom
   registerControl(app, world, sockets);
   registerObjectStorage(app, world);
   registerHls(app, world);
+  registerGeocode(app, world);
+  registerPackageHost(app, world);
   world.pushAlarm = (userId, record) => void sockets.push(userId, JSON.stringify(record));
   app.get('/tiles/:z/:x/:y', async (req, reply) => {
     const { z, x, y } = req.params as Record<string, string>;

@@ -113,8 +113,8 @@ export function registerControl(app: FastifyInstance, world: World, sockets: Ala
   });
 
   route('POST', '/faults', (body) => {
-    if (typeof body.path !== 'string' || !/^\/(api|hls|video)\/|^\/(upload|files)$/.test(body.path)) {
-      throw new ControlError('"path" must be an endpoint path such as /api/user/login, a stream path under /hls/ or /video/, or /upload or /files');
+    if (typeof body.path !== 'string' || !/^\/(api|hls|video|v3)\/|^\/(upload|files)$/.test(body.path)) {
+      throw new ControlError('"path" must be an endpoint path such as /api/user/login, a stream path under /hls/ or /video/, /v3/geocode/geo, or /upload or /files');
     }
     world.faults.set(endpointPath(body.path), checkFault(body.fault));
     return { ok: true };

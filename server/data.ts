@@ -9,7 +9,7 @@ export interface Account {
   createTime: string;
   id: number;
   isDelete: number;
-  nickName: string;
+  nickName: string | null;
   operator: string | null;
   origin: number;
   /** "scrypt$salt$hash"; the clear password is never kept */
@@ -18,7 +18,7 @@ export interface Account {
   type: number;
   updateTime: string;
   url: string | null;
-  userName: string;
+  userName: string | null;
   /** ids of the places this account is responsible for (not part of the account map) */
   placeIds: number[];
 }
@@ -110,6 +110,9 @@ export const DEMO_USER_ID = 1001;
 /** A second account that is responsible for no place */
 export const SPARE_PHONE = '13900139000';
 export const SPARE_USER_ID = 1002;
+/** A third account, without nickname and login account (which it may still set once) */
+export const THIRD_PHONE = '13700137000';
+export const THIRD_USER_ID = 1003;
 
 export function defaultSeed(): SeedOptions {
   return {
@@ -394,6 +397,22 @@ export function buildSeed(opts: SeedOptions, files = 'http://127.0.0.1:6091/file
       updateTime: at,
       url: null,
       userName: 'spare_user',
+      placeIds: [],
+    },
+    {
+      count: 1,
+      createTime: at,
+      id: THIRD_USER_ID,
+      isDelete: 0,
+      nickName: null,
+      operator: 'admin',
+      origin: 0,
+      password: hashPassword(opts.demoPassword),
+      phone: THIRD_PHONE,
+      type: 1,
+      updateTime: at,
+      url: null,
+      userName: null,
       placeIds: [],
     },
   ];

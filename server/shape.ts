@@ -2,7 +2,8 @@
 // supposed to send, with HTTP 400 and a message naming the problem, so a client fault shows up
 // in the tests instead of being papered over.
 
-export type FieldType = 'string' | 'integer' | 'boolean';
+/** 'string|null': a text, or null where the client sends none. */
+export type FieldType = 'string' | 'integer' | 'boolean' | 'string|null';
 /**
  * A query parameter that may be left out (`optional`), and one that may also come as the bare key
  * without a value (`bare`: read as null), as the client writes a place without an id.
@@ -24,14 +25,24 @@ function typeOf(v: unknown): string {
   return typeof v;
 }
 
-/** A JSON body must be an object holding exactly the shape's keys, each of its type. */
-export function checkBody(body: unknown, shape: Shape): Record<string, unknown> {
+/**
+ * A JSON body must be an object holding exactly the shape's keys, each of its type. Given several
+ * shapes, the body must be one of them: the one whose keys it holds.
+ */
+export function checkBody(body: unknown, shape: Shape | Shape[]): Record<string, unknown> {
   if (typeOf(body) !== 'object') throw new ShapeError(`body must be a JSON object, got ${typeOf(body)}`);
   const o = body as Record<string, unknown>;
+  if (Array.isArray(shape)) {
+    const keys = Object.keys(o).sort().join(',');
+    const match = shape.find((s) => Object.keys(s).sort().join(',') === keys);
+    const forms = shape.map((s) => `{${Object.keys(s).join(', ')}}`).join(' | ');
+    if (!match) throw new ShapeError(`body: must hold exactly one of ${forms}, got {${Object.keys(o).join(', ')}}`);
+    return checkBody(o, match);
+  }
   for (const [key, type] of Object.entries(shape)) {
     if (!(key in o)) throw new ShapeError(`body: missing "${key}" (${type})`);
     const got = typeOf(o[key]);
-    if (got !== type) throw new ShapeError(`body: "${key}" must be ${type}, got ${got} ${JSON.stringify(o[key])}`);
+    if (got !== type && !(type === 'string|null' && (got === 'string' || got === 'null'))) throw new ShapeError(`body: "${key}" must be ${type}, got ${got} ${JSON.stringify(o[key])}`);
   }
   const extra = Object.keys(o).filter((k) => !(k in shape));
   if (extra.length) throw new ShapeError(`body: unexpected key ${extra.map((k) => `"${k}"`).join(', ')}`);

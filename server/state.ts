@@ -143,7 +143,7 @@ export class World {
     this.sms = [];
     this.faults.clear();
     this.requests = [];
-    this.version = { versionName: '1.0.0', apkUrl: `${this.publicBase}/files/kelvarin-1.0.0.apk` };
+    this.version = { versionName: '1.0.0', apkUrl: `${this.publicBase}/packages/kelvarin-1.0.0.apk` };
     this.configOverride = null;
     this.seq = 0;
     this.traceSeq = 0;

@@ -3,6 +3,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { GEOCODE_KEY } from './enrolment.ts';
 import type { World } from './state.ts';
 
 const types: Record<string, string> = {
@@ -35,7 +36,7 @@ export function appConfig(apiUrl: string, world: World): Record<string, unknown>
     apiBaseUrl: `${apiUrl}/api/app`,
     socketBaseUrl: `${ws}/api/app/websocket/`,
     geocodeUrl: `${apiUrl}/v3/geocode/geo`,
-    geocodeKey: 'standin-geocode-key',
+    geocodeKey: GEOCODE_KEY,
     videoPageUrl: `${apiUrl}/video/demo.html`,
     uploadHostUrl: `${apiUrl}/upload`,
     fileHostBaseUrl: `${apiUrl}/files/`,
@@ -43,6 +44,7 @@ export function appConfig(apiUrl: string, world: World): Record<string, unknown>
     mapTileUrl: `${apiUrl}/tiles/{z}/{x}/{y}.png`,
     defaultPassword: world.seed.defaultPassword,
     hotlines: ['400-826-0119', '0571-87654321'],
+    storePageUrl: `${apiUrl}/store/kelvarin`,
   };
 }
 

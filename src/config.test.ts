@@ -17,6 +17,8 @@ describe('parseConfig', () => {
     ['a key of the wrong type', { ...valid, apiBaseUrl: 6091 }, '"apiBaseUrl" must be a text'],
     ['hotlines that are no list', { ...valid, hotlines: '110' }, '"hotlines" must be a list of texts'],
     ['a relative API address', { ...valid, apiBaseUrl: '/api/app' }, '"apiBaseUrl" is not an absolute address'],
+    ['no store page', { ...valid, storePageUrl: undefined }, '"storePageUrl" must be a text'],
+    ['a relative store page', { ...valid, storePageUrl: 'app/kelvarin' }, '"storePageUrl" is not an absolute address'],
   ])('rejects %s with a readable reason', (_n, raw, reason) => {
     expect(() => parseConfig(raw)).toThrow(ConfigError);
     expect(() => parseConfig(raw)).toThrow(reason);

@@ -30,6 +30,8 @@ export interface AppConfig {
   defaultPassword: string;
   /** Service hotlines shown on the mine tab */
   hotlines: string[];
+  /** The app's page in the iOS app store (where an iPhone goes for an update) */
+  storePageUrl: string;
 }
 
 const stringKeys = [
@@ -43,6 +45,7 @@ const stringKeys = [
   'mapSdkKey',
   'mapTileUrl',
   'defaultPassword',
+  'storePageUrl',
 ] as const;
 
 export class ConfigError extends Error {}
@@ -62,7 +65,7 @@ export function parseConfig(raw: unknown): AppConfig {
     throw new ConfigError('config.json: "hotlines" must be a list of texts');
   }
   const cfg = o as unknown as AppConfig;
-  for (const k of ['apiBaseUrl', 'socketBaseUrl', 'uploadHostUrl', 'fileHostBaseUrl'] as const) {
+  for (const k of ['apiBaseUrl', 'socketBaseUrl', 'uploadHostUrl', 'fileHostBaseUrl', 'storePageUrl'] as const) {
     try {
       new URL(cfg[k]);
     } catch {

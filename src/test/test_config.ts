@@ -13,7 +13,8 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     mapSdkKey: '0'.repeat(32),
     mapTileUrl: 'http://tiles.test/{z}/{x}/{y}.png',
     defaultPassword: 'p',
-    hotlines: ['400-000-0119'],
+    hotlines: ['400-000-0119', '0571-00000000'],
+    storePageUrl: 'https://store.test/app/kelvarin',
     ...overrides,
   };
 }

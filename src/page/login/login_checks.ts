@@ -73,7 +73,8 @@ export function isHasEmpty(f: RegisterForm): boolean {
   return f.userName === '' || f.password === '' || f.passwordAgain === '' || f.phone === '' || f.code.length !== CODE_LENGTH;
 }
 
-const ACCOUNT_NAME = /^[A-Za-z0-9_]{6,30}$/;
+/** A login account: 6 to 30 ASCII letters, digits or "_". */
+export const ACCOUNT_NAME = /^[A-Za-z0-9_]{6,30}$/;
 
 /**
  * The registration checks in their order. Returns the message of the first failing rule,

@@ -1,5 +1,57 @@
-import { PlaceholderPage } from '../placeholder';
+// The about page: logo, installed version, what the cloud platform is, and the maker's contact
+// and filing lines (plain text, nothing to tap but the back button).
+import { MyBackButton, cYM } from '../../comoponent/common_widgets';
+import { du } from '../../comoponent/design_units';
+import { getConfig } from '../../config';
+import { useNavContext } from '../../routes/navigator';
+import { $userStore } from '../../store/user_store';
+import { useStatusBarStyle } from '../login/login_common';
+import '../login/login.css';
+import './mine.css';
+
+const DESCRIPTION =
+  'Kelvarin消防云平台以大数据、云计算为基础，融合物联网与人工智能技术，由物联网消防监控管理系统、消防大数据分析系统、' +
+  '消防巡检系统、微型消防站、数据采集终端（各类采集硬件）及物联网通信组成，集数据采集、统计、分析、预警与辅助决策于一个平台。' +
+  '其中物联网消防监控管理系统包含火灾自动报警、可燃气体监测、消防水源监测、电气火灾监测、消防视频监控、智能门禁、' +
+  '应急疏散及消防机器人等子系统，让数据采集自动化、火灾防控可视化、消防监管系统化、灭火救援智能化，' +
+  '形成隐患发生前预警、发生时报警、发生后管理的完整解决方案，防范重特大火灾的发生。';
+
+const COMPANY = {
+  address: '浙江省杭州市滨江区江南大道 1888 号凯瓦林大厦 12 层',
+  email: 'service@kelvarin.example',
+  rights: 'Copyright © 2018-2026 杭州凯瓦林消防科技有限公司 版权所有',
+  icp: '浙ICP备18000000号-1',
+  police: '浙公网安备 33010802000000号',
+  registry: 'beian.miit.gov.cn',
+};
 
 export function AboutPage() {
-  return <PlaceholderPage title="关于我们" />;
+  const ctx = useNavContext();
+  useStatusBarStyle('light');
+  // Read once when the page is built; an unread version shows no "null".
+  const version = $userStore.localVersionName ?? '';
+  const line = { fontSize: du(26), lineHeight: 1.8 };
+  return (
+    <div className="kv-about-page">
+      <header className="kv-login-bar" style={{ background: 'transparent' }}>
+        {MyBackButton.myBackButton(ctx, { color: '#ffffff' })}
+        <h1 className="kv-login-bar-title">关于</h1>
+      </header>
+      <div className="kv-about-body" style={{ padding: `0 ${du(40)}px ${du(60)}px` }}>
+        {cYM(40)}
+        <img src="assets/images/icon/app_logo.png" alt="Kelvarin" style={{ width: du(160), height: du(160), alignSelf: 'center' }} />
+        {cYM(20)}
+        <div style={{ alignSelf: 'center', fontSize: du(30) }}>{`V ${version}`}</div>
+        {cYM(40)}
+        <p style={{ fontSize: du(28), lineHeight: 1.8, textIndent: '2em' }}>{DESCRIPTION}</p>
+        {cYM(50)}
+        <p style={line}>{`免费咨询热线：${getConfig().hotlines[0] ?? ''}`}</p>
+        <p style={line}>{`公司地址：${COMPANY.address}`}</p>
+        <p style={line}>{`公司邮箱:${COMPANY.email}`}</p>
+        <p style={line}>{COMPANY.rights}</p>
+        <p style={line}>{`${COMPANY.icp} ${COMPANY.police}`}</p>
+        <p style={line}>{COMPANY.registry}</p>
+      </div>
+    </div>
+  );
 }

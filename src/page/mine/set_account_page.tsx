@@ -1,5 +1,83 @@
-import { PlaceholderPage } from '../placeholder';
+// The login-account page: set once, by the account rule; on success a dialog offers to try the
+// new account on the sign-in page.
+import { useState } from 'react';
+import { du } from '../../comoponent/design_units';
+import { BaseDialog, DialogButton, showDialog } from '../../comoponent/dialogs';
+import { showToast } from '../../comoponent/toast';
+import { Application } from '../../routes/application';
+import { useNavContext, type NavContext } from '../../routes/navigator';
+import { $userStore } from '../../store/user_store';
+import { HttpFetch } from '../../utils/fetch';
+import { savedEnvelope } from '../../utils/save_result';
+import { BLUE, RED } from '../login/login_common';
+import { useOneAtATime } from './one_at_a_time';
+import { ACCOUNT_UNSET_TEXT, accountProblem } from './profile_checks';
+import { OneFieldPage } from './one_field_page';
+
+/** The success dialog: "以后再说" closes it and the page, "马上试一试" opens the sign-in page on top. */
+export function showTip(ctx: NavContext): void {
+  showDialog(ctx, (close) => (
+    <BaseDialog
+      title={
+        <span style={{ fontSize: du(30), lineHeight: 1.6, textAlign: 'center' }}>
+          设置成功！除了手机号，您现在还可以使用登录帐号进行登录.
+        </span>
+      }
+      contentPadding={[30, 40, 30, 40]}
+      firstBtn={
+        <DialogButton
+          color={RED}
+          onPress={() => {
+            close();
+            ctx.pop();
+          }}
+        >
+          以后再说
+        </DialogButton>
+      }
+      secondBtn={
+        <DialogButton
+          color={BLUE}
+          onPress={() => {
+            close();
+            void Application.router.navigateTo(ctx, '/login', { transition: 'cupertino' });
+          }}
+        >
+          马上试一试
+        </DialogButton>
+      }
+    />
+  ));
+}
 
 export function SetAccountPage() {
-  return <PlaceholderPage title="设置登录账号" />;
+  const ctx = useNavContext();
+  const [userName, setUserName] = useState(() => $userStore.appUser?.userName ?? ACCOUNT_UNSET_TEXT);
+  const oneAtATime = useOneAtATime();
+
+  const _updateUserName = async () => {
+    const problem = accountProblem(userName);
+    if (problem) return showToast(problem);
+    try {
+      savedEnvelope(await HttpFetch.post('/api/user/updateUserInfo', { userName }));
+    } catch {
+      return;
+    }
+    showTip(ctx);
+    void $userStore.updateUserinfo().catch(() => undefined);
+  };
+
+  return (
+    <OneFieldPage
+      title="设置登录账号"
+      icon="assets/images/icon/account.png"
+      label="登录账号"
+      value={userName}
+      onChanged={setUserName}
+      tip={
+        <div style={{ width: du(702), color: RED, fontSize: du(24), marginTop: du(20) }}>*提示：登录帐号只允许设置一次，设置后不可更改</div>
+      }
+      onSave={() => oneAtATime(_updateUserName)}
+    />
+  );
 }

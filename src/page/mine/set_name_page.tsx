@@ -1,5 +1,41 @@
-import { PlaceholderPage } from '../placeholder';
+// The nickname page: the current nickname to edit, checked by its weight, saved, then the
+// account record refreshed.
+import { useState } from 'react';
+import { useNavContext } from '../../routes/navigator';
+import { $userStore } from '../../store/user_store';
+import { HttpFetch } from '../../utils/fetch';
+import { savedEnvelope } from '../../utils/save_result';
+import { centerToast } from '../login/login_common';
+import { OneFieldPage } from './one_field_page';
+import { useOneAtATime } from './one_at_a_time';
+import { nickNameProblem } from './profile_checks';
 
 export function SetNamePage() {
-  return <PlaceholderPage title="修改昵称" />;
+  const ctx = useNavContext();
+  const [nickName, setNickName] = useState(() => $userStore.appUser?.nickName ?? '');
+  const oneAtATime = useOneAtATime();
+
+  const _updateName = async () => {
+    const problem = nickNameProblem(nickName);
+    if (problem) return centerToast(problem);
+    try {
+      savedEnvelope(await HttpFetch.post('/api/user/updateUserInfo', { nickName }));
+    } catch {
+      // Shown already (alert or login-expired dialog); the page stays with the text.
+      return;
+    }
+    ctx.pop();
+    void $userStore.updateUserinfo().catch(() => undefined);
+  };
+
+  return (
+    <OneFieldPage
+      title="设置昵称"
+      icon="assets/images/icon/nickname.png"
+      label="昵称"
+      value={nickName}
+      onChanged={setNickName}
+      onSave={() => oneAtATime(_updateName)}
+    />
+  );
 }

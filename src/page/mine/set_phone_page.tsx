@@ -1,5 +1,59 @@
-import { PlaceholderPage } from '../placeholder';
+// The phone change: the new number, a change-phone code sent to it, and the six-box code, which
+// sends the change by itself once it is complete (typed, pasted or filled in by the phone).
+import { useRef } from 'react';
+import { cYM } from '../../comoponent/common_widgets';
+import { SmsCodeType } from '../../model/sms_code_type';
+import { useNavContext } from '../../routes/navigator';
+import { $userStore } from '../../store/user_store';
+import { HttpFetch } from '../../utils/fetch';
+import { savedEnvelope } from '../../utils/save_result';
+import { isCodeCompleted } from '../login/login_checks';
+import { LoginAppBar, RowIcon, centerToast } from '../login/login_common';
+import { PhoneCodeRow, SixCodeInput, useSmsCodeRow, type SmsCodeRow } from '../login/sms_code_row';
+import { useOneAtATime } from './one_at_a_time';
 
 export function SetPhonePage() {
-  return <PlaceholderPage title="修改手机号" />;
+  const ctx = useNavContext();
+  const smsRow = useSmsCodeRow(SmsCodeType.changePhone);
+  const sendOne = useOneAtATime();
+  const changeOne = useOneAtATime();
+  const row: SmsCodeRow = { ...smsRow, yzmGet: async () => sendOne(smsRow.yzmGet) };
+  const previousCode = useRef('');
+
+  const _addlisten = (value: string) => {
+    if (!isCodeCompleted(previousCode.current, value)) {
+      previousCode.current = value;
+      return;
+    }
+    changeOne(async () => {
+      try {
+        savedEnvelope(await HttpFetch.post('/api/user/updateUserInfo', { code: value, newPhone: smsRow.currentPhone() }));
+      } catch {
+        // Shown already; the previous code stays, so completing the code again sends again.
+        return;
+      }
+      previousCode.current = value;
+      ctx.pop();
+      try {
+        await $userStore.updateUserinfo();
+      } catch {
+        return;
+      }
+      centerToast('修改成功');
+    });
+  };
+
+  return (
+    <div className="kv-login-page">
+      <LoginAppBar title="修改绑定手机" />
+      <div className="kv-login-scroll">
+        <div className="kv-login-body kv-login-centred">
+          {cYM(40)}
+          <PhoneCodeRow row={row} label={<RowIcon src="assets/images/icon/phone.png" width={40} />} placeholder="输入新的手机号" />
+          {cYM(60)}
+          <SixCodeInput ref={smsRow.codeInputRef} onChanged={_addlisten} />
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { PlaceType } from '../../model/place_type';
+import { TownModel } from '../../model/town_model';
+import {
+  checkExistingPlace,
+  checkNewPlace,
+  deviceSaveBody,
+  geocodeAddress,
+  placeSaveBody,
+  readGeocode,
+  sameRegion,
+  type DeviceValues,
+  type NewPlaceValues,
+} from './add_device_form';
+
+const device = (over: Partial<DeviceValues> = {}): DeviceValues => ({
+  deviceType: 0,
+  productId: 3001,
+  accessWay: '1',
+  deviceName: '烟感',
+  imei: '865233040000010',
+  deviceId: '',
+  ...over,
+});
+const region = { provinceName: '浙江省', cityName: '杭州市', areaName: '钱塘区' };
+const town = TownModel.fromJson({ id: 510, ftown: '下沙街道' });
+const placeType = PlaceType.fromJson({ id: 1, name: '工厂、单位' });
+const newPlace = (over: Partial<NewPlaceValues> = {}): NewPlaceValues => ({
+  region,
+  placeAddress: '下沙路100号',
+  placeName: '仓储中心',
+  precise: '一号库房',
+  projectId: 11,
+  placeType,
+  town,
+  device: device(),
+  ...over,
+});
+
+describe('existing-place checks, first failing rule wins', () => {
+  it.each([
+    ['type 14 before anything else', { placeId: null, address: '', device: device({ deviceType: 14, productId: null }) }, '暂时不可以添加该类型的设备'],
+    ['no place', { placeId: null, address: 'x', device: device() }, '请填完整'],
+    ['empty precise location', { placeId: 1, address: '', device: device() }, '请填完整'],
+    ['empty device name', { placeId: 1, address: 'x', device: device({ deviceName: '' }) }, '请填完整'],
+    ['no model', { placeId: 1, address: 'x', device: device({ productId: null }) }, '请填完整'],
+    ['socket without ID, after the rest', { placeId: 1, address: 'x', device: device({ accessWay: '0' }) }, 'socket接入方式需要填写设备ID'],
+    ['socket without ID but incomplete', { placeId: 1, address: 'x', device: device({ accessWay: '0', imei: '' }) }, '请填完整'],
+    ['complete', { placeId: 1, address: 'x', device: device() }, undefined],
+  ])('%s', (_what, values, message) => {
+    expect(checkExistingPlace(values)).toBe(message);
+  });
+});
+
+describe('new-place checks, first failing rule wins', () => {
+  it.each([
+    ['type 14 on an empty form', newPlace({ region: null, placeAddress: '', device: device({ deviceType: 14 }) }), '暂时不可以添加该类型的设备'],
+    ['no region', newPlace({ region: null, placeAddress: '' }), '请选择省市区'],
+    ['empty place name before project, type and town', newPlace({ placeName: '', projectId: null, placeType: null, town: null }), '场所信息请填完整'],
+    ['no project before type and town', newPlace({ projectId: null, placeType: null, town: null }), '请先选择项目'],
+    ['no place type', newPlace({ placeType: null, town: null }), '请先选择场所类型'],
+    ['no town', newPlace({ town: null }), '请先选择镇/街道'],
+    ['no model', newPlace({ device: device({ productId: null }) }), '请填完整设备相关信息'],
+    ['socket without ID', newPlace({ device: device({ accessWay: '0' }) }), 'socket接入方式需要填写设备ID'],
+    ['spaces count as text', newPlace({ placeName: ' ' }), undefined],
+  ])('%s', (_what, values, message) => {
+    expect(checkNewPlace(values)).toBe(message);
+  });
+});
+
+describe('request bodies and the geocoded address', () => {
+  it('the device save: ten keys in order, ids as numbers, the device ID sent as typed', () => {
+    const body = deviceSaveBody(device({ accessWay: '2', deviceId: 'D-1' }), '二楼', 'kelvarin_demo', 103, 11);
+    expect(Object.entries(body)).toEqual([
+      ['accessWay', '2'],
+      ['address', '二楼'],
+      ['deviceId', 'D-1'],
+      ['deviceName', '烟感'],
+      ['deviceType', 0],
+      ['imei', '865233040000010'],
+      ['operator', 'kelvarin_demo'],
+      ['placeId', 103],
+      ['productId', 3001],
+      ['projectId', 11],
+    ]);
+  });
+
+  it('the place save: positions as the geocoded texts, type, town and project as numbers', () => {
+    const body = placeSaveBody({ ...newPlace(), region, town, placeType, projectId: 11 }, '120.342761', '30.311568');
+    expect(Object.keys(body)).toEqual(['province', 'city', 'area', 'positionX', 'positionY', 'type', 'town', 'projectId', 'name', 'villageAddress']);
+    expect(body).toMatchObject({ positionX: '120.342761', positionY: '30.311568', type: 1, town: 510, projectId: 11 });
+  });
+
+  it('geocodes region, town and place address without separators, not the name', () => {
+    expect(geocodeAddress(region, town, '下沙路100号')).toBe('浙江省杭州市钱塘区下沙街道下沙路100号');
+  });
+
+  it.each([
+    ['a point, with [] for an empty field', { status: '1', geocodes: [{ location: '120.1,30.2,9', citycode: [] }] }, { kind: 'point', lng: '120.1', lat: '30.2' }],
+    ['status "0"', { status: '0', info: 'INVALID_USER_KEY' }, { kind: 'refused', info: 'INVALID_USER_KEY' }],
+    ['no geocode', { status: '1', count: '0', geocodes: [] }, { kind: 'unknown' }],
+    ['a location without a comma', { status: '1', geocodes: [{ location: '120.1' }] }, { kind: 'unknown' }],
+    ['an unreadable reply', { status: 1 }, { kind: 'unknown' }],
+    ['not an object', 'busy', { kind: 'unknown' }],
+  ])('reads %s', (_what, json, result) => {
+    expect(readGeocode(json)).toEqual(result);
+  });
+
+  it('a region is the same only by all three names (a new district clears the town)', () => {
+    expect(sameRegion(region, { ...region })).toBe(true);
+    expect(sameRegion(region, { ...region, areaName: '西湖区' })).toBe(false);
+    expect(sameRegion(null, region)).toBe(false);
+  });
+});

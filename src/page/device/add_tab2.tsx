@@ -1,0 +1,270 @@
+// The new-place form: project, region, town, place type, address, name and precise location of
+// a new place, the device section, the agreement and "确定添加", which geocodes the address,
+// creates the place and then saves the device in it. When the device save fails after the place
+// was created, the user goes on in the existing-place form with that place and the device rows.
+import { useEffect, useRef, useState } from 'react';
+import { alertMsg } from '../../comoponent/dialogs';
+import { pickRegion, preloadRegionPicker, type Region } from '../../comoponent/region_picker';
+import { SelectRow, type SelectOption } from '../../comoponent/select_row';
+import { showSelectionDialog } from '../../comoponent/selection_dialog';
+import { getConfig } from '../../config';
+import { PlaceType } from '../../model/place_type';
+import { TownModel } from '../../model/town_model';
+import { UserPlace } from '../../model/user_place';
+import { useNavContext } from '../../routes/navigator';
+import { $userStore } from '../../store/user_store';
+import { HttpFetch } from '../../utils/fetch';
+import { SessionExpiredError, savedEnvelope } from '../../utils/save_result';
+import {
+  checkNewPlace,
+  deviceSaveBody,
+  geocodeAddress,
+  placeSaveBody,
+  readGeocode,
+  regionText,
+  sameRegion,
+  type NewPlaceValues,
+} from './add_device_form';
+import { AgreementRow, Section, SubmitButton, fillHint, showExplanation, showPreciseInfo, showSuccess } from './add_device_parts';
+import type { Tab1Start } from './add_tab1';
+import { DeviceFieldsView, FormInput, RowButton, toast, useDeviceFields } from './device_fields';
+
+interface Project {
+  projectName: string;
+  projectId: number;
+}
+
+const INFO = 'assets/images/vidu/info.png';
+
+const addressExamples = [
+  '·工厂、单位类：临平区东湖街道星桥路58号',
+  '·办公楼、大厦类：西湖区文三路478号',
+  '·村庄类：余杭区径山镇前溪村前溪路12号',
+  '·社区类：拱墅区米市巷街道湖墅南路185号',
+  '·医院类：上城区解放路88号',
+  '·学校类：滨江区西兴街道江汉路1515号',
+  '·景区类：西湖区龙井路与满觉陇路交叉口',
+  '·寺庙类：萧山区城厢街道萧然东路29号',
+  '······',
+];
+
+const nameExamples = [
+  '·工厂、单位类：星桥五金制品厂',
+  '·办公楼、大厦类：文三数码大厦',
+  '·村庄类：周明华（户主姓名）',
+  '·社区类：湖墅新村',
+  '·医院类：解放路社区卫生服务中心',
+  '·学校类：江汉路小学',
+  '·商铺类：满记面馆',
+  '·景区类：满觉陇景区',
+  '·寺庙类：祇园禅寺',
+  '······',
+];
+
+/** Reads a list of records from a loaded answer; a list of another shape is refused whole. */
+function listOf<T>(data: unknown, read: (json: unknown) => T): T[] {
+  if (!Array.isArray(data)) throw new TypeError('expected a list');
+  return data.map(read);
+}
+
+export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1Start) => void }) {
+  const nav = useNavContext();
+  const fields = useDeviceFields();
+  const [agree, setAgree] = useState(false);
+  const [region, setRegion] = useState<Region | null>(null);
+  const [placeAddress, setPlaceAddress] = useState('');
+  const [placeName, setPlaceName] = useState('');
+  const [precise, setPrecise] = useState('');
+  const [projects, setProjects] = useState<Project[]>([]);
+  const [projectId, setProjectId] = useState<number | null>(null);
+  const [placeType, setPlaceType] = useState<PlaceType | null>(null);
+  const [town, setTown] = useState<TownModel | null>(null);
+  const [placeTypes, setPlaceTypes] = useState<PlaceType[] | null>(null);
+  const townLoading = useRef(false);
+  const submitting = useRef(false);
+
+  const getPlaceListTypes = async (): Promise<PlaceType[]> => {
+    const res = await HttpFetch.get('/api/place/placeTypelist');
+    // The place types come in a second envelope.
+    const list = listOf((res.data.data as { data?: { list?: unknown } } | null)?.data?.list, (m) => PlaceType.fromJson(m));
+    setPlaceTypes(list);
+    return list;
+  };
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const res = await HttpFetch.get('/api/place/getUserProjectList');
+        const list = (res.data.data as { list?: unknown } | null)?.list;
+        if (!Array.isArray(list)) throw new TypeError('the project list is not a list');
+        setProjects(list as Project[]);
+      } catch (e) {
+        console.warn('projects not loaded', e);
+      }
+    })();
+    getPlaceListTypes().catch((e: unknown) => console.warn('place types not loaded', e));
+    // The region data loads while the user reads the form, so the picker opens at once.
+    preloadRegionPicker().catch(() => undefined);
+  }, []);
+
+  const chooseRegion = async () => {
+    const chosen = await pickRegion();
+    // Closing the picker keeps the region; a new district clears its town, which belongs to the old one.
+    if (!chosen) return;
+    if (!sameRegion(region, chosen)) setTown(null);
+    setRegion(chosen);
+  };
+
+  const _selectTown = async () => {
+    if (!region) return toast('请先选择省市区');
+    if (townLoading.current) return toast('请稍等');
+    townLoading.current = true;
+    let towns: TownModel[];
+    try {
+      const res = await HttpFetch.get('/api/place/getAllTownListByName', { name: region.areaName });
+      towns = listOf(res.data.data, (m) => TownModel.fromJson(m));
+    } catch {
+      return;
+    } finally {
+      townLoading.current = false;
+    }
+    const chosen = await showSelectionDialog(nav, '选择镇/街道', towns);
+    if (chosen) setTown(chosen);
+  };
+
+  const choosePlaceType = async () => {
+    let list = placeTypes;
+    if (list === null) {
+      try {
+        list = await getPlaceListTypes();
+      } catch {
+        return;
+      }
+    }
+    const chosen = await showSelectionDialog(nav, '选择场所类型', list);
+    if (chosen) setPlaceType(chosen);
+  };
+
+  const values = (): NewPlaceValues => ({ region, placeAddress, placeName, precise, projectId, placeType, town, device: fields.device });
+
+  const cannotLocate = () => alertMsg(nav, { title: '无法解析场所地址，请检查后重试', showCancel: false });
+
+  const _addDevice = async () => {
+    if (submitting.current) return;
+    const v = values();
+    const problem = checkNewPlace(v);
+    if (problem) return toast(problem);
+    const operator = $userStore.appUser?.userName;
+    if (!operator || !v.region || !v.town || !v.placeType || v.projectId === null) return;
+    // One submission at a time: a second tap would create a second place.
+    submitting.current = true;
+    let newPlace: UserPlace;
+    try {
+      const { geocodeUrl, geocodeKey } = getConfig();
+      const geo = await HttpFetch.get(geocodeUrl, { key: geocodeKey, address: geocodeAddress(v.region, v.town, v.placeAddress) });
+      const point = readGeocode(geo.data);
+      if (point.kind === 'refused') {
+        alertMsg(nav, { title: point.info });
+        submitting.current = false;
+        return;
+      }
+      if (point.kind === 'unknown') {
+        cannotLocate();
+        submitting.current = false;
+        return;
+      }
+      const saved = savedEnvelope(
+        await HttpFetch.post('/api/place/save', placeSaveBody({ ...v, region: v.region, town: v.town, placeType: v.placeType, projectId: v.projectId }, point.lng, point.lat)),
+      );
+      newPlace = UserPlace.fromJson(saved.data);
+    } catch {
+      submitting.current = false;
+      return;
+    }
+    await onsubmit(newPlace, operator, v.projectId);
+  };
+
+  const onsubmit = async (newPlace: UserPlace, operator: string, project: number) => {
+    try {
+      if (newPlace.id === null) throw new TypeError('the new place has no id');
+      savedEnvelope(await HttpFetch.post('/api/device/save', deviceSaveBody(fields.device, precise, operator, newPlace.id, project)));
+      showSuccess(nav);
+    } catch (e) {
+      if (e instanceof SessionExpiredError) return;
+      // The place exists now: the device goes into it from the existing-place form, with what
+      // was entered, so the place is not left empty (and a retry here would make a second one).
+      const carried: Tab1Start = { place: newPlace, address: precise, agree, device: fields.device, facility: fields.facility };
+      alertMsg(nav, {
+        title: '场所添加成功，但是设备添加失败，点击去已有场所添加',
+        showCancel: false,
+        barrierDismissible: false,
+        onConfirm: () => changeTab(0, carried),
+      });
+    }
+  };
+
+  const projectOptions: SelectOption[] = projects.map((p) => ({ name: p.projectName, id: p.projectId }));
+
+  return (
+    <div>
+      <Section>
+        <SelectRow
+          title="选择项目"
+          isAcive
+          options={projectOptions}
+          keyEntry="name"
+          value={projects.find((p) => p.projectId === projectId)?.projectName}
+          onSelect={(o) => setProjectId(o.id as number)}
+        />
+        <SelectRow title="省市区" isAcive value={region ? regionText(region) : undefined} noSelectText="某某省，某某市，某某区" onPress={() => void chooseRegion()} />
+        <SelectRow title="选择镇/街道" isAcive value={town?.ftown ?? undefined} onPress={() => void _selectTown()} />
+        <SelectRow title="选择场所类型" isAcive value={placeType?.name ?? undefined} onPress={() => void choosePlaceType()} />
+        <FormInput
+          label="场所地址"
+          labelWidth={160}
+          value={placeAddress}
+          onChanged={setPlaceAddress}
+          rightHint={fillHint}
+          tail={
+            <RowButton
+              image={INFO}
+              label="场所地址填写须知"
+              onPress={() =>
+                showExplanation(nav, ['场所地址是指:', ' 乡、镇、街道、区、什么路、具体到哪个门牌号', '，填写格式为 乡、镇、街道、区+路名+门牌号，举例：'], addressExamples)
+              }
+            />
+          }
+        />
+        <FormInput
+          label="场所名称"
+          labelWidth={160}
+          value={placeName}
+          onChanged={setPlaceName}
+          rightHint={fillHint}
+          tail={
+            <RowButton
+              image={INFO}
+              label="场所名称填写须知"
+              onPress={() =>
+                showExplanation(nav, ['场所名称是指:', '厂名、单位名、大厦名、户主名、小区名、医院名、商铺名、学校名、景区名、寺庙名等等', '，填写格式举例：'], nameExamples)
+              }
+            />
+          }
+        />
+        <FormInput
+          label="精确位置"
+          labelWidth={160}
+          value={precise}
+          onChanged={setPrecise}
+          rightHint={fillHint}
+          tail={<RowButton image={INFO} label="精确位置填写须知" onPress={() => showPreciseInfo(nav)} />}
+        />
+      </Section>
+      <Section>
+        <DeviceFieldsView fields={fields} />
+      </Section>
+      <AgreementRow nav={nav} agree={agree} onToggle={() => setAgree((a) => !a)} />
+      <SubmitButton nav={nav} agree={agree} onPress={() => void _addDevice()} />
+    </div>
+  );
+}

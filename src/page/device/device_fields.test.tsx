@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { AxiosResponse } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { closeAllDialogs } from '../../comoponent/dialogs';
+import { HttpFetch } from '../../utils/fetch';
+import { DeviceFieldsView, useDeviceFields } from './device_fields';
+
+const answer = (data: unknown) => ({ data: { code: 200, data } }) as AxiosResponse;
+const models = [
+  { id: 1, deviceName: 'NB烟感', deviceClass: 0 },
+  { id: 2, deviceName: '气感', deviceClass: 1 },
+];
+
+function Form() {
+  const fields = useDeviceFields();
+  return <DeviceFieldsView fields={fields} />;
+}
+
+const row = (title: string) => screen.getByText(title).closest('.kv-select-row') as HTMLElement;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  closeAllDialogs();
+});
+
+describe('device section', () => {
+  it('the model row before its list says "请稍等" and loads a failed list again, then offers the type\'s models', async () => {
+    let modelCalls = 0;
+    vi.spyOn(HttpFetch, 'get').mockImplementation(async (path: string) => {
+      if (path === '/api/device/getAccessWay') return answer([{ code: '0', text: 'socket' }]);
+      if (++modelCalls === 1) throw new Error('offline');
+      return answer(models);
+    });
+    render(<Form />);
+    await waitFor(() => expect(modelCalls).toBe(1));
+
+    fireEvent.click(row('设备型号'));
+    expect(await screen.findByText('先选择设备型类型')).toBeTruthy();
+
+    fireEvent.click(row('设备类型'));
+    fireEvent.click(screen.getByRole('menuitem', { name: '智能烟感' }));
+    fireEvent.click(row('设备型号'));
+    expect(await screen.findByText('请稍等')).toBeTruthy();
+    await waitFor(() => expect(modelCalls).toBe(2));
+
+    await act(async () => fireEvent.click(row('设备型号')));
+    const list = await screen.findByRole('listbox', { name: '选择设备型号' });
+    expect([...list.querySelectorAll('[role=option]')].map((o) => o.textContent)).toEqual(['NB烟感']);
+  });
+
+  it('the device ID is editable only with the socket access way and keeps its text', async () => {
+    vi.spyOn(HttpFetch, 'get').mockImplementation(async (path: string) =>
+      answer(path === '/api/device/getAccessWay' ? [{ code: '0', text: 'socket' }, { code: '1', text: 'NB-IoT' }] : models),
+    );
+    render(<Form />);
+    const id = () => screen.getByPlaceholderText('请输入设备ID') as HTMLInputElement;
+    expect(id().disabled).toBe(true);
+    fireEvent.click(row('运营商接入'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'socket' }));
+    fireEvent.change(id(), { target: { value: 'D-9' } });
+    fireEvent.click(row('运营商接入'));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'NB-IoT' }));
+    expect([id().disabled, id().value]).toEqual([true, 'D-9']);
+  });
+});

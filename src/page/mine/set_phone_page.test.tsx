@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorRoot } from '../../routes/navigator';
+import { $userStore } from '../../store/user_store';
+import { HttpFetch } from '../../utils/fetch';
+import { SetPhonePage } from './set_phone_page';
+
+const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
+
+let answers: ('ok' | 'fail')[];
+
+beforeEach(() => {
+  answers = [];
+  vi.spyOn(HttpFetch, 'post').mockImplementation(async () => {
+    if (answers.shift() === 'fail') throw new Error('alerted');
+    return { data: { code: 200, data: null } } as never;
+  });
+  vi.spyOn($userStore, 'updateUserinfo').mockResolvedValue(undefined);
+});
+
+const changes = () => vi.mocked(HttpFetch.post).mock.calls.filter(([path]) => path === '/api/user/updateUserInfo');
+
+describe('SetPhonePage code trigger', () => {
+  it.each<[string, string[], ('ok' | 'fail')[], number]>([
+    ['typed digit by digit', ['1', '12', '123', '1234', '12345', '123456'], [], 1],
+    ['pasted at once', ['123456'], [], 1],
+    ['filled in after a partial code', ['12', '123456'], [], 1],
+    ['edited below six and back after a failed change', ['12345', '123456', '12345', '123457'], ['fail'], 2],
+    ['never six', ['12345', '1234'], [], 0],
+  ])('%s: %d change(s) sent', async (_n, steps, replies, sent) => {
+    answers = replies;
+    render(<NavigatorRoot home={<SetPhonePage />} />);
+    type(screen.getByPlaceholderText('输入新的手机号'), '13600136000');
+    for (const step of steps) await act(async () => type(screen.getByLabelText('验证码'), step));
+    expect(changes()).toHaveLength(sent);
+    if (sent) expect(changes().at(-1)![1]).toEqual({ code: steps.at(-1), newPhone: '13600136000' });
+  });
+});
