@@ -84,6 +84,34 @@ test.describe('signed in', () => {
     await page.screenshot({ path: '/tmp/shots/alarm_tab_fire_panel.png' });
   });
 
+  test('a long place name takes two lines at most, ending in "…"; the address and the count stay in view', async ({ page }) => {
+    const longName = '文三数码大厦'.repeat(12) + '东区三号楼';
+    await page.route('**/api/alarm/getCurrentAlarmListByQuery', async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      for (const p of body.data) if (p.name === '文三数码大厦') p.name = longName;
+      await route.fulfill({ response: res, json: body });
+    });
+    // The lists load again on the return to the foreground.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.getByRole('button', { name: /未选择/ }).click();
+    await page.getByRole('button', { name: longName }).click();
+    const panel = page.locator('.kv-panel[data-open="true"]');
+    await expect(panel).toContainText('存在 2 个告警设备');
+    await expect.poll(() => panel.evaluate((el) => el.getAnimations().length)).toBe(0);
+    // The count is one line: the name may take two of its height.
+    const oneLine = (await panel.getByText('个告警设备').boundingBox())!.height;
+    const nameLine = panel.getByText('当前场所：');
+    expect((await nameLine.boundingBox())!.height).toBeLessThanOrEqual(2 * oneLine + 1);
+    expect(await nameLine.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    const box = (await panel.boundingBox())!;
+    for (const text of ['场所地址：', '个告警设备']) {
+      const line = (await panel.getByText(text).boundingBox())!;
+      expect(line.y + line.height, text).toBeLessThanOrEqual(box.y + box.height);
+    }
+    await page.screenshot({ path: '/tmp/shots/alarm_tab_long_name.png' });
+  });
+
   test('a pushed alarm lists its place and rings; a pushed fire moves it to the fires with the fire sound', async ({ page, stack }) => {
     await expect(alarmMarkers(page)).toHaveCount(4);
     await stack.control.push(stack.demo.userId, { placeId: 102 });

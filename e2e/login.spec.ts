@@ -62,6 +62,26 @@ test('signs in with a password and lands on a fresh shell with nothing under it'
   await expect(page.locator('[data-nav-page]')).toHaveCount(1);
 });
 
+test('the sign-in shows its spinner while it runs and then the shell at once, waiting for nothing else', async ({ page, stack }) => {
+  await openLogin(page, stack);
+  // Everything the new shell and the store start after the answer is held back for long.
+  for (const path of ['/api/place/getPlaceListByUser', '/api/alarm/getCurrentAlarmListByQuery', '/api/alarm/getCurrentFireListByQuery', '/api/user/getLasterVersion', '/api/qiniu/getYingShiToken']) {
+    await stack.control.fault(path, { kind: 'delay', delayMs: 30_000 });
+  }
+  await stack.control.fault('/api/user/login', { kind: 'delay', delayMs: 1500, times: 1 });
+  await top(page).getByPlaceholder('输入登录账号或绑定手机号').fill(stack.demo.userName);
+  await top(page).getByPlaceholder('输入密码').fill(stack.demo.password);
+  const button = page.getByRole('button', { name: '登录', exact: true });
+  const answered = page.waitForResponse((r) => r.url().includes('/api/user/login'));
+  await button.click();
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await shot(page, 'login_busy');
+  await answered;
+  await expect(top(page).getByRole('tab', { name: '设备' })).toBeVisible();
+  await expect(page.locator('[data-nav-page]')).toHaveCount(1);
+  await stack.control.clearFaults();
+});
+
 test('a wrong password is shown in the central alert and the page keeps its texts', async ({ page, stack }) => {
   await openLogin(page, stack);
   await top(page).getByPlaceholder('输入登录账号或绑定手机号').fill(stack.demo.userName);

@@ -34,8 +34,14 @@ test('starts signed out on the home, with its tab bar and no token sent', async 
 
 test('a code 500 shows its message in one alert; a failure while it is open shows nothing', async ({ page, stack }) => {
   await stack.control.fault('/api/user/getUserInfo', { kind: 'code500', message: '账号信息获取失败' });
-  // Answered after the first alert is up.
-  await stack.control.fault('/api/place/getPlaceListByUser', { kind: 'http', status: 502, delayMs: 400 });
+  await stack.control.fault('/api/place/getPlaceListByUser', { kind: 'http', status: 502 });
+  // The place list is held back until the first alert is up.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/place/getPlaceListByUser', async (route) => {
+    await held;
+    await route.continue();
+  });
   await stack.signIn(page);
   const late = page.waitForResponse((r) => r.url().includes('/api/place/getPlaceListByUser'));
   await stack.openApp(page);
@@ -43,6 +49,7 @@ test('a code 500 shows its message in one alert; a failure while it is open show
   const alert = page.getByRole('dialog');
   await expect(alert).toHaveCount(1);
   await expect(alert).toContainText('账号信息获取失败');
+  release();
   expect((await late).status()).toBe(502);
   await settle(page);
   await expect(alert).toHaveCount(1);

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { ConfigError, parseConfig } from './config';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConfigError, KEPT_CONFIG_KEY, getConfig, loadConfig, parseConfig } from './config';
+import { FakeStorage } from './platform/storage.fake';
 import { testConfig } from './test/test_config';
 
 const valid = testConfig();
@@ -19,5 +20,47 @@ describe('parseConfig', () => {
   ])('rejects %s with a readable reason', (_n, raw, reason) => {
     expect(() => parseConfig(raw)).toThrow(ConfigError);
     expect(() => parseConfig(raw)).toThrow(reason);
+  });
+});
+
+describe('loadConfig', () => {
+  const URL_ = 'http://app.test/config.json';
+  const other = testConfig({ apiBaseUrl: 'http://old.test:6091/api/app' });
+  /** The network answers with the text (and status), or fails when given none. */
+  const network = (text?: string, status = 200) =>
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      if (text === undefined) throw new TypeError('Failed to fetch');
+      return new Response(text, { status });
+    });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads the network copy at every start and keeps it as the last good one', async () => {
+    const storage = new FakeStorage({ [KEPT_CONFIG_KEY]: JSON.stringify(other) });
+    network(JSON.stringify(valid));
+    await expect(loadConfig(URL_, storage)).resolves.toEqual(valid);
+    expect(getConfig()).toEqual(valid);
+    expect(JSON.parse(storage.getItem(KEPT_CONFIG_KEY)!)).toEqual(valid);
+  });
+
+  it('starts with the last good copy only when the network fails', async () => {
+    const storage = new FakeStorage({ [KEPT_CONFIG_KEY]: JSON.stringify(other) });
+    network(undefined);
+    await expect(loadConfig(URL_, storage)).resolves.toEqual(other);
+    expect(getConfig()).toEqual(other);
+  });
+
+  it.each<[string, string | undefined, number, string, Record<string, string>]>([
+    ['a malformed file from the network, a good copy kept', '{"apiBaseUrl": ', 200, 'not valid JSON', { [KEPT_CONFIG_KEY]: JSON.stringify(valid) }],
+    ['a file that fails the checks, a good copy kept', JSON.stringify({ ...valid, hotlines: 1 }), 200, '"hotlines"', { [KEPT_CONFIG_KEY]: JSON.stringify(valid) }],
+    ['a missing file, a good copy kept', 'not found', 404, 'HTTP 404', { [KEPT_CONFIG_KEY]: JSON.stringify(valid) }],
+    ['no network and nothing kept', undefined, 200, 'could not be read', {}],
+    ['no network and a kept copy that no longer passes', undefined, 200, 'could not be read', { [KEPT_CONFIG_KEY]: '{"x":1}' }],
+  ])('%s: the error screen', async (_n, text, status, reason, kept) => {
+    const storage = new FakeStorage(kept);
+    network(text, status);
+    await expect(loadConfig(URL_, storage)).rejects.toThrow(reason);
+    // A bad file never replaces the good copy.
+    expect(storage.getItem(KEPT_CONFIG_KEY)).toBe(kept[KEPT_CONFIG_KEY] ?? null);
   });
 });

@@ -1,6 +1,11 @@
 // Settings read once at start-up from config.json beside index.html, so one build
 // can be pointed at any service without rebuilding. Nothing reads a setting before
 // loadConfig has resolved.
+//
+// The file is fetched from the network at every start. The last copy that passed the checks
+// is kept on the phone and used only when the network fails (offline, service down), so the
+// app still starts; a file that arrives but is missing or malformed is never replaced by it.
+import { platformStorage, type KeyValueStorage } from './platform/storage';
 
 export interface AppConfig {
   /** REST API base: http://host:6091/api/app */
@@ -67,22 +72,50 @@ export function parseConfig(raw: unknown): AppConfig {
   return cfg;
 }
 
-/** Fetches and checks config.json beside the page. Throws ConfigError with a readable reason. */
-export async function loadConfig(url = new URL('config.json', document.baseURI).href): Promise<AppConfig> {
+/** The key of the last good config.json text in the phone's key-value store. */
+export const KEPT_CONFIG_KEY = 'LAST_GOOD_CONFIG';
+
+/** The kept copy, when there is one that still passes the checks. */
+function keptConfig(storage: KeyValueStorage): AppConfig | undefined {
+  try {
+    const text = storage.getItem(KEPT_CONFIG_KEY);
+    return text === null ? undefined : parseConfig(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Fetches and checks config.json beside the page; when the network fails, starts with the last
+ * good copy instead. Throws ConfigError with a readable reason.
+ */
+export async function loadConfig(
+  url = new URL('config.json', document.baseURI).href,
+  storage: KeyValueStorage = platformStorage(),
+): Promise<AppConfig> {
   let res: Response;
+  let text: string;
   try {
     res = await fetch(url, { cache: 'no-store' });
+    text = await res.text();
   } catch (e) {
+    const kept = keptConfig(storage);
+    if (kept) return (current = kept);
     throw new ConfigError(`config.json could not be read: ${(e as Error).message}`);
   }
   if (!res.ok) throw new ConfigError(`config.json could not be read (HTTP ${res.status})`);
   let raw: unknown;
   try {
-    raw = JSON.parse(await res.text());
+    raw = JSON.parse(text);
   } catch {
     throw new ConfigError('config.json is not valid JSON');
   }
   current = parseConfig(raw);
+  try {
+    storage.setItem(KEPT_CONFIG_KEY, text);
+  } catch {
+    // Not kept: the next start without a network shows the error screen, as before.
+  }
   return current;
 }
 

@@ -4,7 +4,6 @@
 // preferences; the map key; and silenced debug printing.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import './platform/antd_render';
 import { ConfigError, getConfig, loadConfig } from './config';
 import { ConfigErrorPage } from './page/config_error';
 import { TApp } from './page/my_app';
@@ -20,7 +19,7 @@ import { restoreSignIn } from './store/restore';
 import { Application } from './routes/application';
 import { createAppRouter, openLoginPage } from './routes/routes';
 import { $userStore } from './store/user_store';
-import { MyAudioPlayer } from './utils/alarm_music';
+import { MyAudioPlayer, setKeepQuietReading } from './utils/alarm_music';
 
 /** The opened preference store, used for the restore. */
 export let sp: SpUtil | undefined;
@@ -42,13 +41,16 @@ async function main(): Promise<void> {
 
   // 1. The shared client, decoding every JSON body on the background worker; the sign-in it
   // asks about when an answer says the sign-in expired.
-  HttpFetch.getInstance();
+  void HttpFetch.getInstance().catch(() => undefined);
   HttpFetch.jsonDecoder = parseJson;
   HttpFetch.session = {
     isLogin: () => $userStore.isLogin,
     signOut: () => void $userStore.logout().catch(() => undefined),
     openLogin: openLoginPage,
   };
+
+  // A sound started while keep-quiet is on plays silently.
+  setKeepQuietReading(() => $userStore.isKeepQuiet);
 
   // 2. Once the portrait lock is in place (or refused): the route table, then the interface.
   void Orientation.lock('portrait').then(() => {
@@ -65,7 +67,9 @@ async function main(): Promise<void> {
     sp = await SpUtil.getInstance();
     restoreSignIn(sp);
   } catch (e) {
-    console.error('sign-in restore failed', e);
+    // The error may quote the stored account record: its details only in development builds.
+    console.error('sign-in restore failed');
+    if (import.meta.env.DEV) console.error(e);
   }
 
   // 7. The map key for the map layer; its logging off.

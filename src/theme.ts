@@ -4,6 +4,22 @@ import type { CSSProperties } from 'react';
 import { ColorHelpers, cssColor } from './utils/color_helpers';
 import { dp } from './utils/screen_util';
 
+/** Colours the pages share beside the theme's. */
+export const appColors = {
+  /** Warnings, required-field stars, "取消" and "不同意". */
+  red: '#FF3B30',
+  /** The alarm side's purple: alarm markers, panels, buttons. */
+  purple: '#8210ec',
+  /** A confirmed fire. */
+  fireRed: '#e5322d',
+  /** The selected tab and the user's own position. */
+  tabBlue: '#2f7bff',
+  /** Page backgrounds of the alarm and sign-in pages. */
+  pageGrey: '#f5f5f5',
+  /** Notes and secondary texts. */
+  noteGrey: '#999999',
+};
+
 export const appTheme = {
   /** App bars that take the primary colour are white. */
   primaryColor: cssColor(ColorHelpers.fromHexString('#ffffff')),

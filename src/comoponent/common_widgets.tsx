@@ -12,6 +12,8 @@ export interface MyButtonOptions {
   onPress?: () => void;
   /** 0.4 while the form it submits is incomplete; the button still reacts. */
   opacity?: number;
+  /** A request it sent is on its way: a spinner beside the title (the button still reacts). */
+  loading?: boolean;
 }
 
 // The gradient runs between two points 20 % either side of the centre, from the bottom
@@ -20,13 +22,14 @@ export interface MyButtonOptions {
 const BUTTON_GRADIENT = 'linear-gradient(57.92deg, #b629ae 37.09%, #9c1dcd 50%, #8210ec 62.91%)';
 
 /** The wide gradient action button (702 × 88 design units). Without `onPress` it is disabled. */
-export function myButton(_ctx: NavContext | undefined, { title, onPress, opacity = 1 }: MyButtonOptions): ReactElement {
+export function myButton(_ctx: NavContext | undefined, { title, onPress, opacity = 1, loading = false }: MyButtonOptions): ReactElement {
   return (
     <div
       className="kv-my-button"
       style={{ width: du(702), height: du(88), borderRadius: du(44), background: BUTTON_GRADIENT, opacity }}
     >
-      <button type="button" disabled={!onPress} onClick={onPress} style={textTheme().subtitle2}>
+      <button type="button" disabled={!onPress} onClick={onPress} style={textTheme().subtitle2} aria-busy={loading}>
+        {loading && <span className="kv-button-spinner" aria-hidden="true" />}
         {title}
       </button>
     </div>

@@ -33,7 +33,7 @@ const open = (fn: () => void) => act(fn);
 const dialog = () => screen.queryByRole('dialog');
 const buttons = () => within(screen.getByRole('dialog')).getAllByRole('button').map((b) => b.textContent);
 const press = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
-const tapOutside = () => act(() => fireEvent.click(document.querySelector('.adm-mask')!));
+const tapOutside = () => act(() => fireEvent.click(document.querySelector('.kv-dialog-barrier')!));
 
 /** Records the callback and whether the dialog was still on screen when it ran. */
 function recorder() {

@@ -2,16 +2,15 @@
 // code without a page (the HTTP client, stores) can open them as well as pages can.
 import { isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Mask } from 'antd-mobile';
 import type { NavContext } from '../routes/navigator';
 import { NavigationService, addBackHandler } from '../routes/navigator';
 import { Application } from '../routes/application';
 import { LocaleProvider, chineseLabels } from '../utils/localization';
 import { du } from './design_units';
-import { appTheme, textTheme } from '../theme';
+import { appColors, appTheme, textTheme } from '../theme';
 import './dialogs.css';
 
-const RED = '#FF3B30';
+const RED = appColors.red;
 const BLUE = appTheme.primaryColorDark;
 // Below antd-mobile's popups, pickers and toasts (1000), so a picker opened from a dialog and a
 // toast shown over one stay visible.
@@ -81,11 +80,12 @@ const barrierOpacity: Record<DialogLook, number> = { material: 0.54, cupertino: 
 function DialogLayer({ dialog, z }: { dialog: OpenDialog; z: number }) {
   return (
     <>
-      <Mask
-        visible
-        opacity={barrierOpacity[dialog.look]}
-        style={{ '--z-index': String(z) } as CSSProperties}
-        onMaskClick={dialog.barrierDismissible ? dialog.close : undefined}
+      {/* The barrier: dims the page, keeps its touches and scrolling, and closes a dismissible dialog. */}
+      <div
+        className="kv-dialog-barrier"
+        aria-hidden="true"
+        style={{ zIndex: z, background: `rgba(0, 0, 0, ${barrierOpacity[dialog.look]})` }}
+        onClick={dialog.barrierDismissible ? dialog.close : undefined}
       />
       {/* Clicks beside the card fall through this layer to the mask (tap outside). */}
       <div className="kv-dialog-layer" style={{ zIndex: z + 1 }}>

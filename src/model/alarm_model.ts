@@ -1,7 +1,7 @@
 // One alarm of one device: the body of every pushed alarm message and an element of a place's
 // alarm and fire device lists. Its four times arrive as epoch milliseconds and are kept as
 // local ISO-8601 text.
-import { toPinyin } from '../utils/pinyin';
+import { indexLetter, toPinyin } from '../utils/pinyin';
 import { readAlarmFields, writeAlarmFields } from './alarm_fields';
 import { asJsonMap, type JsonMap } from './json_fields';
 
@@ -37,8 +37,7 @@ export function castTime(value: unknown): unknown {
 /** The index-bar letter of a name: the upper-cased first letter of its pinyin, or "#" (after loadPinyin). */
 export function tagOf(name: string | null | undefined): string {
   if (!name) throw new TypeError('no name to take an index letter from');
-  const first = toPinyin(name).charAt(0).toUpperCase();
-  return /^[A-Z]$/.test(first) ? first : '#';
+  return indexLetter(toPinyin(name));
 }
 
 export class AlarmModel {

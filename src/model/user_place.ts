@@ -1,5 +1,5 @@
 // A place (site) the user is responsible for, also an entry of the alphabetical index list.
-import { toPinyin } from '../utils/pinyin';
+import { indexLetter, toPinyin } from '../utils/pinyin';
 import { asJsonMap, intField, textField, type JsonMap } from './json_fields';
 
 const jsonKeys = [
@@ -73,8 +73,7 @@ export class UserPlace {
     this.namePinyin = toPinyin(name);
     this.firstPinyin = name ? toPinyin(Array.from(name)[0]) : '';
     // Upper-cased so a Latin initial and a pinyin initial share one letter group.
-    const first = this.namePinyin.charAt(0).toUpperCase();
-    this.tagIndex = /^[A-Z]$/.test(first) ? first : '#';
+    this.tagIndex = indexLetter(this.namePinyin);
   }
 
   /**

@@ -6,9 +6,14 @@
 // through a media element that was started inside such a touch. The web output therefore keeps
 // one element per sound and primes both at the first touch.
 
-/** One playing sound. */
+/** One sound, from the moment its start is asked for. */
 export interface SoundHandle {
-  /** Pauses the sound; completes when it is paused. */
+  /**
+   * Completes when the sound is heard, or when a pause or stop came first (it then stays
+   * paused or stopped); fails when it cannot start.
+   */
+  readonly started: Promise<void>;
+  /** Pauses the sound, also one that is still starting; completes when it is paused. */
   pause(): Promise<void>;
   /** Goes on from where the sound was paused; completes when it sounds again. */
   resume(): Promise<void>;
@@ -23,16 +28,17 @@ export interface PlayOptions {
 
 export interface AudioOutput {
   /**
-   * Starts the sound from its beginning; completes when it has started. Fails when it cannot
-   * start; a start the browser blocks for want of a user gesture fails with an error named
+   * Starts the sound from its beginning and hands back its handle at once, so the sound can be
+   * paused or stopped while it is still starting. `started` fails when it cannot start; a
+   * start the browser blocks for want of a user gesture fails with an error named
    * "NotAllowedError". A new play of the same sound replaces the earlier one.
    */
-  play(asset: string, options: PlayOptions): Promise<SoundHandle>;
+  play(asset: string, options: PlayOptions): SoundHandle;
   /** Tells whether sound may start now without a user gesture, without making any sound. */
   canPlay(): Promise<boolean>;
   /** Prepares every known sound for later playback; call it inside a user gesture. */
   unlock(): Promise<boolean>;
-  /** Silences every sound at once. */
+  /** Silences every sound at once, also those still starting. */
   stopAll(): void;
 }
 
@@ -53,7 +59,9 @@ export function listenForUserGestures(listener: () => void): () => void {
 }
 
 interface Track {
-  handle: SoundHandle;
+  /** Asked to start (or to resume) and not sounding yet; sounding; paused. */
+  state: 'starting' | 'playing' | 'paused';
+  /** Playing time left when the sound last stopped its clock. */
   remainingMs: number;
   startedAt: number;
   timer: ReturnType<typeof setTimeout> | undefined;
@@ -62,9 +70,8 @@ interface Track {
 /** The browser's output through one HTMLAudioElement per sound file. */
 export class WebAudioOutput implements AudioOutput {
   private readonly elements = new Map<string, HTMLAudioElement>();
+  /** The sound of each element, from the moment its start is asked for. */
   private readonly tracks = new Map<HTMLAudioElement, Track>();
-  /** Elements whose play has been asked for and has not started yet. */
-  private readonly starting = new Set<HTMLAudioElement>();
 
   /** `assets` are the sound files to prime at the first touch; `base` is where they are served. */
   constructor(
@@ -75,7 +82,7 @@ export class WebAudioOutput implements AudioOutput {
 
   /** A sound is playing or starting on the element: priming must leave it alone. */
   private busy(el: HTMLAudioElement): boolean {
-    return this.tracks.has(el) || this.starting.has(el);
+    return this.tracks.has(el);
   }
 
   /** Puts a primed element back to silence at its start, unless a sound took it meanwhile. */
@@ -106,41 +113,53 @@ export class WebAudioOutput implements AudioOutput {
     el.currentTime = 0;
   }
 
-  async play(asset: string, { volume, durationMs }: PlayOptions): Promise<SoundHandle> {
+  play(asset: string, { volume, durationMs }: PlayOptions): SoundHandle {
     const el = this.element(asset);
     const previous = this.tracks.get(el);
     if (previous) clearTimeout(previous.timer);
-    this.tracks.delete(el);
     // iOS ignores `volume`; muting is what silences there.
     el.muted = volume === 0;
     el.volume = volume;
     el.currentTime = 0;
-    this.starting.add(el);
-    try {
-      await el.play();
-    } finally {
-      this.starting.delete(el);
-    }
+    const track: Track = { state: 'starting', remainingMs: durationMs, startedAt: 0, timer: undefined };
+    this.tracks.set(el, track);
+    const current = () => this.tracks.get(el) === track && track.state === 'starting';
 
-    const track: Track = { handle: undefined!, remainingMs: durationMs, startedAt: Date.now(), timer: undefined };
-    track.timer = setTimeout(() => this.end(el, track), durationMs);
-    track.handle = {
+    const start = (): Promise<void> =>
+      el.play().then(
+        () => {
+          // Paused, stopped or replaced while it was starting: it stays so.
+          if (!current()) return;
+          track.state = 'playing';
+          track.startedAt = Date.now();
+          track.timer = setTimeout(() => this.end(el, track), Math.max(0, track.remainingMs));
+        },
+        (e: unknown) => {
+          // A pause or stop of ours interrupted the start: that is no failure.
+          if (!current()) return;
+          this.tracks.delete(el);
+          throw e;
+        },
+      );
+
+    return {
+      started: start(),
       pause: async () => {
-        if (this.tracks.get(el) !== track || track.timer === undefined) return;
-        clearTimeout(track.timer);
-        track.timer = undefined;
-        track.remainingMs -= Date.now() - track.startedAt;
+        if (this.tracks.get(el) !== track || track.state === 'paused') return;
+        if (track.state === 'playing') {
+          clearTimeout(track.timer);
+          track.timer = undefined;
+          track.remainingMs -= Date.now() - track.startedAt;
+        }
+        track.state = 'paused';
         el.pause();
       },
       resume: async () => {
-        if (this.tracks.get(el) !== track || track.timer !== undefined) return;
-        await el.play();
-        track.startedAt = Date.now();
-        track.timer = setTimeout(() => this.end(el, track), Math.max(0, track.remainingMs));
+        if (this.tracks.get(el) !== track || track.state !== 'paused') return;
+        track.state = 'starting';
+        await start();
       },
     };
-    this.tracks.set(el, track);
-    return track.handle;
   }
 
   async canPlay(): Promise<boolean> {
@@ -176,76 +195,5 @@ export class WebAudioOutput implements AudioOutput {
 
   stopAll(): void {
     for (const [el, track] of [...this.tracks]) this.end(el, track);
-  }
-}
-
-export interface FakePlay {
-  asset: string;
-  volume: number;
-  durationMs: number;
-  handle: FakeSoundHandle;
-}
-
-export class FakeSoundHandle implements SoundHandle {
-  paused = false;
-  pauses = 0;
-  resumes = 0;
-  stopped = false;
-
-  async pause(): Promise<void> {
-    this.pauses++;
-    this.paused = true;
-  }
-
-  async resume(): Promise<void> {
-    this.resumes++;
-    this.paused = false;
-  }
-}
-
-/** An output for tests: records every play and fails on request. */
-export class FakeAudioOutput implements AudioOutput {
-  readonly plays: FakePlay[] = [];
-  /** While false, plays fail as a browser without a user gesture fails them. */
-  allowed = true;
-  unlocks = 0;
-  private failure: Error | undefined;
-
-  /** Makes the next play fail with `error`. */
-  failNextPlay(error = new Error('cannot play')): void {
-    this.failure = error;
-  }
-
-  async play(asset: string, { volume, durationMs }: PlayOptions): Promise<SoundHandle> {
-    await Promise.resolve();
-    if (this.failure) {
-      const e = this.failure;
-      this.failure = undefined;
-      throw e;
-    }
-    if (!this.allowed) throw new DOMException('play() needs a user gesture', 'NotAllowedError');
-    for (const p of this.plays) if (p.asset === asset) p.handle.stopped = true;
-    const handle = new FakeSoundHandle();
-    this.plays.push({ asset, volume, durationMs, handle });
-    return handle;
-  }
-
-  async canPlay(): Promise<boolean> {
-    return this.allowed;
-  }
-
-  async unlock(): Promise<boolean> {
-    this.unlocks++;
-    this.allowed = true;
-    return true;
-  }
-
-  stopAll(): void {
-    for (const p of this.plays) p.handle.stopped = true;
-  }
-
-  /** The last play of an asset. */
-  last(asset: string): FakePlay | undefined {
-    return this.plays.filter((p) => p.asset === asset).at(-1);
   }
 }

@@ -1,5 +1,6 @@
 // The user's location: the runtime permission and the current position. Pages and the
-// map layer go through `getGeolocation()`; tests install a fake with `setGeolocation`.
+// map layer go through `getGeolocation()`; tests install a fake (geolocation.fake.ts) with
+// `setGeolocation`.
 
 export interface GeoPosition {
   latitude: number;
@@ -47,24 +48,6 @@ export class BrowserGeolocation implements Geolocation {
         { enableHighAccuracy: true, maximumAge: 10_000, timeout: 20_000 },
       );
     });
-  }
-}
-
-/** A scripted location for tests: the answer to the permission request and the position. */
-export class FakeGeolocation implements Geolocation {
-  requests = 0;
-  constructor(
-    public granted = true,
-    public position: GeoPosition | undefined = { latitude: 30.25, longitude: 120.16 },
-  ) {}
-
-  async requestPermission(): Promise<boolean> {
-    this.requests++;
-    return this.granted;
-  }
-
-  async getCurrentPosition(): Promise<GeoPosition | undefined> {
-    return this.granted ? this.position : undefined;
   }
 }
 

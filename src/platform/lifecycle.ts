@@ -25,25 +25,6 @@ export const webLifecycle: AppLifecycle = {
   },
 };
 
-/** A lifecycle for tests: `resume()` plays the return to the foreground. */
-export class FakeLifecycle implements AppLifecycle {
-  private readonly callbacks = new Set<() => void>();
-
-  onResume(callback: () => void): () => void {
-    const entry = () => callback();
-    this.callbacks.add(entry);
-    return () => this.callbacks.delete(entry);
-  }
-
-  resume(): void {
-    for (const cb of [...this.callbacks]) cb();
-  }
-
-  get listeners(): number {
-    return this.callbacks.size;
-  }
-}
-
 let current: AppLifecycle = webLifecycle;
 
 /** Chooses the lifecycle source (the web one unless a test sets a fake). */

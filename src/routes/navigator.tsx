@@ -3,7 +3,6 @@
 // returns a promise of the value its page is closed with; the phone's back button closes
 // the top page (see history_sync.ts).
 import {
-  Component,
   Suspense,
   createContext,
   memo,
@@ -17,6 +16,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { FailureBoundary } from '../comoponent/failure_boundary';
 import { PageStack, transitionMs, type PageView, type PushOptions, type Transition } from './page_stack';
 import './navigator.css';
 
@@ -170,22 +170,19 @@ const PageLayer = memo(function PageLayer({ id, element, transition, phase, isTo
 });
 
 /** A page that cannot load (its code is not reachable) or breaks keeps the app alive: the user can go back. */
-class PageBoundary extends Component<{ ctx: NavContext; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="kv-nav-blank kv-nav-failed">
-        <button type="button" aria-label="返回" className="kv-nav-failed-back" onClick={() => this.props.ctx.pop()}>
-          ‹
-        </button>
-        <p>页面加载失败</p>
-      </div>
-    );
-  }
+function PageBoundary({ ctx, children }: { ctx: NavContext; children: ReactNode }) {
+  return (
+    <FailureBoundary
+      fallback={() => (
+        <div className="kv-nav-blank kv-nav-failed">
+          <button type="button" aria-label="返回" className="kv-nav-failed-back" onClick={() => ctx.pop()}>
+            ‹
+          </button>
+          <p>页面加载失败</p>
+        </div>
+      )}
+    >
+      {children}
+    </FailureBoundary>
+  );
 }

@@ -2,13 +2,14 @@
 // (one code chunk each).
 import type { ReactElement } from 'react';
 import { showDialog } from '../comoponent/dialogs';
-// The tab shell and its mine tab are part of the first screen: no chunk of their own.
+// The tab shell is the first screen: no chunk of its own.
 import { HomeTab } from '../page/home/home_tab';
-import { MinePage } from '../page/mine/mine_page';
+import { appTheme } from '../theme';
 import { lazyPage } from './lazy_page';
 import { decodeParam, firstParam, type RouteParams } from './route_match';
 import type { Handler } from './route_table';
 
+const MinePage = lazyPage(() => import('../page/mine/mine_page').then((m) => m.MinePage));
 const MyInfoPage = lazyPage(() => import('../page/mine/my_info_page').then((m) => m.MyInfoPage));
 const SetNamePage = lazyPage(() => import('../page/mine/set_name_page').then((m) => m.SetNamePage));
 const SetAccountPage = lazyPage(() => import('../page/mine/set_account_page').then((m) => m.SetAccountPage));
@@ -116,7 +117,7 @@ function DemoDialog({ message, close }: { message: string; close: () => void }) 
         <button
           type="button"
           onClick={close}
-          style={{ minWidth: 64, height: 36, border: 0, background: 'none', color: '#006DFF', fontSize: 14, fontWeight: 500 }}
+          style={{ minWidth: 64, height: 36, border: 0, background: 'none', color: appTheme.primaryColorDark, fontSize: 14, fontWeight: 500 }}
         >
           OK
         </button>

@@ -3,7 +3,7 @@ import { setConfig, type AppConfig } from '../config';
 import { AppUser } from '../model/app_user';
 import { UserPlace } from '../model/user_place';
 import { $alarmStore } from './alarm_store';
-import { handleAlarmPush, RECONNECT_DELAY_MS } from './alarm_socket';
+import { defaultTargets, handleAlarmPush, RECONNECT_DELAY_MS } from './alarm_socket';
 import { UserStore } from './user_store';
 
 // The service: the user's places, the current alarm places, and the requests it was sent.
@@ -216,6 +216,58 @@ describe('push handler', () => {
     expect(placeReloads()).toBe(2);
     expect(ids($alarmStore.alarmList)).toEqual([1]);
     expect(sound.playAlarm).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing for a sign-in that has ended: no request before, none between the steps', async () => {
+    let current = false;
+    await handleAlarmPush(JSON.stringify(alarm(1, 0, 0)), store, undefined, () => current);
+    expect(server.paths).toEqual([]);
+
+    // A fire ends while the user signs out: the place leaves the fire list, nothing is reloaded.
+    current = true;
+    $alarmStore.fireList = [place(1)];
+    const targets = {
+      ...defaultTargets,
+      removeFirePlace: async (p: UserPlace) => {
+        await $alarmStore.removeAlarmPlace(p, { isFire: true });
+        current = false;
+      },
+    };
+    await handleAlarmPush(JSON.stringify(alarm(1, 2, 1)), store, targets, () => current);
+    expect($alarmStore.fireList).toEqual([]);
+    expect(server.paths).not.toContain('/api/alarm/getCurrentAlarmListByQuery');
+  });
+
+  it('a production build prints neither the pushed record nor the reloaded places', async () => {
+    vi.stubEnv('DEV', false);
+    server.alarms = [placeJson(2)];
+    await handleAlarmPush(JSON.stringify(alarm(1, 2, 1)), store);
+    vi.unstubAllEnvs();
+    expect(server.paths).toContain('/api/alarm/getCurrentAlarmListByQuery');
+    const printed = JSON.stringify(log.mock.calls);
+    expect(printed).not.toContain('t1');
+    expect(printed).not.toContain('场所2');
+  });
+
+  it('tries a list that failed to load again on the next push', async () => {
+    const reload = vi.fn(async () => undefined);
+    await handleAlarmPush(JSON.stringify(alarm(1, 1, 0)), store, { ...defaultTargets, reloadFailedLists: reload });
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the sound before the place is listed, and hands its start to the marker work', async () => {
+    const order: string[] = [];
+    const started = Promise.resolve();
+    const targets = {
+      ...defaultTargets,
+      playAlarm: () => (order.push('sound'), started),
+      addAlarmPlace: async (_p: UserPlace, drawAfter?: Promise<unknown>) => {
+        order.push('list');
+        expect(drawAfter).toBe(started);
+      },
+    };
+    await handleAlarmPush(JSON.stringify(alarm(1, 0, 0)), store, targets);
+    expect(order).toEqual(['sound', 'list']);
   });
 
   it.each(['not json', '[1,2]', JSON.stringify({ placeId: '1', confirmState: 0, finishState: 0 })])(

@@ -28,20 +28,24 @@ export interface SocketOwner {
 /** What the push handler needs of the alarm store and the sound player. */
 export interface PushTargets {
   alarmList(): readonly UserPlace[];
-  addAlarmPlace(place: UserPlace): Promise<unknown>;
-  addFirePlace(place: UserPlace): Promise<unknown>;
+  /** Lists the place at once; its markers are drawn once `drawAfter` (the sound's start) settles. */
+  addAlarmPlace(place: UserPlace, drawAfter?: Promise<unknown>): Promise<unknown>;
+  addFirePlace(place: UserPlace, drawAfter?: Promise<unknown>): Promise<unknown>;
   removeFirePlace(place: UserPlace): Promise<unknown>;
   getAlarms(): Promise<unknown>;
+  /** Loads again a list whose last load failed. */
+  reloadFailedLists(): Promise<unknown>;
   playAlarm(): Promise<unknown>;
   playFire(): Promise<unknown>;
 }
 
 export const defaultTargets: PushTargets = {
   alarmList: () => $alarmStore.alarmList,
-  addAlarmPlace: (p) => $alarmStore.addAlarmPlace(p),
-  addFirePlace: (p) => $alarmStore.addFirePlace(p),
+  addAlarmPlace: (p, drawAfter) => $alarmStore.addAlarmPlace(p, { drawAfter }),
+  addFirePlace: (p, drawAfter) => $alarmStore.addFirePlace(p, { drawAfter }),
   removeFirePlace: (p) => $alarmStore.removeAlarmPlace(p, { isFire: true }),
   getAlarms: () => $alarmStore.getAlarms(),
+  reloadFailedLists: () => $alarmStore.reloadFailedLists(),
   playAlarm: () => MyAudioPlayer().playAlarm(),
   playFire: () => MyAudioPlayer().playFire(),
 };
@@ -77,7 +81,11 @@ export class UnknownPlaceError extends Error {}
  * Handles one pushed message: reloads the places, finds the alarm's place and, by the alarm's
  * confirm and finish states, adds the place to the alarm or fire list or takes it off, with
  * the alarm or fire sound. `isCurrent` turns false once the sign-in that received the message
- * has ended; from then on the message changes nothing.
+ * has ended; it is checked before every step, so from then on the message does nothing at all
+ * (no request without a token, no alert for a signed-out user).
+ *
+ * The sound starts before the list changes: it needs no layout, and the marker redraw waits
+ * until it has started, so a map full of markers never delays the ringing.
  */
 export async function handleAlarmPush(
   text: string,
@@ -85,13 +93,18 @@ export async function handleAlarmPush(
   t: PushTargets = defaultTargets,
   isCurrent: () => boolean = () => true,
 ): Promise<void> {
-  console.log(text);
+  if (!isCurrent()) return;
+  // An alarm record names its place and device: printed in development builds only.
+  if (import.meta.env.DEV) console.log(text);
+  // A list that failed to load is missing places: the push is a reason to try it again.
+  detach(t.reloadFailedLists());
   await owner.getUserPlaces();
   if (!isCurrent()) return;
   const alarm = AlarmModel.fromJson(JSON.parse(text));
   let place = findPlace(owner, alarm.placeId);
   if (!place) {
     await owner.getUserPlaces();
+    if (!isCurrent()) return;
     place = findPlace(owner, alarm.placeId);
     if (!place) throw new UnknownPlaceError(`pushed alarm names no place of this user: ${alarm.placeId}`);
   }
@@ -100,17 +113,20 @@ export async function handleAlarmPush(
   if (confirmState === 0 || confirmState === 3) {
     if (finishState !== 0) return;
     console.log('object');
-    detach(t.addAlarmPlace(place));
-    detach(t.playAlarm());
+    const sounding = t.playAlarm();
+    detach(sounding);
+    detach(t.addAlarmPlace(place, sounding));
   } else if (confirmState === 1) {
     if (isListed(t.alarmList(), place)) console.log('还存在报警任务,不去处理');
   } else if (confirmState === 2) {
     if (finishState === 0) {
-      detach(t.addFirePlace(place));
-      detach(t.playFire());
+      const sounding = t.playFire();
+      detach(sounding);
+      detach(t.addFirePlace(place, sounding));
       return;
     }
     await t.removeFirePlace(place);
+    if (!isCurrent()) return;
     await t.getAlarms();
     if (!isCurrent()) return;
     if (isListed(t.alarmList(), place)) {

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPlace } from '../model/user_place';
 import { FakeMapController } from '../platform/map/fake_map';
-import { AlarmStore } from './alarm_store';
+import { AlarmStore, LIST_RETRY_MS } from './alarm_store';
 
 const mocks = vi.hoisted(() => ({
   platform: { isIOS: false },
@@ -184,7 +184,7 @@ describe('alarm store loads', () => {
     expect(store.isAlarmOrFire).toBe(true);
   });
 
-  it('initAlarms fails when a load fails, after the other list was replaced', async () => {
+  it('initAlarms fails when a load fails, and still shows the list that loaded', async () => {
     store.alarmList = [place(9)];
     mocks.get.mockImplementation(async (path: string) =>
       path.includes('Fire') ? answer([place(3).toJson()]) : answer([{ id: 'x' }]),
@@ -192,7 +192,49 @@ describe('alarm store loads', () => {
     await expect(store.initAlarms()).rejects.toThrow(TypeError);
     expect(store.alarmList.map((p) => p.id)).toEqual([9]);
     expect(store.fireList.map((p) => p.id)).toEqual([3]);
-    expect(store.isAlarmOrFire).toBe(false);
+    expect(store.isAlarmOrFire).toBe(true);
+    store.clear();
+  });
+
+  it.each([
+    ['code 500', () => Promise.reject(new Error('服务器错误'))],
+    ['a malformed answer', async () => answer({ list: [] })],
+  ])('a list that fails with %s is never taken as empty, and loads again every 15 s until it answers', async (_name, failure) => {
+    vi.useFakeTimers();
+    let alarmsFail = true;
+    mocks.get.mockImplementation((path: string) =>
+      path.includes('Alarm') && alarmsFail ? failure() : Promise.resolve(answer(path.includes('Alarm') ? [place(1).toJson()] : [])),
+    );
+    store.setController(map);
+    const loading = store.initAlarms();
+    expect([store.alarmsLoad, store.firesLoad, store.listsLoaded]).toEqual(['loading', 'loading', false]);
+    await expect(loading).rejects.toThrow();
+    // Both lists empty as far as known, but the alarms are unknown: no all-clear.
+    expect([store.alarmsLoad, store.firesLoad, store.listsLoaded, store.listLoadFailed]).toEqual(['failed', 'loaded', false, true]);
+
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS);
+    expect(store.alarmsLoad).toBe('failed');
+    alarmsFail = false;
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS);
+    expect([store.listsLoaded, store.isAlarmOrFire]).toEqual([true, true]);
+    expect(drawn(map)).toEqual(['30.1:alarm']);
+    // Loaded: nothing is asked again.
+    const calls = mocks.get.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS * 3);
+    expect(mocks.get.mock.calls.length).toBe(calls);
+    vi.useRealTimers();
+  });
+
+  it('sign-out ends the retry of a failed list', async () => {
+    vi.useFakeTimers();
+    mocks.get.mockRejectedValue(new Error('Network Error'));
+    await expect(store.initAlarms()).rejects.toThrow();
+    store.clear();
+    mocks.get.mockClear();
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS * 2);
+    expect(mocks.get).not.toHaveBeenCalled();
+    expect([store.alarmsLoad, store.firesLoad]).toEqual(['idle', 'idle']);
+    vi.useRealTimers();
   });
 });
 
@@ -229,6 +271,29 @@ describe('alarm store markers', () => {
     expect(store.alarmMarkers.length + store.fireMarkers.length).toBe(map.markers.size);
   });
 
+  it('lists a pushed place at once and draws it once its sound has started, or 100 ms later', async () => {
+    await showing([place(1)]);
+    let started!: () => void;
+    const sounding = new Promise<void>((r) => (started = r));
+    const adding = store.addAlarmPlace(place(2), { drawAfter: sounding });
+    expect(store.alarmList.map((p) => p.id)).toEqual([1, 2]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(map.calls).toEqual([]);
+    started();
+    await adding;
+    expect(drawn(map)).toEqual(['30.1:alarm', '30.2:alarm']);
+
+    // A sound that never starts holds the marker back 100 ms at most.
+    vi.useFakeTimers();
+    const waiting = store.addFirePlace(place(2), { drawAfter: new Promise(() => undefined) });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(drawn(map)).toEqual(['30.1:alarm', '30.2:alarm']);
+    await vi.advanceTimersByTimeAsync(1);
+    await waiting;
+    vi.useRealTimers();
+    expect(drawn(map)).toEqual(['30.1:alarm', '30.2:fire']);
+  });
+
   it('a map that goes away during a redraw keeps the markers the page cleared', async () => {
     await showing([place(1)]);
     const release = map.hold();
@@ -240,11 +305,21 @@ describe('alarm store markers', () => {
     expect(store.alarmMarkers).toEqual([]);
   });
 
-  it('a place with coordinates that are no numbers fails addAlarmPlace, keeping the list change', async () => {
-    await showing([place(1)]);
-    await expect(store.addAlarmPlace(place(2, { positionY: '30.2x' }))).rejects.toThrow(TypeError);
+  it.each([
+    ['a latitude that is no number', { positionY: '30.2x' }],
+    ['an empty longitude', { positionX: '' }],
+    ['no position at all', { positionX: null, positionY: null }],
+  ])('a place with %s is listed without a marker; every other place keeps its marker', async (_name, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await showing([place(1)], [place(3)]);
+    await store.addAlarmPlace(place(2, bad));
     expect(store.alarmList.map((p) => p.id)).toEqual([1, 2]);
-    await expect(store.addFirePlace(place(2, { positionY: 'x' }))).resolves.toBeUndefined();
+    expect(drawn(map)).toEqual(['30.1:alarm', '30.3:fire']);
+    await store.addFirePlace(place(2, bad));
+    expect(drawn(map)).toEqual(['30.1:alarm', '30.3:fire']);
+    // The console line names the place by its id only.
+    expect(warn.mock.calls.at(-1)).toEqual(['place 2 has no readable position: no marker']);
+    warn.mockRestore();
   });
 });
 
@@ -280,6 +355,13 @@ describe('alarm store markers on iOS', () => {
     release();
     await store.removeMarkerByPlace(place(9));
     expect(map.visible()).toEqual([]);
+  });
+
+  it('a place without a readable position gets no marker and leaves the others', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await showing([place(1)]);
+    await store.addAlarmPlace(place(2, { positionX: '' }));
+    expect(drawn(map)).toEqual(['30.1:alarm']);
   });
 
   it('removeMarkerByPlace removes only markers at exactly the place’s position', async () => {

@@ -13,6 +13,7 @@ import { HttpFetch } from '../utils/fetch';
 import { MyAudioPlayer } from '../utils/alarm_music';
 import { dp } from '../utils/screen_util';
 import { asyncAction, cell } from './observable_cell';
+import { Retry } from './retry';
 
 const _alarmIcon = 'assets/images/alarm/alarm.png';
 const _fireIcon = 'assets/images/alarm/fire.png';
@@ -23,6 +24,29 @@ const markerIconSize = 45;
 export interface AddMarkersOptions {
   /** Kept for callers that hand over their page; icons are resolved by the map layer. */
   context?: unknown;
+  /** The redraw starts once this settles (a sound that is starting), or after `DRAW_AFTER_MAX_MS`. */
+  drawAfter?: Promise<unknown>;
+}
+
+export interface AddPlaceOptions {
+  /** The place is listed at once; its marker work waits for this (see `AddMarkersOptions`). */
+  drawAfter?: Promise<unknown>;
+}
+
+/** The longest a marker redraw waits for a sound to start. */
+export const DRAW_AFTER_MAX_MS = 100;
+
+/** Settles when `first` settles, or after `ms`, whichever comes first; never fails. */
+function settledOrAfter(first: Promise<unknown> | undefined, ms: number): Promise<void> {
+  if (!first) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    first.then(done, done);
+  });
 }
 
 export interface RemoveAlarmPlaceOptions {
@@ -35,6 +59,12 @@ export interface RemoveMarkerByPlaceOptions {
   removeFire?: boolean;
 }
 
+/** Where a list stands: not asked for yet, loading, holding the server's answer, or its last load failed. */
+export type ListLoad = 'idle' | 'loading' | 'loaded' | 'failed';
+
+/** How often a list whose load failed is loaded again (a push also tries it again). */
+export const LIST_RETRY_MS = 15_000;
+
 /** A coordinate text of a place as a number; a text that is no decimal number is an error. */
 export function parseCoordinate(text: string | null | undefined): number {
   const t = (text ?? '').trim();
@@ -44,13 +74,28 @@ export function parseCoordinate(text: string | null | undefined): number {
   return Number(t);
 }
 
-function markerOf(place: UserPlace, icon: string): MarkerOptions {
+/** The place's marker; none (and a console line naming only the place) when it has no readable position. */
+function markerOf(place: UserPlace, icon: string): MarkerOptions | null {
+  let latitude: number;
+  let longitude: number;
+  try {
+    latitude = parseCoordinate(place.positionY);
+    longitude = parseCoordinate(place.positionX);
+  } catch {
+    console.warn(`place ${place.id} has no readable position: no marker`);
+    return null;
+  }
   return {
-    position: { latitude: parseCoordinate(place.positionY), longitude: parseCoordinate(place.positionX) },
+    position: { latitude, longitude },
     icon: { asset: icon, size: dp(markerIconSize) },
     draggable: false,
     infoWindowEnable: true,
   };
+}
+
+/** The markers of every place of the list that has a position; the others are left out. */
+function markersOf(list: readonly UserPlace[], icon: string): MarkerOptions[] {
+  return list.map((p) => markerOf(p, icon)).filter((m): m is MarkerOptions => m !== null);
 }
 
 function indexOfPlace(list: readonly UserPlace[], place: UserPlace): number {
@@ -86,6 +131,10 @@ export class AlarmStore {
   private readonly _fireList = cell<UserPlace[]>('_AlarmStore.fireList', []);
   private readonly _isAlarmOrFire = cell('_AlarmStore.isAlarmOrFire', false);
   private readonly _barIndex = cell('_AlarmStore.barIndex', 0);
+  private readonly _alarmsLoad = cell<ListLoad>('_AlarmStore.alarmsLoad', 'idle');
+  private readonly _firesLoad = cell<ListLoad>('_AlarmStore.firesLoad', 'idle');
+  /** A failed list load is tried again until both lists hold the server's answer. */
+  private readonly listRetry = new Retry(() => this.reloadFailedLists(), LIST_RETRY_MS);
 
   /** Markers on the map for the places of `alarmList`. */
   alarmMarkers: MapMarker[] = [];
@@ -127,6 +176,25 @@ export class AlarmStore {
     this._isAlarmOrFire.set(v);
   }
 
+  /** Where the alarm list stands. Observable. */
+  get alarmsLoad(): ListLoad {
+    return this._alarmsLoad.box.get();
+  }
+  /** Where the fire list stands. Observable. */
+  get firesLoad(): ListLoad {
+    return this._firesLoad.box.get();
+  }
+
+  /** Both lists hold the server's answer: only then may the tab say that all is clear. */
+  get listsLoaded(): boolean {
+    return this.alarmsLoad === 'loaded' && this.firesLoad === 'loaded';
+  }
+
+  /** The last load of a list failed (it is being tried again). */
+  get listLoadFailed(): boolean {
+    return this.alarmsLoad === 'failed' || this.firesLoad === 'failed';
+  }
+
   /** The alarm tab's segment: 0 current alarms, 1 alarm history. */
   get barIndex(): number {
     return this._barIndex.box.get();
@@ -149,30 +217,49 @@ export class AlarmStore {
     this.controller = controller;
   });
 
-  /** Loads both lists; fails with the first failure, after both loads have finished. */
+  /**
+   * Loads both lists; fails with the first failure, after both loads have finished. The flag is
+   * recomputed either way, so a list that loaded shows even when the other one failed.
+   */
   readonly initAlarms = asyncAction(this, 'initAlarms', function* () {
     const results = (yield Promise.allSettled([this.getAlarms(), this.getFires()])) as PromiseSettledResult<void>[];
+    this.setisHaveAlarm();
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
-    this.setisHaveAlarm();
   });
 
   /** Replaces `alarmList` with the server's current alarm places. */
   readonly getAlarms = asyncAction(this, 'getAlarms', function* () {
-    const generation = this.generation;
-    const places = (yield this.loadPlaces('/api/alarm/getCurrentAlarmListByQuery')) as UserPlace[];
-    if (generation === this.generation) this.alarmList = places;
+    yield* this.loadList('alarm');
   });
 
   /** Replaces `fireList` with the server's current fire places. */
   readonly getFires = asyncAction(this, 'getFires', function* () {
-    const generation = this.generation;
-    const places = (yield this.loadPlaces('/api/alarm/getCurrentFireListByQuery')) as UserPlace[];
-    if (generation === this.generation) this.fireList = places;
+    yield* this.loadList('fire');
   });
 
+  /**
+   * Loads again each list whose last load failed (the retry and every push call this); once
+   * a list loads, the tab and the map show it.
+   */
+  async reloadFailedLists(): Promise<void> {
+    const generation = this.generation;
+    const loads: Promise<void>[] = [];
+    if (this.alarmsLoad === 'failed') loads.push(this.getAlarms());
+    if (this.firesLoad === 'failed') loads.push(this.getFires());
+    if (loads.length === 0) {
+      this.listRetry.stop();
+      return;
+    }
+    await Promise.allSettled(loads);
+    if (generation !== this.generation) return;
+    if (!this.listLoadFailed) this.listRetry.stop();
+    this.setisHaveAlarm();
+    await this.addMarkers();
+  }
+
   /** Puts the place (a new record) at the end of the alarm list and updates its markers. */
-  readonly addAlarmPlace = asyncAction(this, 'addAlarmPlace', function* (place: UserPlace) {
+  readonly addAlarmPlace = asyncAction(this, 'addAlarmPlace', function* (place: UserPlace, options: AddPlaceOptions = {}) {
     this.alarmList = [...withoutPlace(this.alarmList, place), place];
     if (!this.isAlarmOrFire) {
       // The tab now shows its map, which draws all markers once it is created.
@@ -180,9 +267,9 @@ export class AlarmStore {
       return;
     }
     if (Platform.isIOS) {
-      yield this.serial(() => this.replacePlaceMarker(place, _alarmIcon));
+      yield this.serial(() => this.replacePlaceMarker(place, _alarmIcon), options.drawAfter);
     } else {
-      yield this.addMarkers();
+      yield this.addMarkers({ drawAfter: options.drawAfter });
       this.resetPlace?.();
     }
   });
@@ -191,7 +278,7 @@ export class AlarmStore {
    * Moves the place to the end of the fire list, also when it was not on the alarm list (a fire
    * can be pushed for a place whose alarm this client never saw). Never fails.
    */
-  readonly addFirePlace = asyncAction(this, 'addFirePlace', function* (place: UserPlace) {
+  readonly addFirePlace = asyncAction(this, 'addFirePlace', function* (place: UserPlace, options: AddPlaceOptions = {}) {
     try {
       this.alarmList = withoutPlace(this.alarmList, place);
       this.fireList = [...withoutPlace(this.fireList, place), place];
@@ -200,9 +287,9 @@ export class AlarmStore {
         return;
       }
       if (Platform.isIOS) {
-        yield this.serial(() => this.replacePlaceMarker(place, _fireIcon));
+        yield this.serial(() => this.replacePlaceMarker(place, _fireIcon), options.drawAfter);
       } else {
-        yield this.addMarkers();
+        yield this.addMarkers({ drawAfter: options.drawAfter });
       }
     } catch {
       // The list change stands; the next redraw brings the markers in line.
@@ -234,16 +321,21 @@ export class AlarmStore {
   );
 
   /**
-   * Sign-out: silences the sounds, empties both lists and takes every marker off the map, so the
-   * next user never sees or hears the previous user's alarms.
+   * Sign-out: silences the sounds, empties both lists, resets the place panel and takes every
+   * marker off the map, so the next user never sees or hears the previous user's alarms.
    */
   readonly clear = action('_AlarmStore.clear', (): void => {
     // A list load still under way belongs to the signed-out user: its answer is dropped.
     this.generation++;
+    this.listRetry.stop();
+    this._alarmsLoad.set('idle');
+    this._firesLoad.set('idle');
     MyAudioPlayer().stop();
     this.alarmList = [];
     this.fireList = [];
     this.setisHaveAlarm();
+    // The open place panel follows the lists: with both empty it lets go of the place and closes.
+    this.resetPlace?.();
     if (this.controller) {
       this.addMarkers().catch(() => undefined);
     } else {
@@ -253,10 +345,11 @@ export class AlarmStore {
   });
 
   /** Redraws every marker of both lists; completes when the redraw is done. */
-  addMarkers(_options?: AddMarkersOptions): Promise<void> {
+  addMarkers(options: AddMarkersOptions = {}): Promise<void> {
     if (this.queuedRedraw) return this.queuedRedraw;
     const redraw = this.markerWork
       .catch(() => undefined)
+      .then(() => settledOrAfter(options.drawAfter, DRAW_AFTER_MAX_MS))
       .then(() => {
         // A marker job queued after this redraw may have queued a newer one: leave that in place.
         if (this.queuedRedraw === redraw) this.queuedRedraw = undefined;
@@ -272,16 +365,44 @@ export class AlarmStore {
     return this.serial(() => this.removeMarkersAt(place, options));
   }
 
+  /** One list's load: its state while loading, its answer, and on failure a retry. */
+  private *loadList(kind: 'alarm' | 'fire'): Generator<unknown, void, unknown> {
+    const generation = this.generation;
+    const state = kind === 'alarm' ? this._alarmsLoad : this._firesLoad;
+    // A reload keeps a loaded list shown as loaded until its answer comes.
+    if (state.box.get() !== 'loaded') state.set('loading');
+    let places: UserPlace[];
+    try {
+      places = (yield this.loadPlaces(
+        kind === 'alarm' ? '/api/alarm/getCurrentAlarmListByQuery' : '/api/alarm/getCurrentFireListByQuery',
+      )) as UserPlace[];
+    } catch (e) {
+      if (generation === this.generation) {
+        state.set('failed');
+        this.listRetry.start();
+      }
+      throw e;
+    }
+    if (generation !== this.generation) return;
+    if (kind === 'alarm') this.alarmList = places;
+    else this.fireList = places;
+    state.set('loaded');
+  }
+
   private async loadPlaces(path: string): Promise<UserPlace[]> {
     const res = await HttpFetch.get<unknown>(path);
     const places = decodePlaces(path, res.data.data);
-    console.log(JSON.stringify(places.map((p) => p.toJson())));
+    // The places carry managers' names and phone numbers: printed in development builds only.
+    if (import.meta.env.DEV) console.log(JSON.stringify(places.map((p) => p.toJson())));
     return places;
   }
 
   /** Queues a marker job behind the ones before it. */
-  private serial<T>(job: () => Promise<T>): Promise<T> {
-    const run = this.markerWork.catch(() => undefined).then(job);
+  private serial<T>(job: () => Promise<T>, after?: Promise<unknown>): Promise<T> {
+    const run = this.markerWork
+      .catch(() => undefined)
+      .then(() => settledOrAfter(after, DRAW_AFTER_MAX_MS))
+      .then(job);
     this.markerWork = run;
     this.queuedRedraw = undefined;
     return run;
@@ -298,10 +419,10 @@ export class AlarmStore {
     for (const m of this.fireMarkers) await map.removeMarker(m);
     // Each step stops when the map went away meanwhile: its markers went with it.
     if (this.controller !== map) return;
-    const alarmMarkers = await map.addMarkers(this.alarmList.map((p) => markerOf(p, _alarmIcon)));
+    const alarmMarkers = await map.addMarkers(markersOf(this.alarmList, _alarmIcon));
     if (this.controller !== map) return;
     this.alarmMarkers = alarmMarkers;
-    const fireMarkers = await map.addMarkers(this.fireList.map((p) => markerOf(p, _fireIcon)));
+    const fireMarkers = await map.addMarkers(markersOf(this.fireList, _fireIcon));
     if (this.controller !== map) return;
     this.fireMarkers = fireMarkers;
   }
@@ -315,7 +436,9 @@ export class AlarmStore {
       return;
     }
     this.resetPlace?.();
-    const marker = await map.addMarker(markerOf(place, icon));
+    const options = markerOf(place, icon);
+    if (!options) return;
+    const marker = await map.addMarker(options);
     if (this.controller !== map) return;
     if (icon === _alarmIcon) this.alarmMarkers.push(marker);
     else this.fireMarkers.push(marker);

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig, type AppConfig } from '../config';
+import { FakeLifecycle } from '../platform/lifecycle.fake';
+import { setLifecycle, webLifecycle } from '../platform/lifecycle';
 import { SpUtil } from '../utils/shared_preferences';
 import { restoreSignIn } from './restore';
-import { $userStore } from './user_store';
+import { $userStore, ACCOUNT_RETRY_MS } from './user_store';
 
 const api = vi.hoisted(() => ({
   paths: [] as string[],
@@ -16,7 +18,9 @@ vi.mock('../utils/fetch', () => ({
     token: undefined,
     get: vi.fn(async (path: string) => {
       api.paths.push(path);
-      return { data: { code: 200, data: api.answers[path] ?? null } };
+      const answer = api.answers[path];
+      if (answer instanceof Error) throw answer;
+      return { data: { code: 200, data: answer ?? null } };
     }),
   },
 }));
@@ -36,18 +40,24 @@ class FakeSocket {
 setConfig({ apiBaseUrl: 'http://api.test:6091/api/app', socketBaseUrl: 'ws://host/ws/' } as AppConfig);
 
 let sp: SpUtil;
+let lifecycle: FakeLifecycle;
+const ACCOUNT = { id: 9, userName: 'u9' };
 
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.stubGlobal('WebSocket', FakeSocket);
   FakeSocket.urls = [];
   api.paths = [];
+  api.answers['/api/user/getUserInfo'] = ACCOUNT;
+  lifecycle = new FakeLifecycle();
+  setLifecycle(lifecycle);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   sp = await SpUtil.getInstance();
 });
 
 afterEach(async () => {
   await $userStore.logout();
+  setLifecycle(webLifecycle);
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -80,6 +90,43 @@ describe('restoreSignIn', () => {
     expect($userStore.appUser?.id).toBe(9);
     expect(FakeSocket.urls).toEqual(['ws://host/ws/9']);
     expect($userStore.ysToken).toBe('ys-9');
+  });
+
+  it('with only a token: a failed account refresh is tried again until the push connection opens', async () => {
+    const refreshes = () => api.paths.filter((p) => p === '/api/user/getUserInfo').length;
+    api.answers['/api/user/getUserInfo'] = new Error('Network Error');
+    void sp.putString('token', 'tok');
+    restoreSignIn(sp);
+    await settle();
+    expect([refreshes(), FakeSocket.urls]).toEqual([1, []]);
+
+    // The return to the foreground tries again; still failing, so does the interval.
+    lifecycle.resume();
+    await settle();
+    expect(refreshes()).toBe(2);
+    await vi.advanceTimersByTimeAsync(ACCOUNT_RETRY_MS);
+    expect(refreshes()).toBe(3);
+
+    api.answers['/api/user/getUserInfo'] = ACCOUNT;
+    await vi.advanceTimersByTimeAsync(ACCOUNT_RETRY_MS);
+    expect(FakeSocket.urls).toEqual(['ws://host/ws/9']);
+    // Once the connection is open nothing asks again.
+    lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(ACCOUNT_RETRY_MS * 3);
+    expect(refreshes()).toBe(4);
+  });
+
+  it('a sign-out ends the retry of a token-only sign-in', async () => {
+    api.answers['/api/user/getUserInfo'] = new Error('Network Error');
+    void sp.putString('token', 'tok');
+    restoreSignIn(sp);
+    await settle();
+    await $userStore.logout();
+    api.paths = [];
+    lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(ACCOUNT_RETRY_MS * 2);
+    expect(api.paths).toEqual([]);
+    expect(lifecycle.listeners).toBe(0);
   });
 
   it.each([['an empty token', ''], ['no token', undefined]])('with %s stays signed out', async (_name, token) => {

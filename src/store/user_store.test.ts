@@ -178,6 +178,8 @@ describe('sign-out', () => {
     $deviceStore.currentPlace = UserPlace.fromJson({ id: 1 });
     for (const [k, v] of [['user', '{}'], ['token', 'tok'], ['IS_AGREE_POLICY', 'true']]) void sp.putString(k, v);
     void sp.putStringList('DEVICE_SEARCHS', ['a']);
+    store.changeQuiet();
+    sound.resume.mockClear();
 
     await store.logout();
     await vi.advanceTimersByTimeAsync(10_000);
@@ -188,6 +190,9 @@ describe('sign-out', () => {
     expect(store.placeList).toEqual([]);
     expect([$alarmStore.alarmList, $alarmStore.fireList, $alarmStore.isAlarmOrFire]).toEqual([[], [], false]);
     expect(sound.stop).toHaveBeenCalled();
+    // The next user on this phone hears their alarms; nothing of the old sounds resumes.
+    expect(store.isKeepQuiet).toBe(false);
+    expect(sound.resume).not.toHaveBeenCalled();
     expect(QuietSocket.all).toHaveLength(1);
     expect(QuietSocket.all[0].readyState).toBe(3);
     expect($deviceStore.currentPlace).toBeNull();

@@ -17,6 +17,10 @@ import { SpUtil } from '../utils/shared_preferences';
 import { AlarmSocket } from './alarm_socket';
 import { $alarmStore } from './alarm_store';
 import { asyncAction, cell } from './observable_cell';
+import { Retry } from './retry';
+
+/** How often a sign-in without an account record (a restore that found only a token) asks for it again. */
+export const ACCOUNT_RETRY_MS = 30_000;
 
 type Reply = { data: ApiRes<unknown> };
 
@@ -65,6 +69,12 @@ export class UserStore {
 
   private _channel: AlarmSocket | undefined;
   private session = 0;
+  /**
+   * Without an account record the push address is unknown: the account refresh is tried again
+   * (on return to the foreground and at a steady interval) until it brings the record and with
+   * it the push connection, so one failed refresh never leaves the phone deaf to alarms.
+   */
+  private readonly accountRetry = new Retry(() => this.updateUserinfo(), ACCOUNT_RETRY_MS, true);
 
   /** The alarm push connection (one at a time), owned by this store alone. */
   get channel(): AlarmSocket {
@@ -117,7 +127,8 @@ export class UserStore {
   /**
    * Signs a user in: record, token and flag; the HTTP client's token; the push connection
    * (closing any previous one); the video token. Without an account record (a restore that
-   * found only a token) the connection opens once `updateUserinfo` has the record.
+   * found only a token) the connection opens once `updateUserinfo` has the record, which is
+   * asked for again until it comes.
    */
   readonly loginUser = action('_UserStore.loginUser', (token: string, user: AppUser | null): void => {
     this.session++;
@@ -125,6 +136,8 @@ export class UserStore {
     this.token = token;
     this.isLogin = true;
     HttpFetch.token = token;
+    this.accountRetry.stop();
+    if (user == null) this.accountRetry.start();
     this.connectWebSocket();
     this.getYstoken().catch(() => undefined);
   });
@@ -133,12 +146,16 @@ export class UserStore {
    * Signs out and ends access: the fields at once, the push connection closed without
    * reconnecting, the HTTP client's token dropped, the sounds stopped and the alarm lists,
    * places and video token cleared; then the stored sign-in and the device tab's place.
+   * Keep-quiet is switched off without resuming anything, so the next user who signs in on
+   * this phone hears their alarms.
    */
   readonly logout = asyncAction(this, 'logout', function* (this: UserStore) {
     this.session++;
     this.appUser = null;
     this.token = null;
     this.isLogin = false;
+    this.isKeepQuiet = false;
+    this.accountRetry.stop();
     this.channel.close();
     HttpFetch.token = undefined;
     this.placeList = [];
@@ -158,7 +175,10 @@ export class UserStore {
     if (session !== this.session) return;
     const data = res.data.data;
     this.appUser = AppUser.fromJson(data);
-    if (this.isLogin) this.channel.ensureOpen();
+    if (this.isLogin) {
+      this.accountRetry.stop();
+      this.channel.ensureOpen();
+    }
     const sp = (yield SpUtil.getInstance()) as SpUtil;
     if (session !== this.session) return;
     void sp.putString('user', accountJsonForStorage(data as JsonMap));

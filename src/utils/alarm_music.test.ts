@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioOutput } from '../platform/audio';
+import { FakeAudioOutput } from '../platform/audio.fake';
 import { AlarmSoundPlayer, MyAudioPlayer } from './alarm_music';
 
-const userStore = vi.hoisted(() => ({ isKeepQuiet: false }));
-vi.mock('../store/user_store', () => ({ $userStore: userStore }));
+const userStore = { isKeepQuiet: false };
 
 const ALARM = 'alarm_music.mp3';
 const FIRE = 'fire_music.mp3';
@@ -25,10 +24,14 @@ beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
   userStore.isKeepQuiet = false;
   output = new FakeAudioOutput();
-  player = new AlarmSoundPlayer(output, (listener) => {
-    touch = listener;
-    return () => (touch = () => undefined);
-  });
+  player = new AlarmSoundPlayer(
+    output,
+    (listener) => {
+      touch = listener;
+      return () => (touch = () => undefined);
+    },
+    () => userStore.isKeepQuiet,
+  );
 });
 
 afterEach(() => {
@@ -138,6 +141,24 @@ describe('MyAudioPlayer', () => {
     const p = new AlarmSoundPlayer(output, () => () => undefined);
     await at(1);
     expect(p.soundBlocked).toBe(true);
+  });
+
+  it('a sound still starting is reached by keep-quiet and by a stop (sign-out)', async () => {
+    const release = output.holdStarts();
+    const alarm = player.playAlarm();
+    const fire = player.playFire();
+    const [alarmPlay, firePlay] = output.asked;
+    changeQuiet();
+    expect(alarmPlay.handle.pauses).toBe(1);
+    expect(firePlay.handle.pauses).toBe(1);
+    player.stop();
+    release();
+    await Promise.all([alarm, fire]);
+    expect([alarmPlay.handle.stopped, firePlay.handle.stopped]).toEqual([true, true]);
+    // Nothing of the stopped sounds is taken to be playing, so nothing resumes it.
+    expect([player.alarmPlaying, player.firePlaying, player.alarmPlayer, player.firePlayer]).toEqual([false, false, null, null]);
+    changeQuiet();
+    expect(alarmPlay.handle.resumes + firePlay.handle.resumes).toBe(0);
   });
 
   it('stop silences both sounds and forgets them', async () => {

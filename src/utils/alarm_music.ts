@@ -15,7 +15,6 @@ import {
   type SoundHandle,
 } from '../platform/audio';
 import { Platform } from '../platform/device';
-import { $userStore } from '../store/user_store';
 
 type Sound = 'alarm' | 'fire';
 
@@ -25,6 +24,16 @@ const sounds: Record<Sound, { asset: string; playingMs: number; pausedMs: number
 };
 
 export type GestureSource = (listener: () => void) => () => void;
+
+/** Reads the keep-quiet switch; wired to the user store at start-up. */
+export type KeepQuietReading = () => boolean;
+
+let keepQuiet: KeepQuietReading = () => false;
+
+/** Hands the sounds the keep-quiet switch they read (start-up wires the user store's). */
+export function setKeepQuietReading(read: KeepQuietReading): void {
+  keepQuiet = read;
+}
 
 export class AlarmSoundPlayer {
   /** The player of the alarm sound started last. */
@@ -45,11 +54,14 @@ export class AlarmSoundPlayer {
   /** Sounds the browser blocked whose playing window has not closed yet. */
   private readonly waiting = new Set<Sound>();
   private unlocked = false;
+  /** Counts the stops: a sound still starting when one came is not taken to be playing. */
+  private stops = 0;
   private readonly stopListening: () => void;
 
   constructor(
     private readonly output: AudioOutput,
     gestures: GestureSource = listenForUserGestures,
+    private readonly isKeepQuiet: KeepQuietReading = () => keepQuiet(),
   ) {
     this.stopListening = gestures(() => this.unlock());
     output.canPlay().then(
@@ -90,6 +102,7 @@ export class AlarmSoundPlayer {
 
   /** Silences both sounds and forgets them (sign-out). */
   stop(): void {
+    this.stops++;
     this.output.stopAll();
     this.waiting.clear();
     for (const sound of ['alarm', 'fire'] as const) {
@@ -106,13 +119,19 @@ export class AlarmSoundPlayer {
 
   private async play(sound: Sound): Promise<void> {
     const { asset, playingMs } = sounds[sound];
-    const volume = $userStore.isKeepQuiet ? 0 : 1;
+    const volume = this.isKeepQuiet() ? 0 : 1;
     this.setPlaying(sound, true);
-    let handle: SoundHandle;
+    const stops = this.stops;
+    const previous = this.player(sound);
+    // Held before it sounds, so keep-quiet and a stop (sign-out) reach a sound still starting.
+    const handle: SoundHandle = this.output.play(asset, { volume, durationMs: playingMs });
+    this.setPlayer(sound, handle);
     try {
-      handle = await this.output.play(asset, { volume, durationMs: playingMs });
+      await handle.started;
     } catch (e) {
+      if (stops !== this.stops) return;
       // Not playing after all: keep-quiet must not count on a sound that never started.
+      if (this.player(sound) === handle) this.setPlayer(sound, previous);
       this.setPlaying(sound, false);
       if (isPlaybackBlocked(e)) {
         this.setBlocked(true);
@@ -123,7 +142,8 @@ export class AlarmSoundPlayer {
       }
       return;
     }
-    this.setPlayer(sound, handle);
+    // Stopped while it was starting: it stays silent and is not taken to be playing.
+    if (stops !== this.stops) return;
     if (this.soundBlocked) this.setBlocked(false);
     setTimeout(() => this.setPlaying(sound, false), playingMs);
   }

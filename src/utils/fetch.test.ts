@@ -103,11 +103,11 @@ async function run(request: () => Promise<AxiosResponse>) {
 
 const flag = () => HttpFetch.owner!.isDialogShowing;
 
-beforeEach(() => {
+beforeEach(async () => {
   setConfig(config);
   HttpFetch.fetchInstance = undefined;
   HttpFetch.token = undefined;
-  HttpFetch.getInstance().defaults.adapter = adapter;
+  (await HttpFetch.getInstance()).defaults.adapter = adapter;
   sent = [];
   dialogs.shown.length = 0;
   dialogs.open.length = 0;
@@ -269,6 +269,28 @@ describe('time-outs and file transfers', () => {
       };
       expect(holdsToken(error)).toBe(false);
     }
+  });
+});
+
+describe('the HTTP library out of reach (offline)', () => {
+  it('fails a request as "网络连接失败", shown once, and loads the library again for the next one', async () => {
+    HttpFetch.fetchInstance = undefined;
+    let refused = 0;
+    vi.doMock('axios', () => {
+      refused++;
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    vi.resetModules();
+    try {
+      const r = await run(() => HttpFetch.get('/api/user/getUserInfo'));
+      expect(formatError((r as { error: unknown }).error)).toBe('网络连接失败');
+      expect(r.shown.map((d) => d.opts.title)).toEqual(['网络连接失败']);
+      expect([refused, sent]).toEqual([1, []]);
+    } finally {
+      vi.doUnmock('axios');
+      vi.resetModules();
+    }
+    await expect(HttpFetch.getInstance()).resolves.toHaveProperty('interceptors');
   });
 });
 

@@ -7,13 +7,16 @@
 // videos, the update package) may take longer: they are cut only when no progress arrives for
 // STALL_TIMEOUT_MS. What the client must do about the sign-in (is a user signed in, sign out,
 // open the sign-in page) is handed to it at start-up (`HttpFetch.session`).
-import axios, {
+//
+// The HTTP library is not part of the first screen: it loads with the client, which start-up
+// creates right after the first paint is under way; requests made meanwhile wait for it.
+import type {
   AxiosError,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { getConfig } from '../config';
 import { alertMsg, openDialogCount, showCommonDialog } from '../comoponent/dialogs';
@@ -93,22 +96,25 @@ const failureTexts: Record<Exclude<FailureKind, 'other'>, string> = {
 /** The abort signals of transfers that were cut because they stalled, by transfer kind. */
 const stalledTransfers = new WeakMap<object, TransferOptions['transfer']>();
 
+/** An error raised by the HTTP library (told apart without loading it). */
+function isAxiosError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 /** Turns whatever a request raised into an HttpFailure of the right kind. */
 export function toHttpFailure(e: unknown): HttpFailure {
   if (e instanceof HttpFailure) return e;
   const signal = (e as { config?: { signal?: unknown } } | null)?.config?.signal;
   const stalled = typeof signal === 'object' && signal !== null ? stalledTransfers.get(signal) : undefined;
   if (stalled) return new HttpFailure(stalled === 'upload' ? 'sendTimeout' : 'receiveTimeout', 'stalled');
-  if (axios.isCancel(e) || (e instanceof AxiosError && e.code === AxiosError.ERR_CANCELED)) {
-    return new HttpFailure('cancel', (e as Error).message);
-  }
-  if (e instanceof AxiosError) {
+  if (isAxiosError(e)) {
     const status = e.response?.status;
+    if (e.code === 'ERR_CANCELED') return new HttpFailure('cancel', e.message);
     // With clarifyTimeoutError a time-out is ETIMEDOUT; ECONNABORTED is then a request the
     // browser aborted (the page went away), which is no time-out. A time-out covers the whole
     // exchange: before any answer arrived it is the connection that timed out.
-    if (e.code === AxiosError.ETIMEDOUT) return new HttpFailure(e.response ? 'receiveTimeout' : 'connectTimeout', e.message, status);
-    if (e.code === AxiosError.ECONNABORTED) return new HttpFailure('cancel', e.message, status);
+    if (e.code === 'ETIMEDOUT') return new HttpFailure(e.response ? 'receiveTimeout' : 'connectTimeout', e.message, status);
+    if (e.code === 'ECONNABORTED') return new HttpFailure('cancel', e.message, status);
     if (e.response) return new HttpFailure('badResponse', e.message, status);
     // The network layer's own texts ("Network Error" and the like) are English and say nothing
     // to the user; every failure without an answer reads the same.
@@ -190,8 +196,10 @@ function isJsonResponse(res: AxiosResponse): boolean {
 export class HttpFetch {
   /** Bearer token of the sign-in; set by UserStore.loginUser, never cleared here. */
   static token: string | undefined;
-  /** The shared client; created by the first construction. */
+  /** The shared client; created by the first getInstance. */
   static fetchInstance: AxiosInstance | undefined;
+  /** The client while its library loads. */
+  private static creating: Promise<AxiosInstance> | undefined;
   /** Decoder of JSON response bodies; start-up installs the background-worker decoder. */
   static jsonDecoder: JsonDecoder = async (text) => JSON.parse(text);
   /** The instance whose interceptors serve the client; its flag is the one that counts. */
@@ -205,30 +213,48 @@ export class HttpFetch {
 
   constructor() {
     this.baseUrl = getConfig().apiBaseUrl;
-    if (!HttpFetch.fetchInstance) {
-      const client = axios.create({
-        baseURL: this.baseUrl,
-        // Bodies arrive as text and are decoded by jsonDecoder, off the interface thread.
-        responseType: 'text',
-        transformResponse: [(data: unknown) => data],
-        paramsSerializer: { serialize: (p) => serializeQuery(p as QueryParams) },
-        timeout: REQUEST_TIMEOUT_MS,
-        transitional: { clarifyTimeoutError: true },
-      });
-      HttpFetch.fetchInstance = client;
-      HttpFetch.owner = this;
-      client.interceptors.request.use((config) => this.onRequest(config));
-      client.interceptors.response.use((res) => this.decode(res));
-      client.interceptors.response.use((res) => this.onResponse(res));
-      // Registered apart so that it also receives the failures the two steps above raise.
-      client.interceptors.response.use(undefined, (e: unknown) => this.onError(e));
-    }
   }
 
-  /** The shared client (created on first call). */
-  static getInstance(): AxiosInstance {
-    new HttpFetch();
-    return HttpFetch.fetchInstance!;
+  /** Builds the shared client with one interceptor set bound to this instance. */
+  private createClient(axios: typeof import('axios').default): AxiosInstance {
+    const client = axios.create({
+      baseURL: this.baseUrl,
+      // Bodies arrive as text and are decoded by jsonDecoder, off the interface thread.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      paramsSerializer: { serialize: (p) => serializeQuery(p as QueryParams) },
+      timeout: REQUEST_TIMEOUT_MS,
+      transitional: { clarifyTimeoutError: true },
+    });
+    client.interceptors.request.use((config) => this.onRequest(config));
+    client.interceptors.response.use((res) => this.decode(res));
+    client.interceptors.response.use((res) => this.onResponse(res));
+    // Registered apart so that it also receives the failures the two steps above raise.
+    client.interceptors.response.use(undefined, (e: unknown) => this.onError(e));
+    return client;
+  }
+
+  /**
+   * The shared client, created by the first call (which loads the HTTP library); one
+   * instance's interceptors serve it, and its `isDialogShowing` is the one that counts.
+   */
+  static getInstance(): Promise<AxiosInstance> {
+    if (HttpFetch.fetchInstance) return Promise.resolve(HttpFetch.fetchInstance);
+    return (HttpFetch.creating ??= import('axios').then(
+      ({ default: axios }) => {
+        const owner = new HttpFetch();
+        const client = owner.createClient(axios);
+        HttpFetch.creating = undefined;
+        HttpFetch.owner = owner;
+        HttpFetch.fetchInstance = client;
+        return client;
+      },
+      (e: unknown) => {
+        // Not reachable now (offline): the next request tries again.
+        HttpFetch.creating = undefined;
+        throw e;
+      },
+    ));
   }
 
   /**
@@ -257,11 +283,18 @@ export class HttpFetch {
    * and is aborted instead when STALL_TIMEOUT_MS pass without progress (a time-out of sending
    * for an upload, of receiving for a download).
    */
-  private static send<R>(
+  private static async send<R>(
     transfer: TransferOptions | undefined,
     run: (client: AxiosInstance, extra: AxiosRequestConfig) => Promise<R>,
   ): Promise<R> {
-    const client = HttpFetch.getInstance();
+    let client: AxiosInstance;
+    try {
+      client = await HttpFetch.getInstance();
+    } catch {
+      // The client's code could not be fetched: to the user that is a lost connection.
+      HttpFetch.owner ??= new HttpFetch();
+      return HttpFetch.owner.onError(new HttpFailure('other', NETWORK_FAILURE_TEXT));
+    }
     if (!transfer) return run(client, {});
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -340,7 +373,8 @@ export class HttpFetch {
     return this.isDialogShowing;
   }
 
-  private onError(e: unknown): Promise<never> {
+  /** The error interceptor: shows the failure centrally (one at a time) and passes it on. */
+  onError(e: unknown): Promise<never> {
     const failure = toHttpFailure(e);
     if (!this.dialogUp()) {
       const text = formatError(failure);

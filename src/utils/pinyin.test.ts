@@ -34,3 +34,17 @@ describe('loadPinyin / toPinyin', () => {
     expect(toPinyin('北京')).toBe('bei jing');
   });
 });
+
+describe('indexLetter', () => {
+  it.each([
+    ['a pinyin name', 'bei jing', 'B'],
+    ['a Latin name', 'Z o n e 1', 'Z'],
+    ['a digit first', '1 hao lou', '#'],
+    ['the "all places" star', '★', '#'],
+    ['a sign first', '（ dong ）', '#'],
+    ['nothing', '', '#'],
+  ])('%s: %s gives %s', async (_n, text, letter) => {
+    const { indexLetter } = await freshPinyin();
+    expect(indexLetter(text)).toBe(letter);
+  });
+});

@@ -19,6 +19,16 @@ export function loadPinyin(): Promise<void> {
   ));
 }
 
+/**
+ * The index-bar letter of a text (a name's pinyin, or a stored tag): its first character
+ * upper-cased when that is a letter A to Z, otherwise "#". The one rule of every
+ * alphabetical list.
+ */
+export function indexLetter(text: string): string {
+  const first = text.charAt(0).toUpperCase();
+  return first >= 'A' && first <= 'Z' ? first : '#';
+}
+
 /** Whether toPinyin can run now. */
 export function isPinyinLoaded(): boolean {
   return converter !== undefined;

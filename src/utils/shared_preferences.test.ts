@@ -61,13 +61,33 @@ describe('SpUtil', () => {
     expect(early.getString('user')).toBeUndefined();
   });
 
-  it('a failing localStorage write rejects the write and leaves the value unchanged', async () => {
+  it('a write the browser refuses (full, private mode) answers false and still holds for this run', async () => {
     const sp = await (await freshSpUtil()).getInstance();
     await sp.putString('token', 'old');
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    await expect(sp.putString('token', 'new')).rejects.toThrow('full');
-    expect(sp.getString('token')).toBe('old');
+    vi.spyOn(localStorage, 'removeItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    await expect(sp.putString('token', 'new')).resolves.toBe(false);
+    await expect(sp.putStringList('DEVICE_SEARCHS', ['a'])).resolves.toBe(false);
+    expect([sp.getString('token'), sp.getStringList('DEVICE_SEARCHS')]).toEqual(['new', ['a']]);
+    await expect(sp.remove('token')).resolves.toBe(false);
+    expect(sp.getString('token')).toBeUndefined();
+  });
+
+  it('a browser without usable localStorage gets a store for this run only', async () => {
+    vi.resetModules();
+    const { webStorage } = await import('../platform/storage');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const refused = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    const storage = webStorage();
+    refused.mockRestore();
+    storage.setItem('token', 't');
+    expect([storage.getItem('token'), storage.keys()]).toEqual(['t', ['token']]);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,38 +1,43 @@
 // The app's preference store: texts and lists of texts that survive a restart, kept in the
-// browser's localStorage under the keys exactly as the app names them ("token", "user",
-// "IS_AGREE_POLICY", "DEVICE_SEARCHS"). Opening reads everything into memory once, so every
-// read after that is synchronous; writes go to memory and to localStorage together.
+// phone's key-value store (src/platform/storage) under the keys exactly as the app names them
+// ("token", "user", "IS_AGREE_POLICY", "DEVICE_SEARCHS"). Opening reads everything into memory
+// once, so every read after that is synchronous; writes go to memory and to the store together.
+import { platformStorage, type KeyValueStorage } from '../platform/storage';
 
-/** The opened platform store: an in-memory copy over localStorage. */
+/** The opened platform store: an in-memory copy over the key-value store. */
 class PrefStore {
   private readonly cache = new Map<string, string>();
 
-  constructor(private readonly storage: Storage) {
-    for (let i = 0; i < storage.length; i++) {
-      const key = storage.key(i);
-      if (key !== null) this.cache.set(key, storage.getItem(key) ?? '');
-    }
+  constructor(private readonly storage: KeyValueStorage) {
+    for (const key of storage.keys()) this.cache.set(key, storage.getItem(key) ?? '');
   }
 
   get(key: string): string | undefined {
     return this.cache.get(key);
   }
 
-  /** Writes through; a failing localStorage (quota, private mode) rejects and keeps memory unchanged. */
+  /**
+   * Keeps the value in memory for this run, and in the store when it can: a store that
+   * refuses the write (full, private mode) makes the success flag false rather than losing
+   * the value, so the app goes on as if it were kept until it closes.
+   */
   set(key: string, value: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      this.storage.setItem(key, value);
-      this.cache.set(key, value);
-      resolve(true);
-    });
+    this.cache.set(key, value);
+    return Promise.resolve(this.attempt(() => this.storage.setItem(key, value)));
   }
 
   remove(key: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      this.storage.removeItem(key);
-      this.cache.delete(key);
-      resolve(true);
-    });
+    this.cache.delete(key);
+    return Promise.resolve(this.attempt(() => this.storage.removeItem(key)));
+  }
+
+  private attempt(write: () => void): boolean {
+    try {
+      write();
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 
@@ -52,7 +57,7 @@ export class SpUtil {
   /** Opens the platform store; a call made meanwhile gets the instance with reads giving none. */
   async _init(): Promise<void> {
     await Promise.resolve();
-    SpUtil._spf = new PrefStore(window.localStorage);
+    SpUtil._spf = new PrefStore(platformStorage());
   }
 
   getString(key: string): string | undefined {

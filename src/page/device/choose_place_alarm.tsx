@@ -12,9 +12,9 @@ import { dp } from '../../utils/screen_util';
 import type { UserPlace } from '../../model/user_place';
 import { useNavContext } from '../../routes/navigator';
 import { $alarmStore } from '../../store/alarm_store';
+import { appColors } from '../../theme';
 
-const PURPLE = '#8210ec';
-const BACKGROUND = '#f5f5f5';
+const { purple: PURPLE, pageGrey: BACKGROUND } = appColors;
 
 /** The tagged, sorted places in letter groups, with the index bar; waits for the pinyin converter. */
 function PlaceIndexList({ places, color }: { places: UserPlace[]; color: string }) {
@@ -37,7 +37,7 @@ export function ChoosePlaceAlarmPage({ type }: { type: string }) {
   const nav = useNavContext();
   // The list is fixed when the page opens: the store's own records, alarms first, then fires.
   const [places] = useState(() => [...$alarmStore.alarmList, ...$alarmStore.fireList]);
-  const barColor = type === 'warn' ? PURPLE : '#2f7bff';
+  const barColor = type === 'warn' ? PURPLE : appColors.tabBlue;
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: BACKGROUND }}>

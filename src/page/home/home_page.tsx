@@ -1,6 +1,6 @@
 // The alarm tab ("警情"): the current-alarm map with its place button, keep-quiet and locate
 // buttons and the place panel, and the alarm history; a sign-in prompt while signed out.
-import { Toast, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { dp } from '../../utils/screen_util';
@@ -11,6 +11,9 @@ import { $alarmStore } from '../../store/alarm_store';
 import { $userStore } from '../../store/user_store';
 import { MyAudioPlayer } from '../../utils/alarm_music';
 import { hexToCss } from '../../utils/color_helpers';
+import { assetUrl } from '../../utils/assets';
+import { showToast } from '../../comoponent/toast';
+import { appColors } from '../../theme';
 import { ChoosePlaceAlarmPage } from '../device/choose_place_alarm';
 import { AlarmDetailPage } from './alarm_detail_page';
 import { AlarmHistory } from './alarm_history';
@@ -23,10 +26,8 @@ import './home_page.css';
 
 export { noAlarm };
 
-export const PURPLE = '#8210ec';
-export const FIRE_RED = '#e5322d';
-
-const img = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+const { purple: PURPLE, fireRed: FIRE_RED } = appColors;
+const img = assetUrl;
 
 export interface MyGradientProps {
   bacHexColor: string;
@@ -105,12 +106,25 @@ const KeepQuietButton = observer(function KeepQuietButton() {
   );
 });
 
+/**
+ * No place to show yet, and the lists are still loading or one failed (it is being tried
+ * again): not knowing is never shown as all clear.
+ */
+const ListsPending = observer(function ListsPending() {
+  const failed = $alarmStore.listLoadFailed;
+  return (
+    <div className="kv-lists-pending" role="status" style={{ paddingTop: dp(360), fontSize: dp(28) }}>
+      {failed ? <p>告警列表暂时无法加载，正在重试…</p> : <SpinLoading color={PURPLE} style={{ '--size': `${dp(60)}px` }} />}
+    </div>
+  );
+});
+
 const MapSegment = observer(function MapSegment({ state }: { state: HomePageState }) {
   const controlsTop = dp(20 + 66 + 24);
   if (!$alarmStore.isAlarmOrFire) {
     return (
       <>
-        {noAlarm}
+        {$alarmStore.listsLoaded ? noAlarm : <ListsPending />}
         <div className="kv-top-controls" style={{ top: controlsTop }}>
           <SoundBlockedTip />
         </div>
@@ -209,7 +223,7 @@ export function HomePage() {
     () =>
       new HomePageState({
         push: (page) => pushWithCupertino(page, ctx),
-        toast: (text) => void Toast.show({ content: text, position: 'bottom' }),
+        toast: (text) => showToast(text),
         pages: {
           choosePlace: () => <ChoosePlaceAlarmPage type="warn" />,
           alarmDetail: (alarms, place) => <AlarmDetailPage alarms={alarms} place={place} />,

@@ -1,7 +1,9 @@
+import { autorun } from 'mobx';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPlace } from '../../model/user_place';
-import { FakeGeolocation, setGeolocation } from '../../platform/geolocation';
+import { setGeolocation } from '../../platform/geolocation';
+import { FakeGeolocation } from '../../platform/geolocation.fake';
 import { FakeMapController } from '../../platform/map/fake_map';
 import { $alarmStore } from '../../store/alarm_store';
 import { HomePageState, type HomePageDeps } from './home_page_state';
@@ -34,6 +36,21 @@ const place = (id: number) =>
   UserPlace.fromJson({ id, name: `场所${id}`, villageAddress: `地址${id}`, positionY: `30.${id}`, positionX: `120.${id}` });
 const device = (name: string) => ({ traceId: name, deviceId: name, deviceName: name });
 const names = (s: HomePageState) => s.placeAlarms.map((a) => a.deviceName);
+
+/** A map showing the place's marker; the marker it drew. */
+async function markerFor(p: UserPlace) {
+  const map = new FakeMapController();
+  await state.onMapCreated(map);
+  const [marker] = await map.addMarkers([
+    {
+      position: { latitude: Number(p.positionY), longitude: Number(p.positionX) },
+      icon: { asset: 'x', size: 1 },
+      draggable: false,
+      infoWindowEnable: true,
+    },
+  ]);
+  return marker;
+}
 
 let push: ReturnType<typeof vi.fn>;
 let toast: ReturnType<typeof vi.fn>;
@@ -150,6 +167,44 @@ describe('place panel', () => {
     expect(state.panelOpen).toBe(false);
   });
 
+  it.each([
+    ['alarm panel "详情"', 'alarm', ALARM_DEVICES],
+    ['fire panel', 'fire', FIRE_DEVICES],
+  ] as const)('%s tapped while loads run ends in the newest load’s answer', async (_case, kind, path) => {
+    const p = place(3);
+    if (kind === 'alarm') listed([p]);
+    else listed([], [p]);
+    push.mockResolvedValueOnce(p);
+    const chosen = state.selectPlace();
+    await answer(path, 3, new Error('连接超时'));
+    await chosen;
+
+    // The tap asks for the unknown list; the store's refresh starts a newer load meanwhile.
+    const open = kind === 'alarm' ? state.openAlarmDetail() : state.openFireDetail();
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    const refresh = kind === 'alarm' ? state.getPlaceAlarm() : state.getPlaceFire();
+    await answer(path, 3, [device('old')]);
+    expect(state.isLoading).toBe(true);
+    await answer(path, 3, [device('new')]);
+    await refresh;
+    await open;
+    // The detail page opened on the newest list.
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(names(state)).toEqual(['new']);
+  });
+
+  it('a place without a readable position opens its panel without moving the map', async () => {
+    const p = UserPlace.fromJson({ id: 8, name: '场所8', positionX: '', positionY: '30.8' });
+    listed([p]);
+    const map = new FakeMapController();
+    await state.onMapCreated(map);
+    push.mockResolvedValueOnce(p);
+    const chosen = state.selectPlace();
+    await answer(ALARM_DEVICES, 8, [device('a1')]);
+    await chosen;
+    expect([state.panelOpen, names(state), map.count('moveCamera')]).toEqual([true, ['a1'], 0]);
+  });
+
   it('a place in both lists: its marker opens the fire panel, the store refresh shows the alarm panel', async () => {
     const p = place(4);
     listed([p], [p]);
@@ -176,6 +231,102 @@ describe('place panel', () => {
     await state.resetPlace();
     expect(state.selectedPlace).toBeNull();
     expect(state.panelOpen).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it('resets the panel: no place, no devices, closed; a late answer brings nothing back', async () => {
+    const p = place(3);
+    listed([p]);
+    state.start();
+    const shown = state.onMarkerTapped(await markerFor(p));
+    await answer(ALARM_DEVICES, 3, [device('a1')]);
+    await shown;
+    expect([state.selectedPlace?.id, names(state), state.panelOpen]).toEqual([3, ['a1'], true]);
+
+    const reload = state.getPlaceAlarm();
+    $alarmStore.clear();
+    await answer(ALARM_DEVICES, 3, [device('a2')]);
+    await reload;
+    expect([state.selectedPlace, names(state), state.panelOpen, state.isLoading]).toEqual([null, [], false, false]);
+  });
+});
+
+describe('segments', () => {
+  it('a tap on the shown segment does nothing; the return to segment 0 recomputes the flag first', () => {
+    const writes: number[] = [];
+    const dispose = autorun(() => writes.push($alarmStore.barIndex));
+    state.changeTab(0);
+    expect(writes).toEqual([0]);
+
+    state.changeTab(1);
+    expect([state.tabIndex, $alarmStore.barIndex]).toEqual([1, 1]);
+    state.changeTab(1);
+    expect(writes).toEqual([0, 1]);
+
+    // The lists changed while the history showed, without the flag being recomputed.
+    $alarmStore.alarmList = [place(1)];
+    expect($alarmStore.isAlarmOrFire).toBe(false);
+    state.changeTab(0);
+    dispose();
+    expect([state.tabIndex, $alarmStore.barIndex, $alarmStore.isAlarmOrFire]).toEqual([0, 0, true]);
+  });
+});
+
+describe('place button', () => {
+  it.each([
+    ['closed without a choice', undefined, '未选择', [], true],
+    ['a place that left both lists', place(9), '场所9', [['该场所无告警和火情']], false],
+  ])('the picker %s', async (_case, chosen, label, toasts, panelOpen) => {
+    const p = place(3);
+    listed([p]);
+    push.mockResolvedValueOnce(p);
+    const first = state.selectPlace();
+    await answer(ALARM_DEVICES, 3, [device('a1')]);
+    await first;
+    expect(state.panelOpen).toBe(true);
+
+    push.mockResolvedValueOnce(chosen);
+    await state.selectPlace();
+    expect(state.selectedPlace?.name ?? '未选择').toBe(label);
+    expect(toast.mock.calls).toEqual(toasts);
+    // Without a choice nothing else happens: no load, and the panel stays as it was.
+    expect(pending).toEqual([]);
+    expect(state.panelOpen).toBe(panelOpen);
+  });
+});
+
+describe('console', () => {
+  it('a production build does not print the loaded fire devices', async () => {
+    vi.stubEnv('DEV', false);
+    listed([], [place(3)]);
+    push.mockResolvedValueOnce(place(3));
+    const chosen = state.selectPlace();
+    await answer(FIRE_DEVICES, 3, [device('f-secret')]);
+    await chosen;
+    vi.unstubAllEnvs();
+    expect(names(state)).toEqual(['f-secret']);
+    expect(JSON.stringify((console.log as unknown as { mock: { calls: unknown[] } }).mock.calls)).not.toContain('f-secret');
+  });
+});
+
+describe('disposal', () => {
+  it('takes back only what this tab bound: a newer tab keeps its map and panel refresh', async () => {
+    const older = state;
+    older.start();
+    await older.onMapCreated(new FakeMapController());
+    const newer = newState();
+    newer.start();
+    const newerMap = new FakeMapController();
+    await newer.onMapCreated(newerMap);
+
+    older.dispose();
+    expect($alarmStore.controller).toBe(newerMap);
+    expect($alarmStore.resetPlace).toBe(newer.resetPlace);
+
+    newer.dispose();
+    expect([$alarmStore.controller, $alarmStore.resetPlace]).toEqual([null, null]);
+    expect(newerMap.disposed).toBe(true);
   });
 });
 

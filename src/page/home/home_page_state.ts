@@ -40,6 +40,14 @@ function placeAt(list: readonly UserPlace[], latitude: number, longitude: number
   return list.find((p) => parseCoordinate(p.positionX) === longitude && parseCoordinate(p.positionY) === latitude);
 }
 
+function positionOf(place: UserPlace): { latitude: number; longitude: number } | null {
+  try {
+    return { latitude: parseCoordinate(place.positionY), longitude: parseCoordinate(place.positionX) };
+  } catch {
+    return null;
+  }
+}
+
 export class HomePageState {
   mapController: MapController | null = null;
   showCover = true;
@@ -59,6 +67,8 @@ export class HomePageState {
   private loadedFor: number | null | undefined;
   /** Each load takes a number; only the latest one may write the panel's fields. */
   private loadSeq = 0;
+  /** The newest load of the panel's devices: a tap waits for it and acts on its answer. */
+  private latestLoad: Promise<boolean> = Promise.resolve(false);
   private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -90,16 +100,18 @@ export class HomePageState {
     void this.requestPermission();
   }
 
-  /** Disposal: releases the map and takes the map binding back from the alarm store. */
+  /**
+   * Disposal: releases the map and takes back from the alarm store what this tab bound there,
+   * and only that: a newer tab (a new shell after a sign-in) may have bound its own already.
+   */
   dispose(): void {
     this.disposed = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    this.mapController?.dispose();
-    $alarmStore.controller = null;
-    $alarmStore.alarmMarkers = [];
-    $alarmStore.fireMarkers = [];
-    $alarmStore.resetPlace = null;
+    const map = this.mapController;
+    map?.dispose();
+    if (map) this.onMapDisposed(map);
+    if ($alarmStore.resetPlace === this.resetPlace) $alarmStore.resetPlace = null;
   }
 
   private later(ms: number, fn: () => void): void {
@@ -224,24 +236,30 @@ export class HomePageState {
   private async showPanel(fire: boolean): Promise<void> {
     action(() => (this.isFire = fire))();
     const place = this.selectedPlace;
-    if (this.mapController && place) {
-      await this.mapController.moveCamera({
-        latitude: parseCoordinate(place.positionY),
-        longitude: parseCoordinate(place.positionX),
-      });
-    }
+    const at = place && positionOf(place);
+    // A place without a readable position has no marker to centre on; its panel still opens.
+    if (this.mapController && at) await this.mapController.moveCamera(at);
     await (fire ? this.getPlaceFire() : this.getPlaceAlarm());
     this.changeDialog(true);
   }
 
   /** Loads the selected place's alarm devices; true when the list now holds its answer. */
   getPlaceAlarm(): Promise<boolean> {
-    return this.loadDevices(ALARM_DEVICES);
+    return (this.latestLoad = this.loadDevices(ALARM_DEVICES));
   }
 
   /** Loads the selected place's fire devices; true when the list now holds its answer. */
   getPlaceFire(): Promise<boolean> {
-    return this.loadDevices(FIRE_DEVICES);
+    return (this.latestLoad = this.loadDevices(FIRE_DEVICES));
+  }
+
+  /** Waits until no load of the panel is running, also one started while waiting. */
+  private async panelAnswer(): Promise<void> {
+    let seen: Promise<boolean> | undefined;
+    while (seen !== this.latestLoad) {
+      seen = this.latestLoad;
+      await seen;
+    }
   }
 
   private async loadDevices(path: string): Promise<boolean> {
@@ -252,7 +270,8 @@ export class HomePageState {
       if (!place) throw new Error('no place selected');
       const res = await HttpFetch.get<unknown>(path, { placeId: place.id });
       const data = res.data.data;
-      if (path === FIRE_DEVICES) console.log(JSON.stringify(data));
+      // Device records: printed in development builds only.
+      if (path === FIRE_DEVICES && import.meta.env.DEV) console.log(JSON.stringify(data));
       if (data != null && !Array.isArray(data)) throw new TypeError(`"data" of ${path} is not a list`);
       const list = (data ?? []).map((j) => AlarmModel.fromJson(j));
       return this.applyLoad(seq, place, list);
@@ -288,39 +307,45 @@ export class HomePageState {
     return this.placeAlarms.length === 0 && this.loadedFor != null && this.loadedFor === this.selectedPlace?.id;
   }
 
-  /** The alarm panel's "详情". */
+  /**
+   * The alarm panel's "详情". A tap while the devices load waits for the newest load and acts on
+   * its answer, so a tap is never lost to a load that another one superseded.
+   */
   async openAlarmDetail(): Promise<void> {
+    await this.panelAnswer();
+    // The list is unknown (a load failed): ask again before dropping the place.
+    if (this.placeAlarms.length === 0 && !this.knownEmpty && this.selectedPlace) {
+      void this.getPlaceAlarm();
+      await this.panelAnswer();
+    }
     const place = this.selectedPlace;
+    if (!place || this.disposed) return;
     if (this.placeAlarms.length === 0) {
-      if (!this.knownEmpty) {
-        // The list is unknown (a load failed or has not answered): ask again before dropping.
-        if (this.isLoading || !(await this.getPlaceAlarm())) return;
-      }
-      if (this.placeAlarms.length === 0) {
-        void $alarmStore.removeAlarmPlace(place!);
+      if (this.knownEmpty) {
+        void $alarmStore.removeAlarmPlace(place);
         this.changeDialog(false);
-        return;
       }
-    } else if (this.isLoading) {
       return;
     }
     const fireConfirmed = await this.deps.push<boolean>(this.deps.pages.alarmDetail(this.placeAlarms, place));
     void (fireConfirmed === true ? this.getPlaceFire() : this.getPlaceAlarm());
   }
 
-  /** A tap on the fire panel or its "查看及处理". */
+  /** A tap on the fire panel or its "查看及处理"; like "详情", it acts on the newest load's answer. */
   async openFireDetail(): Promise<void> {
-    if (this.isLoading) return;
+    await this.panelAnswer();
+    if (this.placeAlarms.length === 0 && this.selectedPlace) {
+      void this.getPlaceFire();
+      await this.panelAnswer();
+    }
     const place = this.selectedPlace;
+    if (!place || this.disposed) return;
     if (this.placeAlarms.length === 0) {
-      const answered = await this.getPlaceFire();
-      if (this.placeAlarms.length === 0) {
-        if (answered) {
-          void $alarmStore.removeAlarmPlace(place!, { isFire: true });
-          this.changeDialog(false);
-        }
-        return;
+      if (this.knownEmpty) {
+        void $alarmStore.removeAlarmPlace(place, { isFire: true });
+        this.changeDialog(false);
       }
+      return;
     }
     await this.deps.push(this.deps.pages.fireDetail(this.placeAlarms, place));
     void this.getPlaceFire();

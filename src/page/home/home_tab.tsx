@@ -1,22 +1,28 @@
 // The home screen: devices, alarms and mine under a bottom tab bar, and the start-up duties
 // that need the interface: the version check, the privacy consent, loading the signed-in
 // user's places and alarms, and the alarm reload on return to the foreground.
+//
+// The first screen is the shell and the device tab. The alarm and mine tabs load their code
+// when first shown (the alarm tab's is fetched ahead once the shell is up, so it opens at once
+// when an alarm comes in), and the consent dialog when it is needed.
 import { reaction } from 'mobx';
-import { useEffect, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { FailureBoundary } from '../../comoponent/failure_boundary';
 import { dp } from '../../utils/screen_util';
+import { assetUrl } from '../../utils/assets';
 import { onResume } from '../../platform/lifecycle';
 import { $alarmStore } from '../../store/alarm_store';
 import { $userStore } from '../../store/user_store';
 import { SpUtil } from '../../utils/shared_preferences';
+import { lazyPage } from '../../routes/lazy_page';
+import { appColors } from '../../theme';
 import { DeviceHome } from '../device/device_home';
-import { showPolicyDialog } from '../login/policy_dialog';
-import { MinePage } from '../mine/mine_page';
-import { HomePage } from './home_page';
 import './home_tab.css';
 
+const HomePage = lazyPage(() => import('./home_page').then((m) => m.HomePage));
+const MinePage = lazyPage(() => import('../mine/mine_page').then((m) => m.MinePage));
+
 const IS_AGREE_POLICY = 'IS_AGREE_POLICY';
-const SELECTED_BLUE = '#2f7bff';
-const img = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 const tabs = [
   { title: '设备', icon: 'assets/images/icon/tab_devices.png' },
@@ -31,14 +37,49 @@ async function _getVersion(): Promise<void> {
   await $userStore.chenckVersion();
 }
 
-/** The consent question; asked again after the policy page that a link opens. */
-function _showPolicy(sp: SpUtil): void {
+/**
+ * The consent question; asked again after the policy page that a link opens. Its code loads
+ * now; when it cannot (offline), the question waits for the next start of a shell.
+ */
+async function _showPolicy(sp: SpUtil): Promise<void> {
+  const { showPolicyDialog } = await import('../login/policy_dialog');
   showPolicyDialog({ onAgree: () => void sp.putString(IS_AGREE_POLICY, 'true') });
 }
 
 async function _checkIsAgreePolicy(): Promise<void> {
   const sp = await SpUtil.getInstance();
-  if (sp.getString(IS_AGREE_POLICY) !== 'true') _showPolicy(sp);
+  if (sp.getString(IS_AGREE_POLICY) !== 'true') await _showPolicy(sp);
+}
+
+/** Runs `work` once the browser is idle after the first paint. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
+}
+
+/**
+ * A tab whose code loads on first use. One that could not load (offline) says so with a retry,
+ * and leaves the tab bar and the other tabs working.
+ */
+function LazyTab({ children }: { children: ReactNode }) {
+  return (
+    <FailureBoundary
+      fallback={(retry) => (
+        <div className="kv-tab-failed">
+          <p>页面加载失败</p>
+          <button type="button" onClick={retry}>
+            重试
+          </button>
+        </div>
+      )}
+    >
+      <Suspense fallback={<div className="kv-tab-loading" />}>{children}</Suspense>
+    </FailureBoundary>
+  );
 }
 
 function barItem(index: number, current: number, title: string, icon: string, onTap: (i: number) => void): ReactElement {
@@ -51,10 +92,10 @@ function barItem(index: number, current: number, title: string, icon: string, on
       aria-selected={active}
       className="kv-tab-item"
       onClick={() => onTap(index)}
-      style={{ color: active ? SELECTED_BLUE : '#8a8a8a', fontSize: dp(22) }}
+      style={{ color: active ? appColors.tabBlue : '#8a8a8a', fontSize: dp(22) }}
     >
       <img
-        src={img(icon)}
+        src={assetUrl(icon)}
         alt=""
         style={{ width: dp(48), height: dp(48), filter: active ? undefined : 'brightness(0) invert(0.6)' }}
       />
@@ -85,9 +126,11 @@ export function HomeTab() {
       console.log('锁屏恢复');
       $alarmStore.initAlarms().then(() => $alarmStore.addMarkers(), ignore).catch(ignore);
     });
+    const cancelPreload = whenIdle(() => void HomePage.preload().catch(ignore));
     return () => {
       disposeLogin();
       disposeResume();
+      cancelPreload();
     };
   }, []);
 
@@ -103,11 +146,17 @@ export function HomeTab() {
           <DeviceHome />
         </div>
         <div className="kv-tab-page" hidden={currentIndex !== 1}>
-          {visited.has(1) && <HomePage />}
+          {visited.has(1) && (
+            <LazyTab>
+              <HomePage />
+            </LazyTab>
+          )}
         </div>
         {currentIndex === 2 && (
           <div className="kv-tab-page">
-            <MinePage />
+            <LazyTab>
+              <MinePage />
+            </LazyTab>
           </div>
         )}
       </div>

@@ -1,6 +1,6 @@
 // The map view of the alarm tab. The web map (Leaflet) is loaded when a map is first shown;
 // tests install a factory that hands out a fake controller instead.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getConfig } from '../../config';
 import type { MapController, MapViewCallbacks } from '../../platform/map/types';
 import { MapSdk } from '../../platform/map_sdk';
@@ -30,10 +30,15 @@ export interface MapViewProps extends MapViewCallbacks {
   onMapDisposed(controller: MapController): void;
 }
 
-/** A map filling its parent; created with two callbacks and nothing else. */
+/**
+ * A map filling its parent; created with two callbacks and nothing else. When the map code
+ * cannot be loaded (a lost connection), it says so and offers to try again.
+ */
 export function MapView(props: MapViewProps) {
   const el = useRef<HTMLDivElement>(null);
   const callbacks = useRef(props);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     callbacks.current = props;
   });
@@ -43,19 +48,25 @@ export function MapView(props: MapViewProps) {
     let handle: MapViewHandle | undefined;
     let gone = false;
     const resize = new ResizeObserver(() => handle?.invalidateSize());
-    void factory(container, {
+    factory(container, {
       onMapCreated: (c) => {
         if (!gone) void callbacks.current.onMapCreated(c);
       },
       onMarkerTapped: (m) => callbacks.current.onMarkerTapped(m),
-    }).then((h) => {
-      handle = h;
-      if (gone) {
-        h.controller.dispose();
-        return;
-      }
-      resize.observe(container);
-    });
+    }).then(
+      (h) => {
+        handle = h;
+        if (gone) {
+          h.controller.dispose();
+          return;
+        }
+        resize.observe(container);
+      },
+      (e: unknown) => {
+        console.warn(`the map could not be loaded: ${e instanceof Error ? e.message : String(e)}`);
+        if (!gone) setFailed(true);
+      },
+    );
     return () => {
       gone = true;
       resize.disconnect();
@@ -64,7 +75,25 @@ export function MapView(props: MapViewProps) {
         handle.controller.dispose();
       }
     };
-  }, []);
+  }, [attempt]);
 
-  return <div ref={el} className="kv-map" data-testid="alarm-map" />;
+  return (
+    <div className="kv-map-box">
+      <div ref={el} key={attempt} className="kv-map" data-testid="alarm-map" />
+      {failed && (
+        <div className="kv-map-failed" role="alert">
+          <p>地图加载失败，请检查网络</p>
+          <button
+            type="button"
+            onClick={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            重试
+          </button>
+        </div>
+      )}
+    </div>
+  );
 }

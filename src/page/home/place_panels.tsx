@@ -27,14 +27,16 @@ function PanelButton({ title, onPress }: { title: string; onPress: () => void })
   );
 }
 
-const lineStyle = () => ({ fontSize: dp(26), marginTop: dp(10), paddingRight: dp(200) });
+// The lines are set tight enough that a two-line name and a two-line address leave the third
+// line in the panel's 200 units.
+const lineStyle = () => ({ fontSize: dp(26), lineHeight: 1.25, marginTop: dp(6), paddingRight: dp(200) });
 
 /** The alarm panel: place, address, the number of alarm devices, and "详情". */
 export const BottomAlarm = observer(function BottomAlarm({ state }: { state: HomePageState }) {
   const place = state.selectedPlace;
   return (
     <div className="kv-place-panel kv-alarm-panel" style={{ borderRadius: `${dp(24)}px ${dp(24)}px 0 0`, padding: `${dp(20)}px ${dp(30)}px` }}>
-      <div style={lineStyle()}>
+      <div style={lineStyle()} className="kv-two-lines">
         当前场所：<span className="kv-hl">{place?.name ?? ''}</span>
       </div>
       <div style={lineStyle()} className="kv-two-lines">
@@ -58,7 +60,7 @@ export const BottomFire = observer(function BottomFire({ state }: { state: HomeP
       style={{ borderRadius: `${dp(24)}px ${dp(24)}px 0 0`, padding: `${dp(20)}px ${dp(30)}px` }}
       onClick={open}
     >
-      <div style={lineStyle()}>
+      <div style={lineStyle()} className="kv-two-lines">
         当前场所：<b>{place?.name ?? ''}</b>
       </div>
       <div style={lineStyle()} className="kv-two-lines">

@@ -1,11 +1,12 @@
 // Pieces the sign-in pages share: the app bar, the sign-in bookkeeping after a reply, the
 // red bar of the password pages and the row icons.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Toast } from 'antd-mobile';
 import { useNavContext } from '../../routes/navigator';
 import { MyBackButton } from '../../comoponent/common_widgets';
+import { showToast } from '../../comoponent/toast';
 import { requestStatusBarStyle, type StatusBarStyle } from '../../comoponent/status_bar_region';
 import { dp } from '../../utils/screen_util';
+import { appColors, appTheme } from '../../theme';
 import { AppUser, accountJsonForStorage } from '../../model/app_user';
 import { isJsonMap } from '../../model/json_fields';
 import { $userStore } from '../../store/user_store';
@@ -27,12 +28,12 @@ export const loginIcons = {
   resetPwd: resetPwdIcon,
 };
 
-export const RED = '#FF3B30';
-export const BLUE = '#006DFF';
+export const RED = appColors.red;
+export const BLUE = appTheme.primaryColorDark;
 
 /** A short toast in the middle of the screen. */
 export function centerToast(content: string): void {
-  Toast.show({ content, position: 'center' });
+  showToast(content, 'center');
 }
 
 /** Asks for the status-bar style while the page is shown. */
@@ -73,10 +74,16 @@ export function signInWithReply(sp: SpUtil, data: unknown): boolean {
     return false;
   }
   $userStore.loginUser(token, user);
-  void sp.putString('token', token);
-  void sp.putString('user', accountJsonForStorage(data.userResponse));
+  const kept = [sp.putString('token', token), sp.putString('user', accountJsonForStorage(data.userResponse))];
+  // The sign-in holds for this run either way; only the next start would find it gone.
+  void Promise.all(kept).then((oks) => {
+    if (!oks.every((ok) => ok === true)) console.warn(SIGN_IN_NOT_KEPT);
+  });
   return true;
 }
+
+/** The console line when the phone refuses to keep the sign-in (storage full, private mode). */
+export const SIGN_IN_NOT_KEPT = '登录状态未能保存到本机：本次可正常使用，关闭应用后需重新登录';
 
 /** The red bar at the bottom of a password page: shown for one second, or until "关闭". */
 export function useRedBar(): { show(text: string): void; bar: ReactNode } {

@@ -8,7 +8,7 @@ import { SpUtil } from '../../utils/shared_preferences';
 import { LabelInput } from '../../comoponent/label_input';
 import { MyBackButton, cYM, myButton } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
-import { RowIcon, centerToast, loginIcons, signInWithReply, useStatusBarStyle } from './login_common';
+import { RED, RowIcon, centerToast, loginIcons, signInWithReply, useStatusBarStyle } from './login_common';
 import './login.css';
 
 export interface GetInputOptions {
@@ -39,7 +39,7 @@ export function getInput({
   const label = (
     <span className="kv-input-label" style={{ fontSize: dp(30) }}>
       {/* A transparent star keeps the rows lined up. */}
-      <span style={{ color: isRequired ? '#FF3B30' : 'transparent', width: dp(24), textAlign: 'center' }} aria-hidden="true">
+      <span style={{ color: isRequired ? RED : 'transparent', width: dp(24), textAlign: 'center' }} aria-hidden="true">
         *
       </span>
       {imgPath !== undefined && <RowIcon src={imgPath} width={width} />}
@@ -65,6 +65,8 @@ export function LoginPage() {
   const ctx = useNavContext();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
+  // Sign-in requests on their way; the button shows a spinner while there is one.
+  const [pending, setPending] = useState(0);
   // Light status-bar content over the page's picture.
   useStatusBarStyle('light');
 
@@ -73,12 +75,16 @@ export function LoginPage() {
     if (account === '') return centerToast('请输入账号');
     if (password === '') return centerToast('请输入密码');
     let data: unknown;
+    setPending((n) => n + 1);
     try {
       // Sent as typed: the server decides about blanks.
       data = (await HttpFetch.post('/api/user/login', { keywords: account, password })).data?.data;
     } catch {
       return;
+    } finally {
+      setPending((n) => n - 1);
     }
+    // Straight on to the shell: the places, alarms and version load there and nothing here waits.
     if (signInWithReply(sp, data)) {
       void Application.router.navigateTo(ctx, '/homeTab', { transition: 'cupertino', clearStack: true });
     }
@@ -125,7 +131,7 @@ export function LoginPage() {
             </button>
           </div>
           {cYM(60)}
-          {myButton(ctx, { title: '登录', onPress: () => void checkForm() })}
+          {myButton(ctx, { title: '登录', onPress: () => void checkForm(), loading: pending > 0 })}
           {cYM(80)}
         </div>
       </div>

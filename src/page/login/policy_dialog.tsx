@@ -5,7 +5,8 @@ import { BaseDialog, DialogButton, showDialog } from '../../comoponent/dialogs';
 import { exitApp } from '../../platform/app_exit';
 import { pushWithoutAnimation, type NavContext } from '../../routes/navigator';
 import { dp } from '../../utils/screen_util';
-import { BLUE } from './login_common';
+import { assetUrl } from '../../utils/assets';
+import { appColors, appTheme } from '../../theme';
 import { PolicyPage } from './policy_page';
 import './login.css';
 
@@ -40,7 +41,7 @@ export function showPolicyDialog(options: PolicyDialogOptions = {}): void {
           contentPadding={[30, 36, 20, 36]}
           title={
             <div className="kv-policy-dialog" style={{ fontSize: dp(28), lineHeight: 1.6 }}>
-              <img src={`${import.meta.env.BASE_URL}assets/images/bag/ys@3x.png`} alt="" />
+              <img src={assetUrl('assets/images/bag/ys@3x.png')} alt="" />
               <h2 style={{ fontSize: dp(34), margin: `${dp(24)}px 0`, alignSelf: 'center' }}>Kelvarin隐私政策</h2>
               <p style={{ margin: 0 }}>
                 尊敬的用户欢迎使用“KelvarinAPP&quot;在您使用前请仔细阅读{link}
@@ -50,7 +51,7 @@ export function showPolicyDialog(options: PolicyDialogOptions = {}): void {
           }
           firstBtn={
             <DialogButton
-              color="#999999"
+              color={appColors.noteGrey}
               onPress={() => {
                 close();
                 exitApp(0);
@@ -61,7 +62,7 @@ export function showPolicyDialog(options: PolicyDialogOptions = {}): void {
           }
           secondBtn={
             <DialogButton
-              color={BLUE}
+              color={appTheme.primaryColorDark}
               onPress={() => {
                 onAgree?.();
                 close();

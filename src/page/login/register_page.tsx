@@ -10,6 +10,7 @@ import { SmsCodeType } from '../../model/sms_code_type';
 import { isHasEmpty, registerCheck, type RegisterForm } from './login_checks';
 import { BLUE, LoginAppBar, RED, RowIcon, centerToast, loginIcons } from './login_common';
 import { getInput } from './login_page';
+import { appColors } from '../../theme';
 import { showPolicyDialog } from './policy_dialog';
 import { PhoneCodeRow, SixCodeInput, useSmsCodeRow } from './sms_code_row';
 import './login.css';
@@ -80,12 +81,12 @@ export function RegisterPage() {
           {cYM(30)}
           {getInput({ imgPath: loginIcons.lock2, placehandle: '再输一次密码', obscureText: true, isRequired: true, value: form.passwordAgain, onChanged: set('passwordAgain') })}
           {cYM(24)}
-          <div style={{ width: dp(702), fontSize: dp(24), color: '#999999' }}>*登录帐号和手机号可同时用于登录APP</div>
+          <div style={{ width: dp(702), fontSize: dp(24), color: appColors.noteGrey }}>*登录帐号和手机号可同时用于登录APP</div>
           {cYM(50)}
           {myButton(ctx, { title: '确定', opacity: isHasEmpty(full) ? 0.4 : 1, onPress: () => void getOnpress() })}
           {cYM(36)}
           <div style={{ fontSize: dp(24), textAlign: 'center' }}>
-            <span style={{ color: '#999999' }}>注册账号表示您同意并遵守</span>
+            <span style={{ color: appColors.noteGrey }}>注册账号表示您同意并遵守</span>
             <span className="kv-policy-link" role="link" tabIndex={0} style={{ color: BLUE }} onClick={showPolicy}>
               《用户协议和隐私政策》
             </span>

@@ -100,6 +100,26 @@ describe('phone row', () => {
     expect(codeBtn().textContent).toBe('获取验证码');
   });
 
+  it.each([
+    ['closed while the request is answered', 'resolve'],
+    ['closed during the countdown', 'tick'],
+  ] as const)('a page %s runs no timer afterwards', async (_n, when) => {
+    const { unmount } = render(<Row />);
+    type(phoneField(), '13800138000');
+    fireEvent.click(codeBtn());
+    if (when === 'tick') {
+      answers[0].resolve();
+      await flush();
+      act(() => vi.advanceTimersByTime(1000));
+      unmount();
+    } else {
+      unmount();
+      answers[0].resolve();
+      await flush();
+    }
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('stays inactive after the countdown while the phone is incomplete', async () => {
     render(<Row />);
     type(phoneField(), '13800138000');

@@ -45,8 +45,17 @@ export function useSmsCodeRow(type: SmsCodeType): SmsCodeRow {
   const [counting, setCounting] = useState(false);
   const cancelCountdown = useRef<(() => void) | null>(null);
   const codeInputRef = useRef<SixCodeInputHandle | null>(null);
+  // The countdown starts only on a page still on screen: an answer that arrives after the
+  // page closed starts nothing.
+  const mounted = useRef(false);
 
-  useEffect(() => () => cancelCountdown.current?.(), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelCountdown.current?.();
+    };
+  }, []);
 
   const onPhoneChanged = useCallback((text: string) => {
     if (shouldFocusCode(phoneRef.current, text)) codeInputRef.current?.focus();
@@ -61,6 +70,7 @@ export function useSmsCodeRow(type: SmsCodeType): SmsCodeRow {
       // Already shown by the HTTP client; no countdown starts.
       return;
     }
+    if (!mounted.current) return;
     cancelCountdown.current?.();
     cancelCountdown.current = startCountdown(
       (label) => {

@@ -129,18 +129,33 @@ class LeafletMapController implements MapController {
     // A redraw adds its alarm and fire markers in two calls: the view waits for both.
     if (!this.viewChosen && list.length > 0 && !this.disposed) {
       clearTimeout(this.openingView);
-      this.openingView = setTimeout(() => {
-        if (this.disposed || this.viewChosen || this.markers.size === 0) return;
-        const bounds = L.latLngBounds([...this.markers.values()].map((m) => m.layer.getLatLng()));
-        this.fitting = true;
-        try {
-          this.map.fitBounds(bounds, { paddingTopLeft: [24, 150], paddingBottomRight: [24, 110], maxZoom: 15, animate: false });
-        } finally {
-          this.fitting = false;
-        }
-      }, 0);
+      this.openingView = setTimeout(() => this.fitMarkers(), 0);
     }
     return list.map((d) => d.handle);
+  }
+
+  /**
+   * Brings every marker into view, unless the view was chosen. A hidden map (its tab not shown)
+   * has no size to fit into: the fit waits until it shows again (`resized`).
+   */
+  private fitMarkers(): void {
+    if (this.disposed || this.viewChosen || this.markers.size === 0) return;
+    const size = this.map.getSize();
+    if (size.x === 0 || size.y === 0) return;
+    const bounds = L.latLngBounds([...this.markers.values()].map((m) => m.layer.getLatLng()));
+    this.fitting = true;
+    try {
+      this.map.fitBounds(bounds, { paddingTopLeft: [24, 150], paddingBottomRight: [24, 110], maxZoom: 15, animate: false });
+    } finally {
+      this.fitting = false;
+    }
+  }
+
+  /** The container changed size (shown again after its tab was hidden): learn it, then fit as on first show. */
+  resized(): void {
+    if (this.disposed) return;
+    this.map.invalidateSize();
+    this.fitMarkers();
   }
 
   async addMarker(options: MarkerOptions): Promise<MapMarker> {
@@ -304,5 +319,5 @@ export function createLeafletMapView(
   L.tileLayer(options.tileUrl, { key: options.key, maxZoom: 18, minZoom: 3 } as L.TileLayerOptions).addTo(map);
   const controller = new LeafletMapController(map, (m) => callbacks.onMarkerTapped(m));
   callbacks.onMapCreated(controller);
-  return { controller, invalidateSize: () => map.invalidateSize() };
+  return { controller, invalidateSize: () => controller.resized() };
 }
