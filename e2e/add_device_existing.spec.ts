@@ -142,3 +142,18 @@ test('back from the scan page and from the disclaimer keeps the inputs', async (
   await expect(input(page, 'IMEI')).toHaveValue('861111111111111');
   expect(await liveTracks(page)).toBe(0);
 });
+
+test('an expired sign-in\'s answer to the save is no success', async ({ page, stack }) => {
+  await openAddDevice(page, stack);
+  await row(page, '场所名称').click();
+  await top(page).getByRole('button', { name: '灵隐寺' }).click();
+  await input(page, '精确位置').fill('大殿');
+  await fillDevice(page);
+  await input(page, 'IMEI').fill('861234567890999');
+  await top(page).getByRole('checkbox', { name: '同意免责声明' }).click();
+  await stack.control.expireSessions();
+  await top(page).getByRole('button', { name: '确定添加' }).click();
+  await expect(page.getByText('登录已过期，是否重新登录?')).toBeVisible();
+  await expect(page.getByText('添加成功')).toHaveCount(0);
+  expect((await stack.control.data()).devices.some((d) => d.imei === '861234567890999')).toBe(false);
+});

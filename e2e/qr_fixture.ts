@@ -17,9 +17,13 @@ const W = 640;
 const H = 480;
 const MODULE_PX = 6;
 
-/** Writes a Y4M clip of `frames` identical frames showing `text` as a QR code (or nothing). */
-export function writeQrY4m(path: string, text: string | undefined, frames = 2): void {
-  const luma = Buffer.alloc(W * H, 235);
+/**
+ * Writes a Y4M clip of `frames` identical frames showing `text` as a QR code (or nothing);
+ * `inverted` draws it light on dark, which a reader that does not invert finds but cannot read.
+ */
+export function writeQrY4m(path: string, text: string | undefined, frames = 2, inverted = false): void {
+  const [paper, ink] = inverted ? [16, 235] : [235, 16];
+  const luma = Buffer.alloc(W * H, paper);
   if (text !== undefined) {
     const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
     const side = modules.size * MODULE_PX;
@@ -28,7 +32,7 @@ export function writeQrY4m(path: string, text: string | undefined, frames = 2): 
     for (let r = 0; r < modules.size; r++) {
       for (let c = 0; c < modules.size; c++) {
         if (!modules.get(r, c)) continue;
-        for (let y = 0; y < MODULE_PX; y++) luma.fill(16, (top + r * MODULE_PX + y) * W + left + c * MODULE_PX, (top + r * MODULE_PX + y) * W + left + (c + 1) * MODULE_PX);
+        for (let y = 0; y < MODULE_PX; y++) luma.fill(ink, (top + r * MODULE_PX + y) * W + left + c * MODULE_PX, (top + r * MODULE_PX + y) * W + left + (c + 1) * MODULE_PX);
       }
     }
   }

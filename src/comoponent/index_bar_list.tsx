@@ -3,6 +3,7 @@
 // group and shows the letter big in the middle), and a report of the group at the top.
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { UserPlace } from '../model/user_place';
+import { indexLetter } from '../utils/pinyin';
 import { dp } from '../utils/screen_util';
 
 export interface Tagged {
@@ -16,8 +17,7 @@ export interface LetterGroup<T> {
 
 /** The entry's index letter: A to Z (upper case), anything else "#". */
 export function letterOf(entry: Tagged): string {
-  const t = (entry.tagIndex ?? '').toUpperCase();
-  return t.length === 1 && t >= 'A' && t <= 'Z' ? t : '#';
+  return indexLetter(entry.tagIndex ?? '');
 }
 
 /**

@@ -7,6 +7,7 @@ import { matchPath, pathParam } from './route_match';
 import { createAppRouter, openLoginPage } from './routes';
 import { NavigationService, NavigatorRoot, type NavContext } from './navigator';
 import { Application } from './application';
+import { loadPinyin } from '../utils/pinyin';
 
 // The sign-in page's code cannot be fetched (offline, or a deployment replaced the chunks).
 vi.mock('../page/login/login_page', () => {
@@ -126,6 +127,8 @@ describe('matchPath', () => {
 
 describe('navigation by path', () => {
   it('loads the page of a path and completes with the value it is closed with', async () => {
+    // The place picker waits for the pinyin converter; have it here before the page opens.
+    await loadPinyin();
     render(<NavigatorRoot home={<p>home</p>} />);
     let result!: Promise<unknown>;
     await act(async () => {
