@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApiServer } from './app.ts';
 import { DEMO_PHONE, DEMO_USER_NAME } from './data.ts';
 import { World } from './state.ts';
+import { apiGet, apiPost } from './test_client.ts';
 
 let world: World;
 let app: FastifyInstance;
@@ -15,22 +16,8 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const auth = () => ({ authorization: `Bearer ${token}` });
-
-async function post(path: string, body: unknown) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/app${path}`,
-    headers: { ...auth(), 'content-type': 'application/json' },
-    payload: JSON.stringify(body),
-  });
-  return { status: res.statusCode, body: res.json() };
-}
-
-async function get(path: string) {
-  const res = await app.inject({ method: 'GET', url: `/api/app${path}`, headers: auth() });
-  return { status: res.statusCode, body: res.json() };
-}
+const post = (path: string, body: unknown) => apiPost(app, path, body, token);
+const get = (path: string) => apiGet(app, path, token);
 
 const openAt = (placeId: number) => world.placeAlarmDevices(placeId);
 const who = { confirmOperator: DEMO_USER_NAME, confirmPhone: DEMO_PHONE };

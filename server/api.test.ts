@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApiServer } from './app.ts';
 import { DEMO_PHONE, DEMO_USER_ID } from './data.ts';
 import { World } from './state.ts';
+import { apiGet, apiPost } from './test_client.ts';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 let world: World;
@@ -16,16 +17,8 @@ afterEach(() => app.close());
 
 const json = (body: unknown) => ({ 'content-type': 'application/json; charset=utf-8', payload: JSON.stringify(body) });
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const { payload, ...h } = json(body);
-  const res = await app.inject({ method: 'POST', url: `/api/app${path}`, headers: { ...h, ...headers }, payload });
-  return { status: res.statusCode, body: res.json() };
-}
-
-async function get(path: string, token?: string) {
-  const res = await app.inject({ method: 'GET', url: `/api/app${path}`, headers: token ? { authorization: `Bearer ${token}` } : {} });
-  return { status: res.statusCode, body: res.json() };
-}
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) => apiPost(app, path, body, undefined, headers);
+const get = (path: string, token?: string) => apiGet(app, path, token);
 
 async function control(path: string, body: unknown = {}) {
   const res = await app.inject({ method: 'POST', url: `/control${path}`, ...json(body) });

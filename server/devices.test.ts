@@ -4,6 +4,7 @@ import { buildApiServer } from './app.ts';
 import { SPARE_USER_ID } from './data.ts';
 import { detailBuilders } from './devices.ts';
 import { World } from './state.ts';
+import { apiGet, controlCall } from './test_client.ts';
 import { DeviceFullModel } from '../src/model/device_list_model.ts';
 
 let world: World;
@@ -17,15 +18,8 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-async function control(path: string, body: unknown = {}) {
-  const res = await app.inject({ method: 'POST', url: `/control${path}`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
-  return res.json();
-}
-
-async function get(path: string, as = token) {
-  const res = await app.inject({ method: 'GET', url: `/api/app${path}`, headers: { authorization: `Bearer ${as}` } });
-  return { status: res.statusCode, body: res.json() };
-}
+const control = (path: string, body: unknown = {}) => controlCall(app, path, body);
+const get = (path: string, as = token) => apiGet(app, path, as);
 
 const data = async (path: string) => {
   const res = await get(path);

@@ -4,6 +4,7 @@ import { buildApiServer } from './app.ts';
 import { DEMO_USER_NAME } from './data.ts';
 import { GEOCODE_KEY } from './enrolment.ts';
 import { World } from './state.ts';
+import { apiGet, apiPost } from './test_client.ts';
 
 let world: World;
 let app: FastifyInstance;
@@ -16,22 +17,8 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const auth = () => ({ authorization: `Bearer ${token}` });
-
-async function get(path: string) {
-  const res = await app.inject({ method: 'GET', url: `/api/app${path}`, headers: auth() });
-  return { status: res.statusCode, body: res.json() };
-}
-
-async function post(path: string, body: unknown) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/app${path}`,
-    headers: { ...auth(), 'content-type': 'application/json' },
-    payload: JSON.stringify(body),
-  });
-  return { status: res.statusCode, body: res.json() };
-}
+const get = (path: string) => apiGet(app, path, token);
+const post = (path: string, body: unknown) => apiPost(app, path, body, token);
 
 const device = (over: Record<string, unknown> = {}) => ({
   accessWay: '1',

@@ -4,6 +4,7 @@ import { buildApiServer } from './app.ts';
 import { DEMO_USER_ID, THIRD_PHONE, THIRD_USER_ID } from './data.ts';
 import { feedbacksOf, packageBytes } from './profile.ts';
 import { World } from './state.ts';
+import { apiPost } from './test_client.ts';
 
 let world: World;
 let app: FastifyInstance;
@@ -16,15 +17,7 @@ afterEach(() => app.close());
 
 const tokenOf = (userId: number) => world.issueSession(userId);
 
-async function post(path: string, body: unknown, token: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/app${path}`,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    payload: JSON.stringify(body),
-  });
-  return { status: res.statusCode, body: res.json() };
-}
+const post = (path: string, body: unknown, token: string) => apiPost(app, path, body, token);
 
 const account = (id: number) => world.accounts.find((a) => a.id === id)!;
 
