@@ -6,8 +6,7 @@
 //
 //   npx tsx bench/device-list.ts [--devices 10000] [--kind 0] [--pages 100] [--speed 40] [--cpu 4] [--no-build]
 //
-// The list is opened through the device pages' harness (e2e/device-harness), which the build
-// step writes into dist/harness beside the app.
+// The list is opened as the user opens it: from its row on the device tab.
 import { execSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { catalogueKinds } from '../server/devices.ts';
@@ -74,7 +73,6 @@ const scrollUntil = `({ pages, speed }) => new Promise((done) => {
 async function main() {
   if (!values['no-build']) {
     execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-    execSync('npx vite build -c vite.devices-harness.config.ts --logLevel warn', { stdio: 'inherit' });
   }
   const bench = await startBench();
   const { control } = bench;
@@ -83,10 +81,11 @@ async function main() {
     const page = await bench.signedInPage(instrument);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.goto(`${bench.standIn.appUrl}harness/index.html`);
+    await page.goto(bench.standIn.appUrl);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values.cpu) });
     const name = devicesList.get(Number(kind))!.name;
-    await page.getByRole('button', { name, exact: true }).click();
+    // The device tab's row of the kind, once its count has come (a row without devices is inert).
+    await page.getByRole('button', { name: new RegExp(`^${name} \\d+`) }).click({ timeout: 30_000 });
     await page.locator('[data-nav-page]:not([inert]) .kv-device-row').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
 

@@ -4,14 +4,14 @@
 // been handled, search cards of smoke detectors open expanded, and the linked-video icon opens
 // only when cameras are linked.
 import type { Locator, Page } from '@playwright/test';
-import { cardNamed, openDeviceHarness } from './device_pages';
+import { cardNamed, kindRow, openDeviceTab } from './device_pages';
 import { expect, shot, test, top } from './fixtures';
 
-/** Opens the device list of a kind from the device pages' first page (a list open: back to it first). */
+/** Opens the device list of a kind from the device tab (a list open: back to the tab first). */
 async function openList(page: Page, kindName: string): Promise<void> {
   const back = top(page).getByRole('button', { name: '返回' });
   if (await back.count()) await back.click();
-  await top(page).getByRole('button', { name: kindName, exact: true }).click();
+  await kindRow(page, kindName).click();
   await expect(top(page).getByRole('heading', { name: kindName })).toBeVisible();
   await expect(top(page).getByTestId('device-card').first()).toBeVisible();
   await expect(page.locator('[data-nav-phase=entering]')).toHaveCount(0);
@@ -38,7 +38,7 @@ const painted = (canvas: Locator) =>
 test.use({ timezoneId: 'Asia/Shanghai' });
 
 test.beforeEach(async ({ page, stack }) => {
-  await openDeviceHarness(page, stack);
+  await openDeviceTab(page, stack);
 });
 
 test('smoke and gas lists show battery, signal and the detector data behind "更多信息"', async ({ page }) => {

@@ -2,7 +2,7 @@
 // pull-to-refresh, the place change, the cameras' installation-date query and back-to-top.
 import type { Page } from '@playwright/test';
 import { test, expect, shot, top, type RecordedRequest, type Stack } from './fixtures';
-import { listedCount, openDeviceList } from './device_pages';
+import { listedCount, openDeviceList, openKindList } from './device_pages';
 
 const LIST = '/api/device/getUserDeviceListByType';
 const STATUS = '/api/device/getDeviceStatusTypeNew';
@@ -55,7 +55,7 @@ test('the smoke detectors page in as the list scrolls; a one-kind list ends with
 
   // The indoor hydrants fit on one page: no second page is asked for.
   await top(page).getByRole('button', { name: '返回' }).click();
-  await page.getByRole('button', { name: '室内消火栓', exact: true }).click();
+  await openKindList(page, '室内消火栓');
   await expect(top(page).getByText('~到底了~')).toBeVisible();
   await expect(top(page).getByText('单位：个')).toBeVisible();
   expect((await queries(stack, LIST)).filter((q) => q.startsWith('deviceType=8'))).toEqual(['deviceType=8&pageSize=20&pageNo=1']);

@@ -1,21 +1,29 @@
-// Opens the device pages in the browser through their harness (e2e/device-harness, built into
-// dist/harness/ by the global setup and served by the stand-in beside the app): the app's own
-// start-up under a first page with one button per device kind, as the device tab offers them.
+// Opens the device pages in the browser as the user does: the app, signed in, on its device tab,
+// whose kind rows open the kinds' device lists.
 import type { Locator, Page } from '@playwright/test';
 import { expect, top, type Stack } from './fixtures';
 
-/** Signs in (unless told not to) and shows the harness's first page. */
-export async function openDeviceHarness(page: Page, stack: Stack, opts: { signIn?: boolean } = {}): Promise<void> {
+/** Signs in (unless told not to) and shows the device tab. */
+export async function openDeviceTab(page: Page, stack: Stack, opts: { signIn?: boolean } = {}): Promise<void> {
   if (opts.signIn !== false) await stack.signIn(page);
-  await page.goto(`${stack.appUrl}harness/index.html`);
+  await stack.openApp(page);
+  await expect(page.getByText('联网设备')).toBeVisible();
 }
 
-/** Opens the device list of a kind (its name as the device tab shows it, "智能烟感"). */
-export async function openDeviceList(page: Page, stack: Stack, kind: string): Promise<void> {
-  await openDeviceHarness(page, stack);
-  await page.getByRole('button', { name: kind, exact: true }).click();
+/** The device tab's row of a kind (its name as the tab shows it, "智能烟感"), once its count has come. */
+export const kindRow = (page: Page, kind: string): Locator => page.getByRole('button', { name: new RegExp(`^${kind} \\d+`) });
+
+/** Opens the device list of a kind from the device tab on top. */
+export async function openKindList(page: Page, kind: string): Promise<void> {
+  await kindRow(page, kind).click();
   await top(page).getByRole('heading', { name: kind }).waitFor();
   await expect(page.locator('[data-nav-phase=entering]')).toHaveCount(0);
+}
+
+/** Opens the app on its device tab and the device list of a kind. */
+export async function openDeviceList(page: Page, stack: Stack, kind: string): Promise<void> {
+  await openDeviceTab(page, stack);
+  await openKindList(page, kind);
 }
 
 /**

@@ -3,7 +3,7 @@
 // from its chips, and the newest search's results winning over an older answer.
 import type { Page } from '@playwright/test';
 import { test, expect, shot, top, type RecordedRequest, type Stack } from './fixtures';
-import { listedCount, openDeviceList } from './device_pages';
+import { listedCount, openDeviceList, openKindList } from './device_pages';
 
 const SEARCH = '/api/device/getUserDeviceListByName';
 
@@ -70,7 +70,7 @@ test('a history chip searches its text at once; the history shows on every kind 
   await expect(chips(page)).toHaveText([String(device.imei).slice(-7), '找不到']);
 
   await page.reload();
-  await page.getByRole('button', { name: '智能烟感', exact: true }).click();
+  await openKindList(page, '智能烟感');
   await top(page).getByRole('button', { name: '搜索' }).click();
   await expect(chips(page)).toHaveText([String(device.imei).slice(-7), '找不到']);
   await chips(page).filter({ hasText: '找不到' }).click();
