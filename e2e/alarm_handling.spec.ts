@@ -1,9 +1,11 @@
 // Handling alarms in the browser against the stand-in: pre-warnings card by card until the
 // place leaves the map, the batch confirmation, a restore with alarms left, a real fire through
 // its fire page to the end of the rescue, a code 500 with its retry, an expired sign-in at a
-// confirmation, and the device chooser.
-import type { Page } from '@playwright/test';
-import { expect, shot, test, top } from './fixtures';
+// confirmation, the device chooser, and the visual smoke detectors' live video on both pages
+// (played, and lent to full screen).
+import type { Locator, Page } from '@playwright/test';
+import { expect, shot, test, top, type Stack } from './fixtures';
+import { moving, streamRequests } from './video_pages';
 
 const alarmMarkers = (page: Page) => page.locator('img.leaflet-marker-icon[src$="alarm/alarm.png"]');
 const fireMarkers = (page: Page) => page.locator('img.leaflet-marker-icon[src$="alarm/fire.png"]');
@@ -16,6 +18,37 @@ async function openPlace(page: Page, name: string, fire = false) {
   const panel = page.locator('.kv-panel[data-open="true"]');
   await panel.getByRole('button', { name: fire ? /查看及处理/ : /详情/ }).click();
   await expect(top(page).getByRole('heading', { name: fire ? '真实火情详情' : '告警详情' })).toBeVisible();
+}
+
+/** The device id of a place's visual smoke detector. */
+async function smokeDetectorOf(stack: Stack, placeId: number): Promise<string> {
+  const device = (await stack.control.data()).devices.find((d) => d.placeId === placeId && d.deviceType === '14');
+  return String(device!.deviceId);
+}
+
+/** The video card plays the detector's small stream: its playlist was asked for and the picture moves. */
+async function playsStream(card: Locator, stack: Stack, deviceId: string) {
+  await moving(card);
+  const paths = (await streamRequests(stack)).map((r) => r.path);
+  expect(paths).toContain(`/hls/${deviceId}/sm.m3u8`);
+  expect(paths.every((p) => p.startsWith(`/hls/${deviceId}/sm`))).toBe(true);
+}
+
+/**
+ * Full screen shows the card's own player (the one video element, its stream unchanged) still
+ * playing, and "返回" gives it back to the card.
+ */
+async function fullScreenLendsPlayer(page: Page, card: Locator) {
+  const source = await card.locator('video').getAttribute('src');
+  await card.getByRole('button', { name: '全屏' }).click();
+  const full = page.getByTestId('video-full-screen');
+  await moving(full);
+  await expect(full.locator('video')).toHaveAttribute('src', source!);
+  await expect(page.locator('video')).toHaveCount(1);
+  await full.getByRole('button', { name: '返回' }).click();
+  await expect(full).toHaveCount(0);
+  await moving(card);
+  await expect(card.locator('video')).toHaveAttribute('src', source!);
 }
 
 test.beforeEach(async ({ page, stack }) => {
@@ -74,9 +107,13 @@ test('batch confirmation sends isBatch 1 and closes the page', async ({ page, st
 test('a restore with alarms left closes the page and keeps the place', async ({ page, stack }) => {
   await openPlace(page, '武林银泰百货');
   const detail = top(page);
-  // The first card is the visual smoke detector: its device record (with the camera) is asked for.
+  // The first card is the visual smoke detector: its device record (with the camera) is asked
+  // for, its small stream opened, and its picture plays under the cards.
+  const detector = await smokeDetectorOf(stack, 106);
   await expect.poll(async () => (await stack.control.requests({ path: '/api/device/getDeviceInfoById' })).length).toBe(1);
+  await playsStream(detail.getByTestId('video-card'), stack, detector);
   await shot(page, 'alarm_detail_video');
+  await fullScreenLendsPlayer(page, detail.getByTestId('video-card'));
   // The chooser finds the removed hydrant.
   await detail.getByRole('button', { name: '选择告警设备' }).click();
   await expect(top(page).getByRole('heading', { name: '选择告警设备' })).toBeVisible();
@@ -119,6 +156,17 @@ test('a real fire goes to the fire page, its clock ticks, and the end of the res
   await expect(fireMarkers(page)).toHaveCount(1);
   const [over] = await stack.control.requests({ path: '/api/alarm/overFireAlarm' });
   expect(Object.keys(over.body as object)).toEqual(['confirmOperator', 'confirmPhone', 'deviceId', 'traceId']);
+});
+
+test("the warehouse fire's visual smoke detector plays on the fire page and full screen", async ({ page, stack }) => {
+  await openPlace(page, '1号物流仓库', true);
+  const fire = top(page);
+  await playsStream(fire.getByTestId('video-card'), stack, await smokeDetectorOf(stack, 112));
+  await shot(page, 'fire_detail_video');
+  await fullScreenLendsPlayer(page, fire.getByTestId('video-card'));
+  await fire.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByRole('heading', { name: '真实火情详情' })).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
 });
 
 test('code 500 offers a retry; an expired sign-in at a confirmation changes nothing', async ({ page, stack }) => {

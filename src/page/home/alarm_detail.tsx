@@ -74,8 +74,8 @@ export const VideoCard = observer(function VideoCard({ video }: { video: DetailV
   const ctx = useNavContext();
   const player = video.player;
   if (!player) return null;
-  // The player's picture is in the page from the start of the load (the stream opens on an
-  // element in the document); the card shows once it plays.
+  // The player's picture is mounted from the start of the load and the card shows once it
+  // plays; the full-screen button lends this same player to the full-screen page.
   return (
     <div
       className="kv-video-card"

@@ -13,7 +13,8 @@ import { VideoSmokeDetail } from '../../model/device_list_model';
 import type { ApiRes } from '../../utils/fetch';
 import { formatError } from '../../utils/fetch';
 import { SessionExpiredError, savedEnvelope } from '../../utils/save_result';
-import { type DetailPlayer, type DetailVideoLayer, streamAddress } from './detail_video';
+import { chosenStream } from '../device/stream_choice';
+import type { DetailPlayer, DetailVideoLayer } from './detail_video';
 
 export const warnColor = '#db3df7';
 
@@ -109,18 +110,17 @@ export class DetailVideo {
     // The previous card's stream stops with its card.
     this.setPlayer(null);
     const current = () => seq === this.seq && !this.disposed;
-    let url: string | undefined;
+    let url: string;
     try {
       const res = await this.deps.get('/api/device/getDeviceInfoById', { deviceId });
       const data = savedEnvelope(res).data as { videoSmokeDetail?: unknown } | null;
       if (data?.videoSmokeDetail == null) return;
-      url = streamAddress(VideoSmokeDetail.fromJson(data.videoSmokeDetail));
+      url = chosenStream(VideoSmokeDetail.fromJson(data.videoSmokeDetail));
     } catch {
       return;
     }
-    const layer = this.deps.video();
-    if (!url || !layer || !current()) return;
-    const player = layer.create(url);
+    if (!url || !current()) return;
+    const player = this.deps.video().create(url);
     this.setPlayer(player);
     if (startToast) this.deps.toast('视屏正在建立连接，请稍后...');
     try {

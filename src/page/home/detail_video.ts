@@ -11,10 +11,3 @@ export interface DetailVideoLayer {
   /** Opens the full-screen player page for the page's own player (it neither starts nor releases it). */
   openFullScreen(player: DetailPlayer, ctx: NavContext): void;
 }
-
-/** The stream of a camera record: the smaller one unless it is absent or empty. */
-export function streamAddress(detail: { videoUrlHlsSm?: unknown; videoUrlHlsHd?: unknown }): string | undefined {
-  const sm = typeof detail.videoUrlHlsSm === 'string' ? detail.videoUrlHlsSm : '';
-  const hd = typeof detail.videoUrlHlsHd === 'string' ? detail.videoUrlHlsHd : '';
-  return sm || hd || undefined;
-}
