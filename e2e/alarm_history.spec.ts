@@ -58,6 +58,10 @@ test('pages to its end, goes back to top, and an unfinished record opens its pla
   }
   await expect(page.getByText('~到底了~')).toBeVisible();
   expect(await cards(page).count()).toBeGreaterThanOrEqual(45);
+  // The scroll position is watched from half a second after the list shows: pages that came
+  // quicker than that were scrolled through unwatched, so the next scroll shows the button.
+  await page.waitForTimeout(600);
+  await list.evaluate((el) => el.scrollBy(0, -50));
   await expect(page.getByRole('button', { name: /回顶部/ })).toBeVisible();
   await shot(page, 'alarm_history_end');
   await page.getByRole('button', { name: /回顶部/ }).click();

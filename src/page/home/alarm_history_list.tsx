@@ -156,7 +156,6 @@ const RenderTop = observer(function RenderTop({ state }: { state: AlarmHistorySt
 const HistoryList = observer(function HistoryList({ state, controller }: { state: AlarmHistoryState; controller: RefreshListController }) {
   void state.version;
   const list = state.filter?.list ?? [];
-  const [noMore, setNoMore] = useState(false);
   useEffect(() => {
     // The list's scroll position is watched from half a second after the list first shows.
     const t = setTimeout(() => {
@@ -175,12 +174,10 @@ const HistoryList = observer(function HistoryList({ state, controller }: { state
       <div className="kv-hist-list" style={{ position: 'absolute', inset: 0, top: dp(106) }}>
         <RefreshList
           controller={controller}
-          onRefresh={async () => {
-            await state.refresh();
-            setNoMore(false);
-          }}
-          onLoad={async () => setNoMore(await state.loadMore())}
-          hasMore={!noMore && state.filter != null}
+          onRefresh={() => state.refresh()}
+          onLoad={async () => void (await state.loadMore())}
+          // From the page last loaded: an empty or one-page list never asks for the next page.
+          hasMore={state.hasMore}
           renderFooter={(more, failed) => (
             <div className="kv-hist-end" style={{ fontSize: dp(26) }}>
               {failed ? '加载失败' : more ? '加载中' : '~到底了~'}
