@@ -2,7 +2,7 @@
 // pushed alarms and fires with their sounds, keep quiet, the foreground reload and the
 // signed-out prompt.
 import type { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, shot, test, top } from './fixtures';
 
 const alarmMarkers = (page: Page) => page.locator('img.leaflet-marker-icon[src$="alarm/alarm.png"]');
 const fireMarkers = (page: Page) => page.locator('img.leaflet-marker-icon[src$="alarm/fire.png"]');
@@ -56,7 +56,7 @@ test.describe('signed in', () => {
     // Seed: open alarms at four places, a confirmed fire at a fifth.
     await expect(alarmMarkers(page)).toHaveCount(4);
     await expect(fireMarkers(page)).toHaveCount(1);
-    await page.screenshot({ path: '/tmp/shots/alarm_tab_markers.png' });
+    await shot(page, 'alarm_tab_markers');
 
     // The place button opens the picker; a chosen alarm place gets the purple panel.
     await page.getByRole('button', { name: /未选择/ }).click();
@@ -69,7 +69,7 @@ test.describe('signed in', () => {
     await expect(page.locator('.kv-place-button')).toHaveText('文三数码大厦');
     // The picture shows the panel after its slide.
     await expect.poll(() => panel.evaluate((el) => el.getAnimations().length)).toBe(0);
-    await page.screenshot({ path: '/tmp/shots/alarm_tab_panel.png' });
+    await shot(page, 'alarm_tab_panel');
 
     // "详情" hands the loaded devices to the alarm detail page.
     await panel.getByRole('button', { name: /详情/ }).click();
@@ -81,7 +81,7 @@ test.describe('signed in', () => {
     await fireMarkers(page).dispatchEvent('click');
     await expect(panel).toContainText('已确认发生了真实火情！');
     await expect(panel).toContainText('当前场所：1号物流仓库');
-    await page.screenshot({ path: '/tmp/shots/alarm_tab_fire_panel.png' });
+    await shot(page, 'alarm_tab_fire_panel');
   });
 
   test('a long place name takes two lines at most, ending in "…"; the address and the count stay in view', async ({ page }) => {
@@ -109,7 +109,7 @@ test.describe('signed in', () => {
       const line = (await panel.getByText(text).boundingBox())!;
       expect(line.y + line.height, text).toBeLessThanOrEqual(box.y + box.height);
     }
-    await page.screenshot({ path: '/tmp/shots/alarm_tab_long_name.png' });
+    await shot(page, 'alarm_tab_long_name');
   });
 
   test('a pushed alarm lists its place and rings; a pushed fire moves it to the fires with the fire sound', async ({ page, stack }) => {

@@ -205,9 +205,10 @@ export const test = base.extend<{ stack: Stack }, { standIn: StandIn }>({
 /** The page on top of the navigator (pages below stay mounted, inert). */
 export const top = (page: Page) => page.locator('[data-nav-page]:not([inert])');
 
-const SHOTS = '/tmp/shots';
+/** Where screenshots go: /tmp/shots, or SHOTS_DIR when several checkouts run at once. */
+export const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 
-/** A screenshot to look at, under /tmp/shots. */
+/** A screenshot to look at, under SHOTS. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });

@@ -1,7 +1,7 @@
 // The alarm map while its tab is hidden: an alarm that arrives while another tab shows must be
 // on screen, with every other marker, once the alarm tab shows again.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, shot, test } from './fixtures';
 
 const markers = (page: Page) => page.locator('img.leaflet-marker-icon');
 
@@ -37,5 +37,5 @@ test('an alarm pushed while the device tab shows is on the alarm map, with the o
   await page.getByRole('tab', { name: '警情' }).click();
   await expect(map).toBeVisible();
   await expect.poll(() => allInView(map, page)).toBe(true);
-  await page.screenshot({ path: '/tmp/shots/hidden_tab_map.png' });
+  await shot(page, 'hidden_tab_map');
 });

@@ -11,7 +11,7 @@ import { line, touchPath } from './touch';
 // Built by the global setup, beside the app, so it always matches the sources.
 const harnessDir = join(process.cwd(), '.e2e-build/ui-harness');
 const ORIGIN = 'http://ui-harness.test';
-const SHOTS = '/tmp/shots';
+const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 /** Serves the built harness from disk; anything not in it (a photo that cannot load) is a 404. */
