@@ -4,6 +4,7 @@
 // where one tap adds the device.
 import type { Page } from '@playwright/test';
 import { expect, shot, test, top } from './fixtures';
+import { pickOnWheel } from './wheel';
 
 const row = (page: Page, title: string) => top(page).locator('.kv-select-row', { hasText: title });
 const input = (page: Page, label: string) => top(page).locator('.kv-label-input', { hasText: label }).locator('input');
@@ -17,16 +18,12 @@ async function openNewPlace(page: Page, stack: { signIn(p: Page): Promise<unknow
   await expect(top(page).getByRole('tab', { name: '新建场所' })).toHaveAttribute('aria-selected', 'true');
 }
 
-/** Picks province, city and district in the cascade picker by tapping their entries. */
+/** Picks province, city and district in the cascade picker as a finger does. */
 async function pickRegion(page: Page, names: string[]) {
   await row(page, '省市区').click();
   const picker = page.locator('.adm-picker');
   await expect(picker).toBeVisible();
-  for (const [i, name] of names.entries()) {
-    const item = picker.locator('.adm-picker-view-column').nth(i).getByText(name, { exact: true });
-    await item.dispatchEvent('click');
-    await expect(picker.locator('.adm-picker-view-column').nth(i).locator('.adm-picker-view-column-item[aria-label=active]')).toHaveText(name);
-  }
+  for (const [i, name] of names.entries()) await pickOnWheel(page, picker.locator('.adm-picker-view-column').nth(i), name);
   await shot(page, 'add_device_region_picker');
   await picker.getByText('确定', { exact: true }).click();
   await expect(picker).toBeHidden();

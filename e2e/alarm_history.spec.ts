@@ -3,12 +3,16 @@
 // unfinished record that opens its place and reloads the history when that page closes.
 import type { Page } from '@playwright/test';
 import { expect, shot, test, top } from './fixtures';
+import { touchScroll } from './touch';
 
 const historyQueries = async (stack: { control: { requests(f: { path: string }): Promise<{ query: [string, string][] }[]> } }) =>
   (await stack.control.requests({ path: '/api/alarm/getAlarmHistoryListByQuery' })).map((r) => Object.fromEntries(r.query));
 const cards = (page: Page) => page.locator('.kv-hist-card');
+const atEnd = (page: Page) => page.getByTestId('refresh-list').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
 
 test.beforeEach(async ({ page, stack }) => {
+  // The page's clock runs on as usual; a journey may move it on where the page waits.
+  await page.clock.install();
   await stack.signIn(page);
   await stack.openApp(page);
   await page.getByRole('tab', { name: '警情' }).click();
@@ -51,17 +55,22 @@ test('filters send their kind and range; a date query counts its end day whole',
 });
 
 test('pages to its end, goes back to top, and an unfinished record opens its place', async ({ page }) => {
-  const list = page.getByTestId('refresh-list');
-  for (let i = 0; i < 8 && !(await page.getByText('~到底了~').isVisible()); i++) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+  const end = page.getByText('~到底了~');
+  const box = await page.getByTestId('refresh-list').boundingBox();
+  if (!box) throw new Error('no history list on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.8];
+  for (let i = 0; i < 40 && !(await end.isVisible()); i++) {
+    const before = await cards(page).count();
+    await touchScroll(page, x, y, box.height * 0.6);
+    // At the list's end the next page loads: wait for its cards, or for the end of the history.
+    if (await atEnd(page)) await expect(cards(page).nth(before).or(end)).not.toHaveCount(0);
   }
-  await expect(page.getByText('~到底了~')).toBeVisible();
+  await expect(end).toBeVisible();
   expect(await cards(page).count()).toBeGreaterThanOrEqual(45);
   // The scroll position is watched from half a second after the list shows: pages that came
   // quicker than that were scrolled through unwatched, so the next scroll shows the button.
-  await page.waitForTimeout(600);
-  await list.evaluate((el) => el.scrollBy(0, -50));
+  await page.clock.fastForward(600);
+  await touchScroll(page, x, box.y + box.height * 0.3, -50);
   await expect(page.getByRole('button', { name: /回顶部/ })).toBeVisible();
   await shot(page, 'alarm_history_end');
   await page.getByRole('button', { name: /回顶部/ }).click();

@@ -58,11 +58,18 @@ test.describe('signed in', () => {
     await expect(fireMarkers(page)).toHaveCount(1);
     await shot(page, 'alarm_tab_markers');
 
+    // The fire place's marker, in view while the map shows every place, opens the red panel.
+    const panel = page.locator('.kv-panel[data-open="true"]');
+    await fireMarkers(page).tap();
+    await expect(panel).toContainText('已确认发生了真实火情！');
+    await expect(panel).toContainText('当前场所：1号物流仓库');
+    await expect.poll(() => panel.evaluate((el) => el.getAnimations().length)).toBe(0);
+    await shot(page, 'alarm_tab_fire_panel');
+
     // The place button opens the picker; a chosen alarm place gets the purple panel.
-    await page.getByRole('button', { name: /未选择/ }).click();
+    await page.locator('.kv-place-button').click();
     await expect(page.getByText('选择告警场所')).toBeVisible();
     await page.getByRole('button', { name: '文三数码大厦' }).click();
-    const panel = page.locator('.kv-panel[data-open="true"]');
     await expect(panel).toContainText('当前场所：文三数码大厦');
     await expect(panel).toContainText('场所地址：西湖区文三路259号');
     await expect(panel).toContainText('存在 2 个告警设备');
@@ -76,12 +83,6 @@ test.describe('signed in', () => {
     await expect(top(page).getByTestId('alarm-card')).toHaveCount(2);
     await top(page).getByRole('button', { name: '返回' }).first().click();
 
-    // The fire place's marker opens the red panel. The camera now rests on the chosen place,
-    // so the fire marker may lie outside the screen: tap it where it is.
-    await fireMarkers(page).dispatchEvent('click');
-    await expect(panel).toContainText('已确认发生了真实火情！');
-    await expect(panel).toContainText('当前场所：1号物流仓库');
-    await shot(page, 'alarm_tab_fire_panel');
   });
 
   test('a long place name takes two lines at most, ending in "…"; the address and the count stay in view', async ({ page }) => {

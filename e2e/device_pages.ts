@@ -2,6 +2,7 @@
 // whose kind rows open the kinds' device lists.
 import type { Locator, Page } from '@playwright/test';
 import { expect, top, type Stack } from './fixtures';
+import { nextFrames, touchScroll } from './touch';
 
 /** Signs in (unless told not to) and shows the device tab. */
 export async function openDeviceTab(page: Page, stack: Stack, opts: { signIn?: boolean } = {}): Promise<void> {
@@ -52,16 +53,11 @@ export async function listedCount(page: Page): Promise<number> {
 export async function cardNamed(page: Page, name: string, testId = 'device-card'): Promise<Locator> {
   const card = top(page).getByTestId(testId).filter({ hasText: `设备名称(备注)：${name}` });
   await expect(top(page).getByTestId(testId).first()).toBeVisible();
+  const list = await top(page).getByTestId('refresh-list').boundingBox();
+  if (!list) throw new Error('no device list on screen');
   for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-    await top(page)
-      .getByTestId(testId)
-      .first()
-      .evaluate((el) => {
-        let s = el.parentElement;
-        while (s && !(s.scrollHeight > s.clientHeight && /auto|scroll/.test(getComputedStyle(s).overflowY))) s = s.parentElement;
-        s?.scrollBy(0, s.clientHeight / 2);
-      });
-    await page.waitForTimeout(100);
+    await touchScroll(page, list.x + list.width / 2, list.y + list.height * 0.75, list.height / 2);
+    await nextFrames(page);
   }
   await card.scrollIntoViewIfNeeded();
   return card;

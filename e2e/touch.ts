@@ -14,3 +14,15 @@ export async function touchPath(page: Page, steps: Array<Array<[number, number]>
 /** One finger moving in n steps along a straight line. */
 export const line = (from: [number, number], to: [number, number], n = 12): Array<Array<[number, number]>> =>
   Array.from({ length: n + 1 }, (_, i) => [[from[0] + ((to[0] - from[0]) * i) / n, from[1] + ((to[1] - from[1]) * i) / n]]);
+
+/**
+ * A finger's scroll at (x, y): it moves up by `dy` pixels (showing what lies below) and rests
+ * before it lifts, so the list is not thrown further.
+ */
+export async function touchScroll(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const steps = line([x, y], [x, y - dy], Math.max(2, Math.ceil(dy / 30)));
+  await touchPath(page, [...steps, ...Array.from({ length: 4 }, () => steps[steps.length - 1])]);
+}
+
+/** Resolves after the page has drawn two more frames (what a scroll changed is then on screen). */
+export const nextFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

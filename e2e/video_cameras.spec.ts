@@ -5,7 +5,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test, top, type Stack } from './fixtures';
 import { cardNamed, openDeviceList } from './device_pages';
-import { moving } from './video_pages';
+import { moving, watchStreamRequests } from './video_pages';
+import { pickOnWheel } from './wheel';
 
 const card = (page: Page, name: string): Locator =>
   top(page).getByTestId('camera-card').filter({ hasText: `设备名称(备注)：${name}` });
@@ -60,6 +61,7 @@ test('a camera plays; B stops A; full screen gives the video back still playing,
 });
 
 test('leaving the list stops every stream request', async ({ page, stack }) => {
+  await page.clock.install();
   await openCameras(page, stack, []);
   const a = card(page, '视频-双码流摄像头');
   await a.getByRole('button', { name: '播放' }).click();
@@ -68,12 +70,9 @@ test('leaving the list stops every stream request', async ({ page, stack }) => {
   await moving(card(page, '视频-仅高清摄像头'));
   await top(page).getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByRole('heading', { name: '视频监控' })).toHaveCount(0);
-  const streamRequests = async () => (await stack.control.requests()).filter((r) => r.path.startsWith('/hls/')).map((r) => r.url);
-  // Requests already on their way when the page closed may still arrive; none after that.
-  await page.waitForTimeout(1000);
-  const settled = await streamRequests();
-  await page.waitForTimeout(3000);
-  expect(await streamRequests()).toEqual(settled);
+  // Requests already on their way when the page closed may still arrive; none is started after.
+  const after = watchStreamRequests(page);
+  expect(await after.settle()).toEqual([]);
 });
 
 test('refusals: no address, a stream that fails, no playback address', async ({ page, stack }) => {
@@ -99,7 +98,19 @@ test('the verification code shows only once tapped on its card', async ({ page, 
   await expect(a.getByText(/设备验证码：AC\d{6}/)).toBeVisible();
 });
 
-test('a played period reaches the video page: keys in order, values whole, the token checked', async ({ page, stack }) => {
+// The period picker opens at the time of day: the journey runs at a fixed moment in a stated zone,
+// once late in the evening and once just after midnight, so the wheels turn both ways.
+test.describe('a played period', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+  for (const moment of ['2026-06-15T23:10:00', '2026-06-15T00:40:00']) {
+    test(`reaches the video page at ${moment.slice(11, 16)}: keys in order, values whole, the token checked`, async ({ page, stack }) => {
+      await page.clock.setFixedTime(new Date(`${moment}+08:00`));
+      await playPeriod(page, stack);
+    });
+  }
+});
+
+async function playPeriod(page: Page, stack: Stack) {
   await openCameras(page, stack, []);
   await card(page, '视频-双码流摄像头').getByRole('button', { name: '回放' }).click();
   await expect(top(page).getByRole('heading', { name: '视频回放' })).toBeVisible();
@@ -111,11 +122,8 @@ test('a played period reaches the video page: keys in order, values whole, the t
     // The picker just opened (an earlier one may still be leaving).
     const picker = page.locator('.adm-picker').last();
     const columns = picker.locator('.adm-picker-view-column');
-    // A wheel's item off the wheel's window is not hit-testable: tap it through its own handler.
-    await columns.nth(0).getByText(hour, { exact: true }).dispatchEvent('click');
-    await expect(columns.nth(0).locator('[data-selected=true]')).toHaveText(hour);
-    await columns.nth(1).getByText(minute, { exact: true }).dispatchEvent('click');
-    await expect(columns.nth(1).locator('[data-selected=true]')).toHaveText(minute);
+    await pickOnWheel(page, columns.nth(0), hour);
+    await pickOnWheel(page, columns.nth(1), minute);
     await picker.getByText('确定', { exact: true }).click();
   };
   await pick(0, '09时', '05分');
@@ -136,8 +144,7 @@ test('a played period reaches the video page: keys in order, values whole, the t
   const q = Object.fromEntries(request.query);
   expect(q.url).toMatch(/^ezopen:\/\//);
   expect(q.url).toContain(String(camera.deviceId).slice(-9));
-  expect(q.begin).toMatch(/^\d{8}090500$/);
-  expect(q.end).toMatch(/^\d{8}113000$/);
-  expect(q.begin.slice(0, 8)).toBe(q.end.slice(0, 8));
+  expect(q.begin).toBe('20260615090500');
+  expect(q.end).toBe('20260615113000');
   expect(request.headers.referer).toBeUndefined();
-});
+}

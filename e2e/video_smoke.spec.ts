@@ -2,10 +2,10 @@
 // (the HD one when the small one is ""), full screen gives it back still playing, a small
 // stream that cannot be opened says so without falling back to HD, and closing the page
 // stops the stream.
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, shot, test, top, type Stack } from './fixtures';
 import { cardNamed, openDeviceList } from './device_pages';
-import { moving, streamRequests } from './video_pages';
+import { moving, streamRequests, watchStreamRequests } from './video_pages';
 
 async function openSmokeVideo(page: Page, stack: Stack, name: string) {
   if (!(await top(page).getByRole('heading', { name: '可视化烟感' }).count())) await openDeviceList(page, stack, '可视化烟感');
@@ -14,6 +14,7 @@ async function openSmokeVideo(page: Page, stack: Stack, name: string) {
 }
 
 test('plays the small stream, full screen and back, and stops when the page closes', async ({ page, stack }) => {
+  await page.clock.install();
   await openSmokeVideo(page, stack, '视频-可视化烟感');
   await moving(top(page).getByTestId('smoke-video'));
   await expect(top(page).getByText('视频-可视化烟感', { exact: true })).toBeVisible();
@@ -25,10 +26,8 @@ test('plays the small stream, full screen and back, and stops when the page clos
   await moving(top(page).getByTestId('smoke-video'));
   await top(page).getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '可视化烟感监控' })).toHaveCount(0);
-  await page.waitForTimeout(1000);
-  const settled = (await streamRequests(stack)).length;
-  await page.waitForTimeout(2500);
-  expect((await streamRequests(stack)).length).toBe(settled);
+  const after = watchStreamRequests(page);
+  expect(await after.settle()).toEqual([]);
 });
 
 test('a small stream "" plays HD; the header names the camera, not the device', async ({ page, stack }) => {
@@ -48,13 +47,18 @@ test('a failing small stream says so and does not fall back to HD', async ({ pag
 });
 
 test('closed while connecting, the late stream is never started', async ({ page, stack }) => {
+  await page.clock.install();
   const [detector] = (await stack.control.data()).devices.filter((d) => d.deviceName === '视频-可视化烟感');
   await stack.control.fault(`/hls/${detector.deviceId}/sm.m3u8`, { kind: 'delay', delayMs: 2000, times: 1 });
   await openSmokeVideo(page, stack, '视频-可视化烟感');
   await expect(top(page).getByText('建立连接中，请稍后')).toBeVisible();
+  const isPlaylist = (r: Request) => r.url().includes('/sm.m3u8');
+  const playlistEnded = Promise.race([page.waitForEvent('requestfinished', isPlaylist), page.waitForEvent('requestfailed', isPlaylist)]);
+  const after = watchStreamRequests(page);
   await top(page).getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '可视化烟感监控' })).toHaveCount(0);
-  await page.waitForTimeout(3500);
-  // The playlist came late to a released player: no segment was ever asked for.
+  // The playlist comes late, to a released player: no segment is ever asked for.
+  await playlistEnded;
+  expect((await after.settle()).filter((u) => new URL(u).pathname.endsWith('.ts'))).toEqual([]);
   expect((await streamRequests(stack)).filter((r) => r.path.endsWith('.ts'))).toEqual([]);
 });
