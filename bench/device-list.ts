@@ -1,7 +1,7 @@
 // The device list under load: the stand-in holds 10,000 more devices of one kind, and chromium
 // (phone profile, CPU slowed 4×) scrolls down the kind's list at a steady fling, so the list
 // pages itself in from its end. Printed: frames per second while scrolling (and the share of
-// long frames), the time from a page's request to its rows drawn, and the JS heap (after a
+// long frames), the time from a page's request to its cards drawn, and the JS heap (after a
 // garbage collection) and DOM size after 10, 50 and 100 pages.
 //
 //   npx tsx bench/device-list.ts [--devices 10000] [--kind 0] [--pages 100] [--speed 40] [--cpu 4] [--no-build]
@@ -86,7 +86,7 @@ async function main() {
     const name = devicesList.get(Number(kind))!.name;
     // The device tab's row of the kind, once its count has come (a row without devices is inert).
     await page.getByRole('button', { name: new RegExp(`^${name} \\d+`) }).click({ timeout: 30_000 });
-    await page.locator('[data-nav-page]:not([inert]) .kv-device-row').first().waitFor({ timeout: 30_000 });
+    await page.locator('[data-nav-page]:not([inert]) [data-row-key]').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
 
     const memory: { pages: number; heapMb: number; nodes: number; rows: number }[] = [];
@@ -97,7 +97,7 @@ async function main() {
       await cdp.send('HeapProfiler.collectGarbage');
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       const metric = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
-      const rows = await page.locator('[data-nav-page]:not([inert]) .kv-device-row').count();
+      const rows = await page.locator('[data-nav-page]:not([inert]) [data-row-key]').count();
       memory.push({ pages: target, heapMb: metric('JSHeapUsedSize') / 2 ** 20, nodes: metric('Nodes'), rows });
       scrolled = target;
     }
@@ -114,10 +114,10 @@ async function main() {
     const ms = (v: number) => `${v.toFixed(1).padStart(7)} ms`;
     console.log(`device list: ${devices} more devices of kind ${kind} (${name}), ${scrolled} pages scrolled at ${speed} px a frame, CPU ${values.cpu}× slower`);
     console.log(`frames while scrolling     ${fps.toFixed(1).padStart(7)} fps   p95 frame ${ms(quantile(gaps, 0.95))}   frames over 33 ms ${(long * 100).toFixed(1)} %`);
-    console.log(`page load, request → drawn  median ${ms(quantile(total, 0.5))}   p95 ${ms(quantile(total, 0.95))}   (${loads.length} pages)`);
+    console.log(`page load, request → cards median ${ms(quantile(total, 0.5))}   p95 ${ms(quantile(total, 0.95))}   (${loads.length} pages)`);
     console.log(`  of which the answer       median ${ms(quantile(network, 0.5))}   p95 ${ms(quantile(network, 0.95))}`);
     for (const m of memory) {
-      console.log(`after ${String(m.pages).padStart(3)} pages (${m.pages * 20} devices)  JS heap ${m.heapMb.toFixed(1).padStart(6)} MB   DOM nodes ${String(m.nodes).padStart(6)}   rows in the page ${m.rows}`);
+      console.log(`after ${String(m.pages).padStart(3)} pages (${m.pages * 20} devices)  JS heap ${m.heapMb.toFixed(1).padStart(6)} MB   DOM nodes ${String(m.nodes).padStart(6)}   cards in the page ${m.rows}`);
     }
     console.log(`goal: ≥ 55 fps — ${fps >= 55 ? 'met' : 'NOT met'}`);
   } finally {
