@@ -58,7 +58,7 @@ const scrollAndTime = `async ({ pages }) => {
 async function measureKind(page: Page, kindName: string, withDials: boolean) {
   await page.evaluate(() => performance.clearMeasures());
   // The device tab's row of the kind, once its count has come (a row without devices is inert).
-  await page.getByRole('button', { name: new RegExp(`^${kindName} \\d+`) }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: new RegExp(`^${kindName} [1-9]\\d*`) }).click({ timeout: 30_000 });
   await page.locator('[data-testid="device-card"]').first().waitFor({ timeout: 30_000 });
   if (withDials) await page.locator('[data-testid="dial"]').first().waitFor();
   await page.waitForTimeout(500);

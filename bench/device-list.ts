@@ -85,7 +85,7 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values.cpu) });
     const name = devicesList.get(Number(kind))!.name;
     // The device tab's row of the kind, once its count has come (a row without devices is inert).
-    await page.getByRole('button', { name: new RegExp(`^${name} \\d+`) }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: new RegExp(`^${name} [1-9]\\d*`) }).click({ timeout: 30_000 });
     await page.locator('[data-nav-page]:not([inert]) [data-row-key]').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
 

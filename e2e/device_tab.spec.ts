@@ -167,7 +167,8 @@ test.describe('signed in', () => {
 
   test('an active kind opens its device list', async ({ page, stack }) => {
     await stack.openApp(page);
-    await expect(kindRows(page).first()).toHaveText(/^智能烟感\d+个$/);
+    // Every row reads 0 until the counts come; the smoke row opens once its count is in.
+    await expect(kindRows(page).first()).toHaveText(/^智能烟感[1-9]\d*个$/);
     await kindRows(page).first().click();
     await expect(top(page).getByRole('heading', { name: '智能烟感' })).toBeVisible();
     await expect(top(page).getByText('联网设备')).toHaveCount(0);
