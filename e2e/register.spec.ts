@@ -87,7 +87,7 @@ test('the checks run in their order, each with its message', async ({ page, stac
 
   const toast = page.locator('.adm-toast-main');
   for (const [fix, message] of [
-    [null, '昵称长度限制七个中文字符以内。'],
+    [null, '昵称长度限制六个中文字符以内。'],
     [() => top(page).getByPlaceholder('输入昵称').fill(''), '账号限制6-30位(数字、字母、下划线)'],
     [() => top(page).getByPlaceholder('设置登录账号').fill('good_name'), '请输入正确的手机号'],
     [() => top(page).getByPlaceholder('绑定手机号').fill('13700001111'), '密码长度限制6-16个字符'],
