@@ -1,15 +1,11 @@
 // The user agreement and privacy policy: one static, scrollable page of text.
 import { getConfig } from '../../config';
+import { MAKER } from '../../constant/maker';
 import { dp } from '../../utils/screen_util';
 import { LoginAppBar } from './login_common';
 import './login.css';
 
-// The operator's contact details; the telephone is the service hotline of the settings.
-const CONTACT = {
-  company: 'Kelvarin智慧消防科技有限公司',
-  address: 'Kelvarin运营服务中心',
-  email: 'service@kelvarin.example',
-};
+// The operator's contact details are the maker's; the telephone is the service hotline of the settings.
 
 const VERSION = '2019年12月3日版本\n2019年12月4日生效';
 
@@ -108,10 +104,10 @@ function sectionsTwoToSeven(phone: string): string {
 
 七、联系我们
 如您在使用本产品的过程中有任何问题，欢迎与我们联系：
-公司名称：${CONTACT.company}
+公司名称：${MAKER.fullName}
 联系电话：${phone}
-联系地址：${CONTACT.address}
-联系邮件：${CONTACT.email}`;
+联系地址：${MAKER.address}
+联系邮件：${MAKER.email}`;
 }
 
 export function PolicyPage() {
