@@ -3,6 +3,16 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test, top } from './fixtures';
 
+/** Scrolls the top page's text to its end with the wheel, as far as it goes. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await expect(page.locator('[data-nav-phase=entering]')).toHaveCount(0);
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 50_000);
+  await expect
+    .poll(() => top(page).evaluate((root) => [...root.querySelectorAll('*')].some((el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1)))
+    .toBe(true);
+}
+
 /** The one text of the top page that matches, with the parts the pattern captures. */
 async function read(page: Page, pattern: RegExp): Promise<string[]> {
   const text = await top(page).getByText(pattern).textContent();
@@ -22,6 +32,7 @@ test('the about page, the disclaimer and the policy name one maker', async ({ pa
   // The insurer's hotline is nobody's number: not a bank's or an insurer's service number.
   const [hotline] = await read(page, /^8\..*服务热线(\S+)报案/);
   expect(hotline).toMatch(/^555-01\d\d$/);
+  await scrollToEnd(page);
   await shot(page, 'statement_maker');
   await top(page).getByRole('button', { name: '返回' }).first().click();
   await top(page).getByRole('button', { name: '返回' }).first().click();
@@ -38,8 +49,7 @@ test('the about page, the disclaimer and the policy name one maker', async ({ pa
 
   await top(page).getByText('用户协议与隐私政策', { exact: true }).click();
   await expect(top(page).getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible();
-  const contact = top(page).getByText(/公司名称：/);
-  await contact.scrollIntoViewIfNeeded();
-  await expect(contact).toContainText(`公司名称：${maker}`);
+  await expect(top(page).getByText(/公司名称：/)).toContainText(`公司名称：${maker}`);
+  await scrollToEnd(page);
   await shot(page, 'policy_maker');
 });

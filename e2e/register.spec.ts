@@ -96,6 +96,7 @@ test('the checks run in their order, each with its message', async ({ page, stac
     await fix?.();
     await top(page).getByRole('button', { name: '确定' }).click();
     await expect(toast).toHaveText(message);
+    if (fix === null) await shot(page, 'register_nick_too_long');
     // A short toast: gone after its two seconds, before the next tap.
     await page.clock.runFor(3000);
     await expect(toast).toHaveCount(0);
