@@ -5,8 +5,6 @@ import { dp } from '../../utils/screen_util';
 import { LoginAppBar } from './login_common';
 import './login.css';
 
-// The operator's contact details are the maker's; the telephone is the service hotline of the settings.
-
 const VERSION = '2019年12月3日版本\n2019年12月4日生效';
 
 const OPENING =
@@ -19,6 +17,7 @@ const SECTION_ONE = `一、总则
  
 1.2、本产品的会员服务协议及各项公告可由运营方随时更新，更新后不再另行通知。用户不同意更新内容的，可以停止使用本服务；用户继续使用本服务的，即视为接受更新后的内容。`;
 
+// The contact section names the maker; its telephone is the service hotline of the settings.
 function sectionsTwoToSeven(phone: string): string {
   return `二、用户信息和隐私保护
 2.1、用户账号（即用户ID）的所有权归本产品所有，用户完成注册后获得该账号的使用权。
