@@ -10,6 +10,11 @@ import { moving, streamRequests } from './video_pages';
 const alarmMarkers = (page: Page) => page.locator('img.leaflet-marker-icon[src$="alarm/alarm.png"]');
 const fireMarkers = (page: Page) => page.locator('img.leaflet-marker-icon[src$="alarm/fire.png"]');
 const dialog = (page: Page) => page.getByRole('dialog');
+/** Waits for the dialog's opening animation, so that a screenshot shows it as the user reads it. */
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all((document.getElementById('dialog-root')?.getAnimations({ subtree: true }) ?? []).map((a) => a.finished)));
+/** The dialogs' red ("取消", "稍后再试", "不一定"). */
+const RED = 'rgb(255, 59, 48)';
 
 /** Opens a place's alarm detail page from the alarm tab's place picker and panel. */
 async function openPlace(page: Page, name: string, fire = false) {
@@ -66,6 +71,16 @@ test('pre-warnings card by card: the place leaves the map and the history shows 
   for (const left of [2, 1]) {
     await detail.getByRole('button', { name: '确认为预警' }).click();
     await expect(dialog(page)).toContainText('设备预警是指');
+    // With another alarm left the question speaks of this device only; the last one's says the
+    // page goes back.
+    if (left === 2) {
+      await expect(dialog(page)).toContainText('该设备相应的“告警”状态被清除。');
+      await expect(dialog(page)).not.toContainText(/其他告警设备|上一页/);
+      await settled(page);
+    await shot(page, 'alarm_detail_warn_one_of_two');
+    } else {
+      await expect(dialog(page)).toContainText('该场所下其他告警设备也被同时处理，相应的“告警”状态被清除，重新回到上一页。');
+    }
     await dialog(page).getByRole('button', { name: '确认' }).click();
     await expect(dialog(page)).toContainText('已成功确认为预警');
     if (left === 2) await shot(page, 'alarm_detail_warn_success');
@@ -133,6 +148,9 @@ test('a real fire goes to the fire page, its clock ticks, and the end of the res
   await page.clock.install();
   await openPlace(page, '翠苑一区');
   await top(page).getByRole('button', { name: '确认为火情' }).click();
+  await expect(dialog(page).getByText('不一定')).toHaveCSS('color', RED);
+  await settled(page);
+  await shot(page, 'alarm_detail_fire_question');
   await dialog(page).getByRole('button', { name: '确认' }).click();
   await expect(dialog(page)).toContainText('已成功确认为真实火情！');
   await shot(page, 'alarm_detail_fire_success');
@@ -177,6 +195,9 @@ test('code 500 offers a retry; an expired sign-in at a confirmation changes noth
   await dialog(page).getByRole('button', { name: '确认' }).click();
   await expect(dialog(page)).toContainText('处理失败！未链接到云平台');
   await expect(page.getByText('服务繁忙')).toHaveCount(0);
+  await expect(dialog(page).getByText('稍后再试')).toHaveCSS('color', RED);
+  await settled(page);
+  await shot(page, 'alarm_detail_warn_failed');
   await dialog(page).getByRole('button', { name: '重新确认一次' }).click();
   await expect(dialog(page)).toContainText('已成功确认为预警');
   await dialog(page).getByRole('button', { name: '返回' }).click();

@@ -134,7 +134,7 @@ test('a place chosen on the list reloads it for that place; closing the picker k
   await top(page).getByRole('button', { name: '全部场所' }).click();
   await expect(top(page).getByRole('button', { name: '全部场所' })).toBeVisible();
   await expect.poll(async () => (await queries(stack, LIST)).at(-1)).toBe('deviceType=0&pageSize=20&pageNo=1');
-  expect((await queries(stack, STATUS)).at(-1)).toMatch(/^deviceType=0&placeId=?$/);
+  expect((await queries(stack, STATUS)).at(-1)).toBe('deviceType=0&placeId');
 });
 
 test('cameras: the installation-date query sends the days, "全部监控" drops them', async ({ page, stack }) => {

@@ -1,6 +1,7 @@
-// The device search from the device list: results by name, ID or IMEI over all places, the
-// history kept under "DEVICE_SEARCHS" (each text once, in first-added order) and searched again
-// from its chips, and the newest search's results winning over an older answer.
+// The device search from the device list: results by name, ID or IMEI over all places (by the
+// magnifier or the keyboard's search key), the history kept under "DEVICE_SEARCHS" (each text
+// once, in first-added order) and searched again from its chips, and the newest search's
+// results winning over an older answer.
 import type { Page } from '@playwright/test';
 import { test, expect, shot, top, type RecordedRequest, type Stack } from './fixtures';
 import { listedCount, openDeviceList, openKindList } from './device_pages';
@@ -30,15 +31,18 @@ test('searches a kind over all places and keeps each text once, in first-added o
   await openSearch(page, stack);
   await shot(page, 'device_search_empty');
 
-  // An empty field sends nothing; typing alone never searches.
+  // An empty field sends nothing, by the magnifier or the keyboard; typing alone never searches.
   await top(page).getByRole('button', { name: '搜索' }).click();
-  await field(page).fill('配电房');
   await field(page).press('Enter');
+  await field(page).fill('配电房');
   expect(await queries(stack)).toEqual([]);
   await expect(chips(page)).toHaveCount(0);
 
-  await top(page).getByRole('button', { name: '搜索' }).click();
+  // The keyboard's search key searches as the magnifier does, and the keyboard goes away.
+  await expect(field(page)).toHaveAttribute('enterkeyhint', 'search');
+  await field(page).press('Enter');
   await expect(rows(page).first()).toBeVisible();
+  await expect(field(page)).not.toBeFocused();
   await expect.poll(() => listedCount(page)).toBe(found);
   await expect(rows(page).first()).toContainText('配电房烟感');
   await shot(page, 'device_search_results');

@@ -39,16 +39,16 @@ test('signed out: three times 未登录, the header and feedback ask for a sign-
   await mine.getByText('关于', { exact: true }).click();
   await expect(top(page).getByRole('heading', { name: '关于' })).toBeVisible();
   await expect(top(page).getByText(/^V \d/)).toBeVisible();
-  await expect(top(page).getByText('免费咨询热线：400-826-0119')).toBeVisible();
+  await expect(top(page).getByText('免费咨询热线：555-0100')).toBeVisible();
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await shot(page, 'about');
   await page.goBack();
   await expect(top(page).getByRole('heading', { name: '个人中心' })).toBeVisible();
 
   // This phone profile has touch: the hotline dials.
-  await mine.getByRole('button', { name: '400-826-0119' }).click();
-  await mine.getByRole('button', { name: '0571-87654321' }).click();
-  await expect.poll(() => links(page)).toEqual(['tel:400-826-0119', 'tel:0571-87654321']);
+  await mine.getByRole('button', { name: '555-0100' }).click();
+  await mine.getByRole('button', { name: '555-0101' }).click();
+  await expect.poll(() => links(page)).toEqual(['tel:555-0100', 'tel:555-0101']);
 
   // "去登录" leads to the sign-in page, after which the tab shows the account.
   await mine.getByRole('button', { name: '去登录' }).click();
@@ -92,7 +92,7 @@ test.describe('without a touch screen', () => {
     await recordLinks(page);
     await stack.openApp(page);
     await page.getByRole('tab', { name: '我的' }).click();
-    await top(page).getByRole('button', { name: '400-826-0119' }).click();
+    await top(page).getByRole('button', { name: '555-0100' }).click();
     await expect(page.locator('.adm-toast-main')).toHaveText('无法打开，尝试手动拨打');
     expect(await links(page)).toEqual([]);
   });

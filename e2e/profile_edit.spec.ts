@@ -31,7 +31,7 @@ test('the avatar: picked, uploaded, saved, shown; the kept record waits for the 
   await expect(top(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', (await avatar.getAttribute('src'))!);
 });
 
-test('the nickname: seven Chinese characters refused in the centre, six saved', async ({ page, stack }) => {
+test('the nickname: seven Chinese characters and an empty one refused in the centre, six saved', async ({ page, stack }) => {
   await openMyInfo(page, stack);
   await row(page, '昵称').click();
   await expect(top(page).getByRole('heading', { name: '设置昵称' })).toBeVisible();
@@ -41,6 +41,11 @@ test('the nickname: seven Chinese characters refused in the centre, six saved', 
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.adm-toast-main')).toHaveText('昵称长度限制六个中文字符以内。');
   await shot(page, 'set_name_refused');
+  await field.fill('');
+  await top(page).getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.adm-toast-main')).toHaveText('昵称不能为空');
+  await shot(page, 'set_name_empty');
+  await expect(top(page).getByRole('heading', { name: '设置昵称' })).toBeVisible();
   expect(await stack.control.requests({ path: '/api/user/updateUserInfo' })).toEqual([]);
   await field.fill('消防值班员甲');
   await top(page).getByRole('button', { name: '保存' }).dblclick();

@@ -87,7 +87,7 @@ test('the checks run in their order, each with its message', async ({ page, stac
 
   const toast = page.locator('.adm-toast-main');
   for (const [fix, message] of [
-    [null, '昵称长度限制七个中文字符以内。'],
+    [null, '昵称长度限制六个中文字符以内。'],
     [() => top(page).getByPlaceholder('输入昵称').fill(''), '账号限制6-30位(数字、字母、下划线)'],
     [() => top(page).getByPlaceholder('设置登录账号').fill('good_name'), '请输入正确的手机号'],
     [() => top(page).getByPlaceholder('绑定手机号').fill('13700001111'), '密码长度限制6-16个字符'],
@@ -96,6 +96,7 @@ test('the checks run in their order, each with its message', async ({ page, stac
     await fix?.();
     await top(page).getByRole('button', { name: '确定' }).click();
     await expect(toast).toHaveText(message);
+    if (fix === null) await shot(page, 'register_nick_too_long');
     // A short toast: gone after its two seconds, before the next tap.
     await page.clock.runFor(3000);
     await expect(toast).toHaveCount(0);

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { alarmHandlingEndpoints } from './alarm_handling.ts';
 import { type Account, accountJson, checkPassword, hashPassword } from './data.ts';
 import { apiTime, countByType, pageOf, selectDevices, statusCounts } from './devices.ts';
-import { type QueryShape, type Shape, ShapeError, checkBody, checkQuery } from './shape.ts';
+import { type QueryShape, type Shape, ShapeError, checkBody, checkQuery, parseQuery } from './shape.ts';
 import { linkedCameras } from './video_seeds.ts';
 import { API_PREFIX, type FaultSpec, type RecordedRequest, type SmsRecord, World, endpointPath } from './state.ts';
 
@@ -407,7 +407,7 @@ export function registerApi(app: FastifyInstance, world: World, hooks: ApiHooks)
     let query: Ctx['query'];
     let body: Ctx['body'] = {};
     try {
-      query = checkQuery(rawQuery, ep.query ?? {});
+      query = checkQuery(parseQuery(qs), ep.query ?? {});
       if (ep.method === 'POST') {
         if (!isJson) throw new ShapeError(`expected a JSON body (Content-Type application/json), got "${contentType}"`);
         if (!jsonOk) throw new ShapeError(raw ? 'body is not valid JSON' : 'empty body');

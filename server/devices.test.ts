@@ -45,6 +45,15 @@ describe('device counts', () => {
     expect((await get('/api/device/deviceCount?placeId=999')).body).toMatchObject({ code: 500, message: '场所不存在' });
   });
 
+  it.each([
+    ['the counts', '/api/device/deviceCount?placeId='],
+    ['the status counts', '/api/device/getDeviceStatusTypeNew?deviceType=0&placeId='],
+  ])('%s take a place without id as the bare key only: "placeId=" is HTTP 400 naming it', async (_what, url) => {
+    const res = await get(url);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(/"placeId" must be an integer, got ""/);
+  });
+
   it('status counts: online, offline and every status the kind reports, zero counts included', async () => {
     const d = await data('/api/device/getDeviceStatusTypeNew?deviceType=0&placeId');
     const smoke = world.devices.filter((x) => x.deviceType === '0');

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, type Endpoint, fail, ok } from './api.ts';
 import { type Device, type Place, DEMO_USER_ID, serverTime } from './data.ts';
 import { makeDevice } from './devices.ts';
-import { ShapeError, checkQuery } from './shape.ts';
+import { ShapeError, checkQuery, parseQuery } from './shape.ts';
 import type { World } from './state.ts';
 
 /** The device models of the IoT platform; "deviceClass" is the device type code. None is of class 8. */
@@ -279,7 +279,7 @@ export function registerGeocode(app: FastifyInstance, world: World): void {
       if (req.method !== 'GET') return send(400, { status: '0', info: `${GEOCODE_PATH}: takes GET, got ${req.method}` });
       let query;
       try {
-        query = checkQuery(rawQuery, { key: 'string', address: 'string' });
+        query = checkQuery(parseQuery(qs), { key: 'string', address: 'string' });
       } catch (e) {
         if (e instanceof ShapeError) return send(400, { status: '0', info: `${GEOCODE_PATH}: ${e.message}` });
         throw e;

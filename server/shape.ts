@@ -49,8 +49,35 @@ export function checkBody(body: unknown, shape: Shape | Shape[]): Record<string,
   return o;
 }
 
-/** Query parameters: exactly the shape's names, each once; integers as decimal text. */
-export function checkQuery(query: [string, string][], shape: QueryShape): Record<string, string | number | boolean | null> {
+/** One query parameter as sent: its value, or null for the bare key (no "=" at all). */
+export type QueryPair = [string, string | null];
+
+/**
+ * A query text as its parameters in order, decoded as a browser's URLSearchParams does ("+" a
+ * space), except that a bare key ("placeId") stays apart from an empty value ("placeId=").
+ */
+export function parseQuery(qs: string): QueryPair[] {
+  const decode = (t: string) => {
+    try {
+      return decodeURIComponent(t.replaceAll('+', ' '));
+    } catch {
+      throw new ShapeError(`query: malformed escape in "${t}"`);
+    }
+  };
+  return qs
+    .split('&')
+    .filter((part) => part !== '')
+    .map((part) => {
+      const eq = part.indexOf('=');
+      return eq < 0 ? [decode(part), null] : [decode(part.slice(0, eq)), decode(part.slice(eq + 1))];
+    });
+}
+
+/**
+ * Query parameters: exactly the shape's names, each once; integers as decimal text. Only a
+ * `bare` field may come as the bare key; an empty value is never a bare key.
+ */
+export function checkQuery(query: QueryPair[], shape: QueryShape): Record<string, string | number | boolean | null> {
   const out: Record<string, string | number | boolean | null> = {};
   const seen = new Set<string>();
   const fieldOf = (key: string): QueryField | undefined => {
@@ -63,7 +90,8 @@ export function checkQuery(query: [string, string][], shape: QueryShape): Record
     if (seen.has(key)) throw new ShapeError(`query: parameter "${key}" given twice`);
     seen.add(key);
     const { type } = field;
-    if (field.bare && value === '') {
+    if (value === null) {
+      if (!field.bare) throw new ShapeError(`query: "${key}" must be ${type === 'integer' ? 'an integer' : type}, got the bare key without "="`);
       out[key] = null;
     } else if (type === 'integer') {
       if (!/^-?\d+$/.test(value)) throw new ShapeError(`query: "${key}" must be an integer, got "${value}"`);

@@ -43,7 +43,7 @@ export function appConfig(apiUrl: string, world: World): Record<string, unknown>
     mapSdkKey: 'standin-map-sdk-key',
     mapTileUrl: `${apiUrl}/tiles/{z}/{x}/{y}.png`,
     defaultPassword: world.seed.defaultPassword,
-    hotlines: ['400-826-0119', '0571-87654321'],
+    hotlines: ['555-0100', '555-0101'],
     storePageUrl: `${apiUrl}/store/kelvarin`,
   };
 }

@@ -7,7 +7,6 @@ import {
   deviceTypeOption,
   getDeviceNameByType,
 } from './device_type';
-import { ConfirmState, FinishState } from './alarm_state';
 import { ErrStatus } from './err_status';
 
 describe('device kinds', () => {
@@ -39,11 +38,11 @@ describe('device kinds', () => {
     expect(getDeviceNameByType(code)).toBe(name);
   });
 
-  it('turns codes into members and back', () => {
+  it('turns codes into members', () => {
     expect(deviceTypeOf('14')).toBe(DeviceType.SmokeVideo);
-    expect(DeviceType[deviceTypeOf(8)!]).toBe('HouserHydrant');
     expect(deviceTypeOf('1.5')).toBeUndefined();
-    expect(DeviceType.Skey16).toBe(16);
+    // The last member is the last code.
+    expect([deviceTypeOf(16), deviceTypeOf(17)]).toEqual([DeviceType.Skey16, undefined]);
   });
 
   it('derives icon stems and type options from the list', () => {
@@ -65,14 +64,6 @@ describe('device kinds', () => {
       { name: '智慧用电', type: 3 },
       { name: '水压监测', type: 6 },
     ]);
-  });
-});
-
-describe('alarm states', () => {
-  it('maps record integers to members by index', () => {
-    expect(ConfirmState[4]).toBe('dismantleConifrm');
-    expect(ConfirmState.confirmFire).toBe(2);
-    expect(FinishState[1]).toBe('finished');
   });
 });
 

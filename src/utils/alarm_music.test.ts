@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioOutput } from '../platform/audio.fake';
-import { AlarmSoundPlayer, MyAudioPlayer } from './alarm_music';
-
-const userStore = { isKeepQuiet: false };
+import { UserStore } from '../store/user_store';
+import { AlarmSoundPlayer, MyAudioPlayer, setKeepQuietReading } from './alarm_music';
 
 const ALARM = 'alarm_music.mp3';
 const FIRE = 'fire_music.mp3';
@@ -10,28 +9,21 @@ const FIRE = 'fire_music.mp3';
 let output: FakeAudioOutput;
 let touch: () => void;
 let player: AlarmSoundPlayer;
-
-/** The keep-quiet switch as the user store flips it. */
-function changeQuiet() {
-  userStore.isKeepQuiet = !userStore.isKeepQuiet;
-  if (userStore.isKeepQuiet) player.pause();
-  else player.resume();
-}
+/** Its keep-quiet switch drives the shared player, wired as at start-up. */
+let userStore: UserStore;
+const changeQuiet = () => userStore.changeQuiet();
 
 const at = (ms: number) => vi.advanceTimersByTimeAsync(ms - Date.now());
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  userStore.isKeepQuiet = false;
+  userStore = new UserStore();
+  setKeepQuietReading(() => userStore.isKeepQuiet);
   output = new FakeAudioOutput();
-  player = new AlarmSoundPlayer(
-    output,
-    (listener) => {
-      touch = listener;
-      return () => (touch = () => undefined);
-    },
-    () => userStore.isKeepQuiet,
-  );
+  player = MyAudioPlayer.useOutput(output, (listener) => {
+    touch = listener;
+    return () => (touch = () => undefined);
+  });
 });
 
 afterEach(() => {
@@ -78,7 +70,7 @@ describe('MyAudioPlayer', () => {
   });
 
   it('plays silently while quiet and stays silent when quiet is switched off', async () => {
-    userStore.isKeepQuiet = true;
+    changeQuiet();
     await player.playAlarm();
     expect(output.last(ALARM)?.volume).toBe(0);
     expect(player.alarmPlaying).toBe(true);

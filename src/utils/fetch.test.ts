@@ -377,13 +377,13 @@ describe('requests as sent', () => {
     expect(authOf()).toBeUndefined();
   });
 
-  it('GET parameters go in order, percent-encoded, joined with "?" or "&"; none values stay empty', async () => {
+  it('GET parameters go in order, percent-encoded, joined with "?" or "&"; a none value goes as the bare key', async () => {
     answerWith({ status: 200, body: { code: 200 } });
     await HttpFetch.get('/api/device/list', { z: 'a b', a: null, m: '中/&=+', n: 3, u: undefined });
     await HttpFetch.get('/api/user/getLasterVersion?user=0', { t: true });
     await HttpFetch.get('/api/plain');
     expect(sent.map((c) => c.url)).toEqual([
-      '/api/device/list?z=a%20b&a=&m=%E4%B8%AD%2F%26%3D%2B&n=3&u=',
+      '/api/device/list?z=a%20b&a&m=%E4%B8%AD%2F%26%3D%2B&n=3&u',
       '/api/user/getLasterVersion?user=0&t=true',
       '/api/plain',
     ]);
@@ -406,6 +406,8 @@ describe('query helpers', () => {
     [{ b: 1, a: 2 }, 'b=1&a=2'],
     [{ ids: ['1', '2'] }, 'ids=1&ids=2'],
     [{ 'k y': '@#?' }, 'k%20y=%40%23%3F'],
+    [{ placeId: null, b: '' }, 'placeId&b='],
+    [{ ids: ['1', null] }, 'ids=1&ids'],
   ])('serializeQuery(%j) = %s', (params, text) => {
     expect(serializeQuery(params)).toBe(text);
   });

@@ -153,25 +153,27 @@ export function formatError(e: unknown): string {
   return failureTexts[f.kind];
 }
 
-function encodeValue(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return encodeURIComponent(JSON.stringify(value));
-  return encodeURIComponent(String(value));
+/** One parameter: "key=value", or the bare key for a none value. */
+function encodePair(key: string, value: unknown): string {
+  if (value === null || value === undefined) return key;
+  const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return `${key}=${encodeURIComponent(text)}`;
 }
 
 /**
  * The query text of GET parameters: in the map's insertion order, keys and values encoded with
- * encodeURIComponent (a space is "%20", never "+"). A none value is sent as an empty value
- * ("key=") so the server sees that the parameter was given; a list repeats its key.
+ * encodeURIComponent (a space is "%20", never "+"). A none value is sent as the bare key,
+ * without "=" and without a value, so the server sees that the parameter was given without one
+ * (a place without an id); a list repeats its key.
  */
 export function serializeQuery(params: QueryParams): string {
   const parts: string[] = [];
   for (const [key, value] of Object.entries(params)) {
     const k = encodeURIComponent(key);
     if (Array.isArray(value)) {
-      for (const item of value) parts.push(`${k}=${encodeValue(item)}`);
+      for (const item of value) parts.push(encodePair(k, item));
     } else {
-      parts.push(`${k}=${encodeValue(value)}`);
+      parts.push(encodePair(k, value));
     }
   }
   return parts.join('&');

@@ -119,7 +119,7 @@ describe('loads', () => {
     current = place(null, '全部场所');
     q.placeChanged();
     expect(api.lists()[1].query).toBe('deviceType=0&pageSize=20&pageNo=1');
-    expect(api.statuses()[1].query).toBe('deviceType=0&placeId=');
+    expect(api.statuses()[1].query).toBe('deviceType=0&placeId');
   });
 
   it('a filter change while a page loads is not dropped, and the late answer of the old filter never shows', async () => {

@@ -139,8 +139,18 @@ export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: 
               type="text"
               value={keywords}
               placeholder="输入设备名称、ID、IMEI搜索"
+              enterKeyHint="search"
               style={{ fontSize: du(23) }}
               onChange={(e) => setKeywords(e.target.value)}
+              onKeyDown={(e) => {
+                // The keyboard's search key searches as the magnifier does; an Enter that only
+                // ends a Chinese input method's composition does not.
+                if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+                e.preventDefault();
+                // The keyboard goes away so that the results can be seen.
+                e.currentTarget.blur();
+                void searchKeyWord(keywords);
+              }}
             />
             <button type="button" aria-label="搜索" className="kv-search-button" onClick={() => void searchKeyWord(keywords)}>
               <SearchIcon width={du(50)} />

@@ -1,6 +1,7 @@
 // The add-device disclaimer: fixed text under a blue bar. Accepting it happens in the forms.
 import { useEffect } from 'react';
 import { MyBackButton } from '../../comoponent/common_widgets';
+import { INSURER, MAKER } from '../../constant/maker';
 import { du } from '../../comoponent/design_units';
 import { requestStatusBarStyle } from '../../comoponent/status_bar_region';
 import { useNavContext } from '../../routes/navigator';
@@ -16,8 +17,8 @@ const clauses = [
   '5.本产品室内安装出厂要求：2个烟感报警器直线间隔不能超过5米，如在走廊上安装，直线间隔不能超过7米；30平方米以下的房间应至少1个烟感报警器，30平米以上的房间每30平米应至少安装1个烟感报警器。',
   '6.烟感报警器一旦安装完毕后，未经本公司同意擅自移动、更改安装位置的，由此产生的责任应由使用者自行承担。',
   '7.任何情况下，本公司均不因本说明对使用者的直接或间接经济损失承担责任，本公司对由于自身责任所导致的使用者损失的最大赔偿额不高于使用者购买该产品所支付的金额。',
-  '8.本公司产品的产品责任保险由衡川财产保险股份有限公司承保。使用者如发现本公司产品在火灾事故中未能发出预警，应立即拨打火警电话119，并拨打衡川财产保险服务热线95599-7报案；险情解除后，使用者可依据《产品责任保险合同》就所受损失申请理赔。',
-  '9.本声明的解释权、修改权及最终解释权归杭州塔维罗物联科技有限公司所有，最新免责声明以塔维罗官方网站（www.tavrelo-iot.cn）公布的为准。',
+  `8.本公司产品的产品责任保险由${INSURER.name}承保。使用者如发现本公司产品在火灾事故中未能发出预警，应立即拨打火警电话119，并拨打${INSURER.name}服务热线${INSURER.hotline}报案；险情解除后，使用者可依据《产品责任保险合同》就所受损失申请理赔。`,
+  `9.本声明的解释权、修改权及最终解释权归${MAKER.fullName}所有，最新免责声明以${MAKER.shortName}官方网站（${MAKER.website}）公布的为准。`,
 ];
 
 export function StatementPage() {
@@ -31,7 +32,7 @@ export function StatementPage() {
       </header>
       <div style={{ flex: 1, overflowY: 'auto', padding: `${du(30)}px ${du(40)}px ${du(60)}px`, textAlign: 'left', fontSize: du(28), lineHeight: 1.7 }}>
         <h2 style={{ ...textTheme().subtitle1, textAlign: 'center', margin: `0 0 ${du(30)}px`, fontSize: du(32), fontWeight: 600 }}>
-          Tavrelo移动端应用添加设备免责申明
+          {`${MAKER.shortName}移动端应用添加设备免责申明`}
         </h2>
         {clauses.map((c, i) => (
           <p key={i} style={{ margin: 0, textAlign: i === 0 ? 'justify' : 'left' }}>

@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
+import type { ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import type { CommonDialogOptions } from '../../comoponent/dialogs';
 import { AlarmModel } from '../../model/alarm_model';
 import { UserPlace } from '../../model/user_place';
 import { AlarmDetailState, FireDetailState, actionArea, taskTime, warnDialogText, type DetailDeps } from './alarm_detail_state';
 import type { DetailPlayer } from './detail_video';
+import { appColors } from '../../theme';
 
 const alarm = (fields: object = {}) =>
   AlarmModel.fromJson({ traceId: 't1', deviceId: 'd1', deviceType: '0', confirmState: 0, placeId: 101, ...fields });
@@ -53,13 +56,31 @@ describe('the action area', () => {
   });
 
   it.each([
-    ['5', /^请确保液位阈值/],
-    ['7', /^请确保消火栓水压阈值/],
-    ['0', /^设备预警是指/],
-  ])('the pre-warning question of type %s', (type, text) => {
-    expect(warnDialogText(alarm({ deviceType: type }))).toMatch(text);
+    ['5', false, /^请确保液位阈值/],
+    ['7', true, /^请确保消火栓水压阈值/],
+    ['0', false, /^设备预警是指/],
+  ])('the pre-warning question of type %s (others remain: %s)', (type, othersRemain, text) => {
+    expect(warnDialogText(alarm({ deviceType: type }), othersRemain)).toMatch(text);
+  });
+
+  it.each([
+    ['the only alarm: the others and the page go with it', 1, true],
+    ['one of three: only this alarm is handled, the page stays', 3, false],
+  ])('the smoke pre-warning question for %s', (_what, count, saysAll) => {
+    const h = harness(Array.from({ length: count }, (_, i) => alarm({ traceId: `t${i}`, deviceId: `d${i}` })));
+    h.state._confiremToWarn();
+    const text = String(last(h.dialogs).content);
+    expect(text).toMatch(/^设备预警是指由于环境或人为等因素干扰而产生的正常设备告警，确认设备预警后，/);
+    expect([/其他告警设备也被同时处理/.test(text), /重新回到上一页/.test(text)]).toEqual([saysAll, saysAll]);
+    // The batch question speaks for the whole place either way.
+    h.state._confirmAll();
+    expect(last(h.dialogs).content).toBe('处理当前场所下所有告警设备');
   });
 });
+
+/** A dialog button's label as markup, with its own colour. */
+const label = (node: ReactNode) => renderToStaticMarkup(<>{node}</>);
+const RED_LABEL = new RegExp(`^<span style="color:${appColors.red}">`);
 
 describe('handling', () => {
   it('sends the keys in order with isBatch as a number', async () => {
@@ -101,7 +122,9 @@ describe('handling', () => {
     });
     await h.state._handlerWarn({ isBatch: 1 });
     const fail = last(h.dialogs);
-    expect([fail.content, fail.submitBTn, fail.cancelBtn]).toEqual(['处理失败！未链接到云平台', '重新确认一次', '稍后再试']);
+    expect([fail.content, fail.submitBTn]).toEqual(['处理失败！未链接到云平台', '重新确认一次']);
+    expect(label(fail.cancelBtn)).toMatch(RED_LABEL);
+    expect(label(fail.cancelBtn)).toContain('稍后再试');
     fail.onSubmit!();
     await flush();
     expect(h.post.mock.calls.map(([, b]) => (b as { isBatch: number }).isBatch)).toEqual([1, 1]);
@@ -130,6 +153,8 @@ describe('handling', () => {
   it('a confirmed fire moves the place at once; "去查看" closes with true, once', async () => {
     const h = harness([alarm()]);
     h.state._confiremToFire();
+    expect(label(h.dialogs[0].cancelBtn)).toMatch(RED_LABEL);
+    expect(label(h.dialogs[0].cancelBtn)).toContain('不一定');
     h.dialogs[0].onSubmit!();
     await flush();
     expect(h.deps.addFirePlace).toHaveBeenCalledWith(h.place);

@@ -14,6 +14,7 @@ import type { ApiRes } from '../../utils/fetch';
 import { formatError } from '../../utils/fetch';
 import { SessionExpiredError, savedEnvelope } from '../../utils/save_result';
 import { chosenStream } from '../device/stream_choice';
+import { appColors } from '../../theme';
 import type { DetailPlayer, DetailVideoLayer } from './detail_video';
 
 export const warnColor = '#db3df7';
@@ -35,6 +36,8 @@ const warnTexts: Record<number, string> = {
 };
 const WARN_DEFAULT =
   '设备预警是指由于环境或人为等因素干扰而产生的正常设备告警，确认设备预警后，该场所下其他告警设备也被同时处理，相应的“告警”状态被清除，重新回到上一页。';
+// A single confirmation handles only its own alarm: while others remain the page stays on them.
+const WARN_ONE_OF_SEVERAL = '设备预警是指由于环境或人为等因素干扰而产生的正常设备告警，确认设备预警后，该设备相应的“告警”状态被清除。';
 
 const typeNumber = (a: AlarmModel) => Number.parseInt(a.deviceType ?? '', 10);
 
@@ -45,9 +48,12 @@ export function actionArea(a: AlarmModel): ActionArea {
   return note ? { kind: 'note', text: note } : { kind: 'tiles' };
 }
 
-/** The pre-warning confirmation's question for an alarm. */
-export function warnDialogText(a: AlarmModel): string {
-  return warnTexts[typeNumber(a)] ?? WARN_DEFAULT;
+/**
+ * The pre-warning confirmation's question for an alarm; `othersRemain`: the place has further
+ * alarms on the page, which this confirmation leaves as they are.
+ */
+export function warnDialogText(a: AlarmModel, othersRemain: boolean): string {
+  return warnTexts[typeNumber(a)] ?? (othersRemain ? WARN_ONE_OF_SEVERAL : WARN_DEFAULT);
 }
 
 export interface DetailDeps {
@@ -236,7 +242,7 @@ export class AlarmDetailState extends PageHandling {
 
   _confiremToWarn(): void {
     if (this.busy) return;
-    this.deps.dialog({ content: warnDialogText(this.current), onSubmit: () => void this._handlerWarn({ isBatch: 0 }) });
+    this.deps.dialog({ content: warnDialogText(this.current, this.alarms.length > 1), onSubmit: () => void this._handlerWarn({ isBatch: 0 }) });
   }
 
   _confirmAll(): void {
@@ -285,7 +291,7 @@ export class AlarmDetailState extends PageHandling {
       content: '处理失败！未链接到云平台',
       contentColor: RED,
       textAlign: 'center',
-      cancelBtn: '稍后再试',
+      cancelBtn: <span style={{ color: appColors.red }}>稍后再试</span>,
       submitBTn: '重新确认一次',
       onSubmit: reHandler,
     });
@@ -306,7 +312,7 @@ export class AlarmDetailState extends PageHandling {
     this.deps.dialog({
       content: '真实火情是指已经产生明火燃烧发生了真实火灾，请务必谨慎确认!',
       contentColor: RED,
-      cancelBtn: '不一定',
+      cancelBtn: <span style={{ color: appColors.red }}>不一定</span>,
       onSubmit: () => void this.sendFire(alarm),
     });
   }

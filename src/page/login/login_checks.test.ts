@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   countdownLabel,
   isCodeCompleted,
-  nickNameWeight,
   registerCheck,
   resetPwdCheck,
   shouldFocusCode,
@@ -26,12 +25,12 @@ describe('registration checks', () => {
     ['a five-character code keeps the form incomplete', { code: '12345' }, ''],
     ['an empty phone keeps the form incomplete', { phone: '' }, ''],
     ['six Chinese characters pass', { nickName: '六个中文字符' }, null],
-    ['seven Chinese characters fail', { nickName: '七个中文字符呀' }, '昵称长度限制七个中文字符以内。'],
+    ['seven Chinese characters fail', { nickName: '七个中文字符呀' }, '昵称长度限制六个中文字符以内。'],
     ['twelve Latin letters pass', { nickName: 'abcdefghijkl' }, null],
-    ['thirteen Latin letters fail', { nickName: 'abcdefghijklm' }, '昵称长度限制七个中文字符以内。'],
+    ['thirteen Latin letters fail', { nickName: 'abcdefghijklm' }, '昵称长度限制六个中文字符以内。'],
     ['three astral characters pass (4 each)', { nickName: '😀😀😀' }, null],
-    ['four astral characters fail', { nickName: '😀😀😀😀' }, '昵称长度限制七个中文字符以内。'],
-    ['the nickname is checked before the account name', { nickName: '七个中文字符呀', userName: 'a-b' }, '昵称长度限制七个中文字符以内。'],
+    ['four astral characters fail', { nickName: '😀😀😀😀' }, '昵称长度限制六个中文字符以内。'],
+    ['the nickname is checked before the account name', { nickName: '七个中文字符呀', userName: 'a-b' }, '昵称长度限制六个中文字符以内。'],
     ['a five-character account fails', { userName: 'abc12' }, '账号限制6-30位(数字、字母、下划线)'],
     ['a 31-character account fails', { userName: 'a'.repeat(31) }, '账号限制6-30位(数字、字母、下划线)'],
     ['a hyphen fails', { userName: 'abc-def' }, '账号限制6-30位(数字、字母、下划线)'],
@@ -47,15 +46,6 @@ describe('registration checks', () => {
     ['a mismatch is reported before an empty nickname', { nickName: '', passwordAgain: 'x' }, '两次密码输入不一致'],
   ])('%s', (_name, change, expected) => {
     expect(registerCheck({ ...valid, ...change })).toBe(expected);
-  });
-
-  it.each([
-    [String.fromCharCode(255), 1],
-    [String.fromCharCode(256), 1],
-    [String.fromCharCode(257), 2],
-    ['😀', 4],
-  ])('weighs %j as %i', (text, weight) => {
-    expect(nickNameWeight(text)).toBe(weight);
   });
 });
 

@@ -1,4 +1,5 @@
 // The form rules of the sign-in pages as pure functions, so the pages only wire them to inputs.
+import { NICK_NAME_EMPTY, NICK_NAME_TOO_LONG, nickNameTooLong } from '../../utils/nick_name';
 
 /** A phone number has exactly this many characters; nothing else about it is checked. */
 export const PHONE_LENGTH = 11;
@@ -52,13 +53,6 @@ export function startCountdown(onTick: (label: string) => void, onEnd: () => voi
   return () => clearInterval(timer);
 }
 
-/** Weight of a nickname: a UTF-16 unit above 256 counts 2, every other unit 1. */
-export function nickNameWeight(nickName: string): number {
-  let weight = 0;
-  for (let i = 0; i < nickName.length; i++) weight += nickName.charCodeAt(i) > 256 ? 2 : 1;
-  return weight;
-}
-
 export interface RegisterForm {
   userName: string;
   nickName: string;
@@ -82,12 +76,13 @@ export const ACCOUNT_NAME = /^[A-Za-z0-9_]{6,30}$/;
  */
 export function registerCheck(f: RegisterForm): string | null {
   if (isHasEmpty(f)) return '';
-  if (nickNameWeight(f.nickName) > 12) return '昵称长度限制七个中文字符以内。';
+  if (nickNameTooLong(f.nickName)) return NICK_NAME_TOO_LONG;
   if (!ACCOUNT_NAME.test(f.userName)) return '账号限制6-30位(数字、字母、下划线)';
   if (f.phone.length !== PHONE_LENGTH) return '请输入正确的手机号';
   if (f.password !== f.passwordAgain) return '两次密码输入不一致';
   if (f.password.length < 6 || f.password.length > 16) return '密码长度限制6-16个字符';
-  if (f.nickName === '') return '昵称不能为空';
+  // An empty nickname passes the length check and is caught only here, after the others.
+  if (f.nickName === '') return NICK_NAME_EMPTY;
   return null;
 }
 

@@ -1,15 +1,9 @@
 // The user agreement and privacy policy: one static, scrollable page of text.
 import { getConfig } from '../../config';
+import { MAKER } from '../../constant/maker';
 import { dp } from '../../utils/screen_util';
 import { LoginAppBar } from './login_common';
 import './login.css';
-
-// The operator's contact details; the telephone is the service hotline of the settings.
-const CONTACT = {
-  company: 'Kelvarin智慧消防科技有限公司',
-  address: 'Kelvarin运营服务中心',
-  email: 'service@kelvarin.example',
-};
 
 const VERSION = '2019年12月3日版本\n2019年12月4日生效';
 
@@ -23,6 +17,7 @@ const SECTION_ONE = `一、总则
  
 1.2、本产品的会员服务协议及各项公告可由运营方随时更新，更新后不再另行通知。用户不同意更新内容的，可以停止使用本服务；用户继续使用本服务的，即视为接受更新后的内容。`;
 
+// The contact section names the maker; its telephone is the service hotline of the settings.
 function sectionsTwoToSeven(phone: string): string {
   return `二、用户信息和隐私保护
 2.1、用户账号（即用户ID）的所有权归本产品所有，用户完成注册后获得该账号的使用权。
@@ -108,10 +103,10 @@ function sectionsTwoToSeven(phone: string): string {
 
 七、联系我们
 如您在使用本产品的过程中有任何问题，欢迎与我们联系：
-公司名称：${CONTACT.company}
+公司名称：${MAKER.fullName}
 联系电话：${phone}
-联系地址：${CONTACT.address}
-联系邮件：${CONTACT.email}`;
+联系地址：${MAKER.address}
+联系邮件：${MAKER.email}`;
 }
 
 export function PolicyPage() {

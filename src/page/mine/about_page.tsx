@@ -2,6 +2,7 @@
 // and filing lines (plain text, nothing to tap but the back button).
 import { MyBackButton, cYM } from '../../comoponent/common_widgets';
 import { du } from '../../comoponent/design_units';
+import { FILING_REGISTRY, MAKER } from '../../constant/maker';
 import { getConfig } from '../../config';
 import { useNavContext } from '../../routes/navigator';
 import { $userStore } from '../../store/user_store';
@@ -15,15 +16,6 @@ const DESCRIPTION =
   '其中物联网消防监控管理系统包含火灾自动报警、可燃气体监测、消防水源监测、电气火灾监测、消防视频监控、智能门禁、' +
   '应急疏散及消防机器人等子系统，让数据采集自动化、火灾防控可视化、消防监管系统化、灭火救援智能化，' +
   '形成隐患发生前预警、发生时报警、发生后管理的完整解决方案，防范重特大火灾的发生。';
-
-const COMPANY = {
-  address: '浙江省杭州市滨江区江南大道 1888 号凯瓦林大厦 12 层',
-  email: 'service@kelvarin.example',
-  rights: 'Copyright © 2018-2026 杭州凯瓦林消防科技有限公司 版权所有',
-  icp: '浙ICP备18000000号-1',
-  police: '浙公网安备 33010802000000号',
-  registry: 'beian.miit.gov.cn',
-};
 
 export function AboutPage() {
   const ctx = useNavContext();
@@ -46,11 +38,11 @@ export function AboutPage() {
         <p style={{ fontSize: du(28), lineHeight: 1.8, textIndent: '2em' }}>{DESCRIPTION}</p>
         {cYM(50)}
         <p style={line}>{`免费咨询热线：${getConfig().hotlines[0] ?? ''}`}</p>
-        <p style={line}>{`公司地址：${COMPANY.address}`}</p>
-        <p style={line}>{`公司邮箱:${COMPANY.email}`}</p>
-        <p style={line}>{COMPANY.rights}</p>
-        <p style={line}>{`${COMPANY.icp} ${COMPANY.police}`}</p>
-        <p style={line}>{COMPANY.registry}</p>
+        <p style={line}>{`公司地址：${MAKER.address}`}</p>
+        <p style={line}>{`公司邮箱:${MAKER.email}`}</p>
+        <p style={line}>{`Copyright © 2018-2026 ${MAKER.fullName} 版权所有`}</p>
+        <p style={line}>{`${MAKER.icpFiling} ${MAKER.policeFiling}`}</p>
+        <p style={line}>{FILING_REGISTRY}</p>
       </div>
     </div>
   );

@@ -1,25 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppUser } from '../../model/app_user';
 import { ImgFile } from '../../model/Img_file';
-import { accountProblem, checkPwdInput, feedbackBody, nickNameProblem, pwdLengthRefused } from './profile_checks';
-
-describe('nickNameProblem', () => {
-  it.each([
-    ['12 ASCII', 'a'.repeat(12), true],
-    ['13 ASCII', 'a'.repeat(13), false],
-    ['6 Chinese', '消防值班员甲', true],
-    ['7 Chinese', '消防值班员甲乙', false],
-    ['5 Chinese + 2 ASCII', '消防值班员ab', true],
-    ['5 Chinese + 3 ASCII', '消防值班员abc', false],
-    ['an astral character weighs 4: 2 of them + 4 ASCII', '😀😀abcd', true],
-    ['… + 5 ASCII', '😀😀abcde', false],
-    ['U+0100 weighs 1', '\u0100'.repeat(12), true],
-    ['U+0101 weighs 2', '\u0101'.repeat(7), false],
-    ['empty', '', true],
-  ])('%s passes: %s', (_n, name, passes) => {
-    expect(nickNameProblem(name)).toBe(passes ? null : '昵称长度限制六个中文字符以内。');
-  });
-});
+import { accountProblem, checkPwdInput, feedbackBody, pwdLengthRefused } from './profile_checks';
 
 describe('accountProblem', () => {
   it.each([

@@ -1,19 +1,11 @@
 // The form rules of the profile pages as pure functions, so the pages only wire them to inputs.
-import { ACCOUNT_NAME, nickNameWeight } from '../login/login_checks';
+import { ACCOUNT_NAME } from '../login/login_checks';
 import type { AppUser } from '../../model/app_user';
 import type { ImgFile } from '../../model/Img_file';
 
-/** A nickname may weigh this much: six Chinese characters, or twelve ASCII ones. */
-export const NICK_NAME_MAX_WEIGHT = 12;
-export const NICK_NAME_TOO_LONG = '昵称长度限制六个中文字符以内。';
 export const ACCOUNT_RULE_TEXT = '限制6-30位(数字、字母、下划线)';
 /** What the login-account field holds for an account without one; the user deletes it. */
 export const ACCOUNT_UNSET_TEXT = '请设置';
-
-/** The message that refuses the nickname, or null when it may be sent. */
-export function nickNameProblem(nickName: string): string | null {
-  return nickNameWeight(nickName) > NICK_NAME_MAX_WEIGHT ? NICK_NAME_TOO_LONG : null;
-}
 
 /** The message that refuses the login account, or null when it may be sent. */
 export function accountProblem(userName: string): string | null {

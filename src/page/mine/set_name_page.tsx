@@ -1,5 +1,5 @@
-// The nickname page: the current nickname to edit, checked by its weight, saved, then the
-// account record refreshed.
+// The nickname page: the current nickname to edit, checked as the registration checks it
+// (weight, not empty), saved, then the account record refreshed.
 import { useState } from 'react';
 import { useNavContext } from '../../routes/navigator';
 import { $userStore } from '../../store/user_store';
@@ -8,7 +8,7 @@ import { savedEnvelope } from '../../utils/save_result';
 import { centerToast } from '../login/login_common';
 import { OneFieldPage } from './one_field_page';
 import { useOneAtATime } from './one_at_a_time';
-import { nickNameProblem } from './profile_checks';
+import { nickNameProblem } from '../../utils/nick_name';
 
 export function SetNamePage() {
   const ctx = useNavContext();
