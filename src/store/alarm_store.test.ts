@@ -276,6 +276,18 @@ describe('alarm store loads', () => {
       expect([store.alarmList, store.isAlarmOrFire, drawn(map)]).toEqual([[], false, []]);
       store.clear();
     });
+
+    it('a sign-out drops the further reload asked for, and the running one\'s answer', async () => {
+      await showing([place(1)]);
+      const waiting = pendingAnswers();
+      const first = store.reloadAlarmList();
+      const further = store.reloadAlarmList();
+      store.clear();
+      waiting[0].resolve(answer([place(1).toJson()]));
+      await Promise.all([first, further]);
+      expect(waiting).toHaveLength(1);
+      expect([store.alarmList, drawn(map)]).toEqual([[], []]);
+    });
   });
 
   it('sign-out ends the retry of a failed list', async () => {

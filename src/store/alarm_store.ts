@@ -276,18 +276,23 @@ export class AlarmStore {
   reloadAlarmList(): Promise<void> {
     const running = this.alarmReload;
     if (!running) return this.startAlarmReload();
+    const generation = this.generation;
     this.nextAlarmReload ??= running
       .catch(() => undefined)
       .then(() => {
         this.nextAlarmReload = undefined;
+        // Signed out meanwhile: the lists are no one's to reload.
+        if (generation !== this.generation) return;
         return this.startAlarmReload();
       });
     return this.nextAlarmReload;
   }
 
   private startAlarmReload(): Promise<void> {
+    const generation = this.generation;
     const run = (async () => {
       await this.getAlarms();
+      if (generation !== this.generation) return;
       this.setisHaveAlarm();
       await this.addMarkers();
     })();
