@@ -133,6 +133,23 @@ test.describe('signed in', () => {
     await expect(fireMarkers(page)).toHaveCount(3);
   });
 
+  test('alarms confirmed by another officer leave the map as they leave the server\'s list', async ({ page, stack }) => {
+    await expect(alarmMarkers(page)).toHaveCount(4);
+    const { alarmPlaceIds } = await stack.control.lists();
+    const place = alarmPlaceIds[0];
+    const open = (await stack.control.data()).alarms.filter(
+      (a) => a.placeId === place && (a.confirmState === 0 || a.confirmState === 3) && a.finishState === 0,
+    );
+    expect(open.length).toBeGreaterThan(1);
+    // Each confirmation is pushed as it happens, close together; only the last leaves the place without open alarms.
+    await Promise.all(open.map((a) => stack.control.push(stack.demo.userId, { traceId: a.traceId, confirmState: 1 })));
+    const after = await stack.control.lists();
+    expect(after.alarmPlaceIds).toEqual(alarmPlaceIds.filter((id) => id !== place));
+    await expect(alarmMarkers(page)).toHaveCount(after.alarmPlaceIds.length);
+    await expect(fireMarkers(page)).toHaveCount(after.firePlaceIds.length);
+    await shot(page, 'alarm_tab_confirmed_elsewhere');
+  });
+
   test('keep quiet pauses the ringing sound and silences the next one', async ({ page, stack }) => {
     await stack.control.push(stack.demo.userId, { placeId: 102 });
     await expect.poll(() => audible(page, 'alarm_music.mp3')).toBe(1);

@@ -19,6 +19,16 @@ const dialog = (page: import('@playwright/test').Page) => page.getByRole('progre
 test('downloads the package under the progress dialog and hands it on under its fixed name', async ({ page, stack }) => {
   const bytes = 600_000;
   await offer(stack, `?bytes=${bytes}&slowMs=150`);
+  // Which object addresses the page lets go of: the package's must outlive its download's start.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __revoked: string[] };
+    w.__revoked = [];
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.revokeObjectURL = (url: string) => {
+      w.__revoked.push(url);
+      revoke(url);
+    };
+  });
   await stack.signIn(page);
   await stack.openApp(page);
   const download = page.waitForEvent('download');
@@ -36,6 +46,8 @@ test('downloads the package under the progress dialog and hands it on under its 
   expect(file.suggestedFilename()).toBe('pzrQolmUpdate.apk');
   expect(statSync(await file.path()).size).toBe(bytes);
   await expect(dialog(page)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __revoked: string[] }).__revoked)).toEqual([]);
+  await shot(page, 'update_saved');
   const [asked] = await stack.control.requests({ path: '/packages/kelvarin-9.9.9.apk' });
   expect(asked.headers.authorization).toBeUndefined();
   expect(asked.status).toBe(200);

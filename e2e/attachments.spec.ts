@@ -1,6 +1,7 @@
 // On-site photos and videos on the alarm detail page: picked through the browser's file chooser,
 // uploaded with a single-use token to the storage (multipart, no bearer token), recorded on the
-// alarm, shown in the gallery, deleted; the tiles follow the card shown and survive a reopen.
+// alarm, shown in the gallery, deleted; the tiles follow the card shown and survive a reopen;
+// an upload whose answer does not come fails after the API's time and never lands later.
 import type { Page } from '@playwright/test';
 import { expect, shot, test, top } from './fixtures';
 
@@ -88,4 +89,36 @@ test('a video over two minutes is refused; a failed upload adds nothing', async 
   await expect(page.getByText('上传失败,请重试')).toBeVisible();
   await expect(tiles(page)).toHaveCount(2);
   expect(await stack.control.requests({ path: '/api/alarm/editAlarmFile' })).toHaveLength(0);
+});
+
+test('an upload sent but never answered fails after 15 s and never lands later', async ({ page, stack }) => {
+  await page.clock.install();
+  await stack.signIn(page);
+  await stack.openApp(page);
+  await openOffice(page);
+  await expect(tiles(page)).toHaveCount(2);
+  await stack.control.fault('/upload', { kind: 'stall', times: 1 });
+  await add(page, '从相册选择图片', PHOTO);
+  // The whole file has gone out; the storage service holds on to it without a word.
+  await expect(page.getByRole('progressbar', { name: '文件上传中，请稍等...' })).toHaveAttribute('aria-valuenow', '100');
+  await expect.poll(async () => (await stack.control.requests({ path: '/upload' })).length).toBe(1);
+
+  await page.clock.runFor(15_000);
+  await expect(page.getByText('上传失败,请重试')).toBeVisible();
+  const alert = page.getByRole('dialog');
+  await expect(alert).toContainText('响应超时');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await alert.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await shot(page, 'attachments_upload_unanswered');
+  await alert.getByRole('button', { name: '确定' }).click();
+
+  // Long after, nothing was sent again and nothing arrived.
+  await page.clock.runFor(60_000);
+  await expect(tiles(page)).toHaveCount(2);
+  expect(await stack.control.requests({ path: '/upload' })).toHaveLength(1);
+  expect(await stack.control.requests({ path: '/api/alarm/editAlarmFile' })).toHaveLength(0);
+
+  // The next pick uploads as usual.
+  await add(page, '从相册选择图片', PHOTO);
+  await expect(tiles(page)).toHaveCount(3);
 });

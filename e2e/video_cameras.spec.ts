@@ -1,11 +1,12 @@
 // Camera cards in the browser, on the stand-in's live test streams: a camera plays, another
 // camera's "播放" stops it, full screen borrows the picture and gives it back still playing,
-// leaving the list stops every stream request, "回放" refuses without a playback address and
+// leaving the list stops every stream request, a stream that does not start in time is given
+// up until the next tap, "回放" refuses without a playback address and
 // otherwise hands a period to the recorded-video page; no console line carries a token.
 import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test, top, type Stack } from './fixtures';
 import { cardNamed, openDeviceList } from './device_pages';
-import { moving, watchStreamRequests } from './video_pages';
+import { moving, streamRequests, watchStreamRequests } from './video_pages';
 import { pickOnWheel } from './wheel';
 
 const card = (page: Page, name: string): Locator =>
@@ -87,6 +88,33 @@ test('refusals: no address, a stream that fails, no playback address', async ({ 
   await noPlayback.getByRole('button', { name: '回放' }).click();
   await expect(page.getByText('没找到该设备的回放地址')).toBeVisible();
   await expect(top(page).getByRole('heading', { name: '视频监控' })).toBeVisible();
+});
+
+test('a stream that does not start within 15 s fails, asks for nothing more and never starts by itself', async ({ page, stack }) => {
+  await page.clock.install();
+  const [camera] = (await stack.control.data()).devices.filter((d) => d.deviceName === '视频-双码流摄像头');
+  const playlist = `/hls/${camera.deviceId}/sm.m3u8`;
+  await stack.control.fault(playlist, { kind: 'stall', times: 1 });
+  await openCameras(page, stack, []);
+  const a = card(page, '视频-双码流摄像头');
+  await a.getByRole('button', { name: '播放' }).click();
+  await expect(page.getByText('建立连接中，请稍等...')).toBeVisible();
+  await expect.poll(async () => (await stack.control.requests({ path: playlist })).length).toBe(1);
+
+  await page.clock.runFor(15_000);
+  await expect(page.getByText('视频播放失败!')).toBeVisible();
+  await expect(a.getByRole('button', { name: '播放' })).toBeVisible();
+  await shot(page, 'video-cameras-start-timeout');
+  // Long after, the card has asked for nothing more and shows no video.
+  const asked = (await streamRequests(stack)).length;
+  await page.clock.runFor(60_000);
+  await expect(a.getByTestId('card-video')).toHaveCount(0);
+  expect(await streamRequests(stack)).toHaveLength(asked);
+
+  // A new tap connects anew and plays.
+  await a.getByRole('button', { name: '播放' }).click();
+  await moving(a);
+  await expect(a.getByRole('button', { name: '停播' })).toBeVisible();
 });
 
 test('the verification code shows only once tapped on its card', async ({ page, stack }) => {

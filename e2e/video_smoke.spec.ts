@@ -1,7 +1,7 @@
 // The visual smoke detector's live video page: it connects at once and plays the small stream
 // (the HD one when the small one is ""), full screen gives it back still playing, a small
-// stream that cannot be opened says so without falling back to HD, and closing the page
-// stops the stream.
+// stream that cannot be opened, or does not start within 15 s, says so without falling back
+// to HD, and closing the page stops the stream.
 import type { Page, Request } from '@playwright/test';
 import { expect, shot, test, top, type Stack } from './fixtures';
 import { cardNamed, openDeviceList } from './device_pages';
@@ -44,6 +44,23 @@ test('a failing small stream says so and does not fall back to HD', async ({ pag
   await expect(top(page).getByText('视频播放失败!')).toBeVisible({ timeout: 15_000 });
   await expect(top(page).getByRole('button', { name: '全屏' })).toHaveCount(0);
   expect((await streamRequests(stack)).some((r) => r.path.includes('/hd'))).toBe(false);
+});
+
+test('a stream that does not start within 15 s says so and asks for nothing more', async ({ page, stack }) => {
+  await page.clock.install();
+  const [detector] = (await stack.control.data()).devices.filter((d) => d.deviceName === '视频-可视化烟感');
+  const playlist = `/hls/${detector.deviceId}/sm.m3u8`;
+  await stack.control.fault(playlist, { kind: 'stall', times: 1 });
+  await openSmokeVideo(page, stack, '视频-可视化烟感');
+  await expect(top(page).getByText('建立连接中，请稍后')).toBeVisible();
+  await expect.poll(async () => (await stack.control.requests({ path: playlist })).length).toBe(1);
+  await page.clock.runFor(15_000);
+  await expect(top(page).getByText('视频播放失败!')).toBeVisible();
+  await shot(page, 'video-smoke-start-timeout');
+  const asked = (await streamRequests(stack)).length;
+  await page.clock.runFor(60_000);
+  await expect(top(page).getByTestId('smoke-video')).toHaveCount(0);
+  expect(await streamRequests(stack)).toHaveLength(asked);
 });
 
 test('closed while connecting, the late stream is never started', async ({ page, stack }) => {

@@ -340,6 +340,12 @@ export function registerObjectStorage(app: FastifyInstance, world: World): void 
       req.raw.socket.destroy();
       return true;
     }
+    if (fault.kind === 'stall') {
+      entry.status = 0;
+      reply.hijack();
+      world.stall(req.raw.socket);
+      return true;
+    }
     if (fault.kind === 'http') {
       entry.status = fault.status;
       await reply.code(fault.status).type('text/plain').send(`HTTP ${fault.status}`);

@@ -432,6 +432,12 @@ export function registerApi(app: FastifyInstance, world: World, hooks: ApiHooks)
         req.raw.socket.destroy();
         return;
       }
+      if (fault.kind === 'stall') {
+        entry.status = 0;
+        reply.hijack();
+        world.stall(req.raw.socket);
+        return;
+      }
       if (fault.kind === 'http') {
         entry.status = fault.status;
         return reply.code(fault.status).type('text/plain; charset=utf-8').send(`HTTP ${fault.status}`);

@@ -55,7 +55,10 @@ export async function buildApiServer(world: World, opts: ApiServerOptions): Prom
     return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(tilePng());
   });
   app.server.on('upgrade', (req, socket, head) => sockets.handleUpgrade(req, socket, head));
-  app.addHook('preClose', async () => sockets.close());
+  app.addHook('preClose', async () => {
+    world.dropStalled();
+    sockets.close();
+  });
   return { app, sockets };
 }
 

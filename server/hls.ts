@@ -137,6 +137,11 @@ export function registerHls(app: FastifyInstance, world: World): void {
       req.raw.socket.destroy();
       return true;
     }
+    if (fault.kind === 'stall') {
+      reply.hijack();
+      world.stall(req.raw.socket);
+      return true;
+    }
     const status = fault.kind === 'http' ? fault.status : 500;
     await reply.code(status).type('text/plain; charset=utf-8').send(`HTTP ${status}`);
     return true;

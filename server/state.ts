@@ -1,6 +1,7 @@
 // Everything the stand-in knows and remembers between requests: the records, the signed-in
 // sessions, the SMS codes it "sent", the faults a test asked for and the requests it received.
 import { randomBytes, randomInt } from 'node:crypto';
+import type { Socket } from 'node:net';
 import {
   type Account,
   type AlarmRecord,
@@ -26,7 +27,11 @@ export interface SmsRecord {
   used: boolean;
 }
 
-/** How a named endpoint misbehaves. `times` limits it to the next K calls; `delayMs` delays the answer. */
+/**
+ * How a named endpoint misbehaves. `times` limits it to the next K calls; `delayMs` delays the
+ * answer. `stall`: the request is taken in full and never answered; its connection stays open
+ * until the client ends it (a reset or the stand-in's end drops it).
+ */
 export type FaultSpec = (
   | { kind: 'code500'; message?: string }
   | { kind: 'code403' }
@@ -36,6 +41,7 @@ export type FaultSpec = (
   | { kind: 'malformed' }
   | { kind: 'network' }
   | { kind: 'delay' }
+  | { kind: 'stall' }
   | { kind: 'envelope'; body: unknown }
 ) & { times?: number; delayMs?: number };
 
@@ -48,6 +54,7 @@ export const faultKinds = [
   'malformed',
   'network',
   'delay',
+  'stall',
   'envelope',
 ] as const;
 
@@ -118,6 +125,8 @@ export class World {
   pushAlarm?: (userId: number, record: AlarmRecord) => void;
   /** base address of the API listener, for addresses the service hands out */
   publicBase = 'http://127.0.0.1:6091';
+  /** Connections held open without an answer by a `stall` fault. */
+  private readonly stalled = new Set<Socket>();
   private seq = 0;
   private traceSeq = 0;
   private nextUserId = 0;
@@ -142,6 +151,7 @@ export class World {
     this.sessions.clear();
     this.sms = [];
     this.faults.clear();
+    this.dropStalled();
     this.requests = [];
     this.version = { versionName: '1.0.0', apkUrl: `${this.publicBase}/packages/kelvarin-1.0.0.apk` };
     this.configOverride = null;
@@ -368,6 +378,18 @@ export class World {
       else this.faults.set(path, { ...fault, times: fault.times - 1 });
     }
     return fault;
+  }
+
+  /** Holds a request's connection open without ever answering it (a `stall` fault). */
+  stall(socket: Socket): void {
+    this.stalled.add(socket);
+    socket.once('close', () => this.stalled.delete(socket));
+  }
+
+  /** Drops every connection that a `stall` fault holds. */
+  dropStalled(): void {
+    for (const socket of this.stalled) socket.destroy();
+    this.stalled.clear();
   }
 
   record(entry: Omit<RecordedRequest, 'seq' | 'time'>): RecordedRequest {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APK_TYPE, webInstaller } from './installer';
+import { APK_TYPE, REVOKE_AFTER_MS, webInstaller } from './installer';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('webInstaller', () => {
-  it('saves the package as a download of the APK type under the name and revokes its address after', async () => {
+  it('saves the package as a download of the APK type under the name and keeps its address while the download runs', async () => {
     vi.useFakeTimers();
     const made: Blob[] = [];
     vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
@@ -19,8 +19,10 @@ describe('webInstaller', () => {
     await webInstaller.install(new Blob(['abc']), 'pzrQolmUpdate.apk', 'com.pzr.fireQolm');
     expect(clicks).toEqual([['blob:pkg', 'pzrQolmUpdate.apk']]);
     expect(made[0].type).toBe(APK_TYPE);
+    // The click only starts the download: the address stays valid well after it.
+    vi.advanceTimersByTime(REVOKE_AFTER_MS - 1);
     expect(revoke).not.toHaveBeenCalled();
-    vi.runAllTimers();
+    vi.advanceTimersByTime(1);
     expect(revoke).toHaveBeenCalledWith('blob:pkg');
     vi.useRealTimers();
   });

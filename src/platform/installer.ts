@@ -14,6 +14,12 @@ export interface Installer {
 
 export const APK_TYPE = 'application/vnd.android.package-archive';
 
+/**
+ * How long the package's object address outlives the click. The click only starts the download;
+ * some browsers read the address while the download runs, and a revoked address cuts it.
+ */
+export const REVOKE_AFTER_MS = 60_000;
+
 export const webInstaller: Installer = {
   async storageStatus() {
     return 'granted';
@@ -27,8 +33,7 @@ export const webInstaller: Installer = {
     a.href = url;
     a.download = fileName;
     a.click();
-    // The download has taken its copy once the click has been handled.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
+    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
     return 'saved as download';
   },
 };

@@ -32,7 +32,8 @@ export interface PushTargets {
   addAlarmPlace(place: UserPlace, drawAfter?: Promise<unknown>): Promise<unknown>;
   addFirePlace(place: UserPlace, drawAfter?: Promise<unknown>): Promise<unknown>;
   removeFirePlace(place: UserPlace): Promise<unknown>;
-  getAlarms(): Promise<unknown>;
+  /** Loads the alarm list again (shared with a reload under way) and redraws the markers. */
+  reloadAlarms(): Promise<unknown>;
   /** Loads again a list whose last load failed. */
   reloadFailedLists(): Promise<unknown>;
   playAlarm(): Promise<unknown>;
@@ -44,7 +45,7 @@ export const defaultTargets: PushTargets = {
   addAlarmPlace: (p, drawAfter) => $alarmStore.addAlarmPlace(p, { drawAfter }),
   addFirePlace: (p, drawAfter) => $alarmStore.addFirePlace(p, { drawAfter }),
   removeFirePlace: (p) => $alarmStore.removeAlarmPlace(p, { isFire: true }),
-  getAlarms: () => $alarmStore.getAlarms(),
+  reloadAlarms: () => $alarmStore.reloadAlarmList(),
   reloadFailedLists: () => $alarmStore.reloadFailedLists(),
   playAlarm: () => MyAudioPlayer().playAlarm(),
   playFire: () => MyAudioPlayer().playFire(),
@@ -118,6 +119,9 @@ export async function handleAlarmPush(
     detach(t.addAlarmPlace(place, sounding));
   } else if (confirmState === 1) {
     if (isListed(t.alarmList(), place)) console.log('还存在报警任务,不去处理');
+    // Handled elsewhere (another officer confirmed it): the server now lists the place only
+    // while it has open alarms left.
+    await t.reloadAlarms();
   } else if (confirmState === 2) {
     if (finishState === 0) {
       const sounding = t.playFire();
@@ -127,7 +131,7 @@ export async function handleAlarmPush(
     }
     await t.removeFirePlace(place);
     if (!isCurrent()) return;
-    await t.getAlarms();
+    await t.reloadAlarms();
     if (!isCurrent()) return;
     if (isListed(t.alarmList(), place)) {
       console.log('还存在报警任务');

@@ -228,6 +228,68 @@ describe('alarm store loads', () => {
     vi.useRealTimers();
   });
 
+  describe('reloadAlarmList', () => {
+    /** Alarm list answers the test hands out one at a time, in the order they were asked for. */
+    function pendingAnswers() {
+      const waiting: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+      mocks.get.mockImplementation(() => new Promise((resolve, reject) => waiting.push({ resolve, reject })));
+      return waiting;
+    }
+    const settled = (p: Promise<unknown>) => {
+      const s = { done: false };
+      p.then(
+        () => (s.done = true),
+        () => (s.done = true),
+      );
+      return s;
+    };
+
+    it.each([
+      ['answers', (w: { resolve: (v: unknown) => void }) => w.resolve(answer([place(1).toJson(), place(2).toJson()]))],
+      ['fails', (w: { reject: (e: unknown) => void }) => w.reject(new Error('网络连接失败'))],
+    ])('calls during a reload share one further reload, started once the running one %s', async (_name, endFirst) => {
+      await showing([place(1), place(2), place(3)]);
+      const waiting = pendingAnswers();
+      const first = store.reloadAlarmList();
+      first.catch(() => undefined);
+      const later = [store.reloadAlarmList(), store.reloadAlarmList(), store.reloadAlarmList()].map(settled);
+      await Promise.resolve();
+      expect(waiting).toHaveLength(1);
+
+      endFirst(waiting[0]);
+      await first.catch(() => undefined);
+      await vi.waitFor(() => expect(waiting).toHaveLength(2));
+      expect(later.some((s) => s.done)).toBe(false);
+
+      waiting[1].resolve(answer([place(2).toJson()]));
+      await vi.waitFor(() => expect(later.every((s) => s.done)).toBe(true));
+      expect(waiting).toHaveLength(2);
+      expect(store.alarmList.map((p) => p.id)).toEqual([2]);
+      expect(drawn(map)).toEqual(['30.2:alarm']);
+
+      // With nothing running, the next call loads at once.
+      const next = store.reloadAlarmList();
+      await Promise.resolve();
+      expect(waiting).toHaveLength(3);
+      waiting[2].resolve(answer([]));
+      await next;
+      expect([store.alarmList, store.isAlarmOrFire, drawn(map)]).toEqual([[], false, []]);
+      store.clear();
+    });
+
+    it('a sign-out drops the further reload asked for, and the running one\'s answer', async () => {
+      await showing([place(1)]);
+      const waiting = pendingAnswers();
+      const first = store.reloadAlarmList();
+      const further = store.reloadAlarmList();
+      store.clear();
+      waiting[0].resolve(answer([place(1).toJson()]));
+      await Promise.all([first, further]);
+      expect(waiting).toHaveLength(1);
+      expect([store.alarmList, drawn(map)]).toEqual([[], []]);
+    });
+  });
+
   it('sign-out ends the retry of a failed list', async () => {
     vi.useFakeTimers();
     mocks.get.mockRejectedValue(new Error('Network Error'));

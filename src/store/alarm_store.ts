@@ -147,6 +147,11 @@ export class AlarmStore {
   /** Bumped by clear(): list answers of an earlier generation are dropped. */
   private generation = 0;
 
+  /** The alarm list reload under way, if any. */
+  private alarmReload: Promise<void> | undefined;
+  /** The one further reload that the calls made during `alarmReload` wait for. */
+  private nextAlarmReload: Promise<void> | undefined;
+
   /** The tail of the marker job queue. */
   private markerWork: Promise<unknown> = Promise.resolve();
   /** A redraw that is queued and has not started yet. */
@@ -260,6 +265,43 @@ export class AlarmStore {
     if (!this.listLoadFailed) this.listRetry.stop();
     this.setisHaveAlarm();
     await this.addMarkers();
+  }
+
+  /**
+   * Loads the alarm list again as the server has it now and brings the flag and the markers in
+   * line with it (a push says that alarms changed on the server). A call while a reload runs
+   * starts no request of its own: every such call waits for one further reload, which starts
+   * when the running one ends, because the running one's answer may predate their news.
+   */
+  reloadAlarmList(): Promise<void> {
+    const running = this.alarmReload;
+    if (!running) return this.startAlarmReload();
+    const generation = this.generation;
+    this.nextAlarmReload ??= running
+      .catch(() => undefined)
+      .then(() => {
+        this.nextAlarmReload = undefined;
+        // Signed out meanwhile: the lists are no one's to reload.
+        if (generation !== this.generation) return;
+        return this.startAlarmReload();
+      });
+    return this.nextAlarmReload;
+  }
+
+  private startAlarmReload(): Promise<void> {
+    const generation = this.generation;
+    const run = (async () => {
+      await this.getAlarms();
+      if (generation !== this.generation) return;
+      this.setisHaveAlarm();
+      await this.addMarkers();
+    })();
+    this.alarmReload = run;
+    const done = () => {
+      if (this.alarmReload === run) this.alarmReload = undefined;
+    };
+    run.then(done, done);
+    return run;
   }
 
   /** Puts the place (a new record) at the end of the alarm list and updates its markers. */

@@ -44,7 +44,9 @@ type Answer =
   | { status: number; body: unknown; contentType?: string }
   | { fail: 'network' | 'cancel' | 'aborted' }
   /** No answer: the request hangs until its time-out or its abort signal ends it. */
-  | { stall: true };
+  | { stall: true }
+  /** An answer that comes after `afterMs` whatever happened meanwhile (the abort signal is not heeded). */
+  | { late: number; body: unknown };
 
 let answer: Answer;
 let sent: InternalAxiosRequestConfig[];
@@ -66,6 +68,11 @@ function hang(cfg: InternalAxiosRequestConfig): Promise<never> {
 const adapter: AxiosAdapter = async (cfg) => {
   sent.push(cfg);
   if ('stall' in answer) return hang(cfg);
+  if ('late' in answer) {
+    const { late, body } = answer;
+    await new Promise((r) => setTimeout(r, late));
+    return { status: 200, statusText: '200', data: JSON.stringify(body), headers: { 'content-type': 'application/json' }, config: cfg };
+  }
   if ('fail' in answer) {
     if (answer.fail === 'cancel') throw new CanceledError(undefined, cfg);
     // The browser ended the request (the page went away): axios calls it "Request aborted".
@@ -262,6 +269,40 @@ describe('time-outs and file transfers', () => {
     await vi.advanceTimersByTimeAsync(30_100);
     expect(r.outcome).toBe('failed');
     expect(formatError(r.error)).toBe(text);
+  });
+
+  describe('an upload whose body is all sent', () => {
+    const sentAll = (cfg: InternalAxiosRequestConfig, loaded = 20_000) =>
+      cfg.onUploadProgress!({ loaded, total: 20_000, bytes: loaded, lengthComputable: true } as never);
+
+    it('waits 15 s for its answer, also when the browser sends the body again meanwhile, then fails as "响应超时"', async () => {
+      vi.useFakeTimers();
+      answerWith({ stall: true });
+      const r = track(HttpFetch.post('http://upload.test', new FormData(), { transfer: 'upload' }));
+      await vi.advanceTimersByTimeAsync(0);
+      sentAll(sent[0]);
+      await vi.advanceTimersByTimeAsync(10_000);
+      // The connection dropped and the browser sends the body again by itself.
+      sentAll(sent[0], 5_000);
+      sentAll(sent[0]);
+      await vi.advanceTimersByTimeAsync(4_900);
+      expect(r.outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(r.outcome).toBe('failed');
+      expect(formatError(r.error)).toBe('响应超时');
+      expect(dialogs.shown.map((d) => d.opts.title)).toEqual(['响应超时']);
+    });
+
+    it('never takes an answer that comes after it was given up', async () => {
+      vi.useFakeTimers();
+      answerWith({ late: 20_000, body: { key: 'k1' } });
+      const r = track(HttpFetch.post('http://upload.test', new FormData(), { transfer: 'upload' }));
+      await vi.advanceTimersByTimeAsync(0);
+      sentAll(sent[0]);
+      await vi.advanceTimersByTimeAsync(20_100);
+      expect(r.outcome).toBe('failed');
+      expect(formatError(r.error)).toBe('响应超时');
+    });
   });
 
   it('a transfer the caller aborts is cancelled, not timed out', async () => {

@@ -5,7 +5,8 @@
 //
 // Every API request ends within REQUEST_TIMEOUT_MS. File uploads and downloads (photos,
 // videos, the update package) may take longer: they are cut only when no progress arrives for
-// STALL_TIMEOUT_MS. What the client must do about the sign-in (is a user signed in, sign out,
+// STALL_TIMEOUT_MS. Once an upload's body is sent, its answer gets REQUEST_TIMEOUT_MS, as an
+// API answer does. What the client must do about the sign-in (is a user signed in, sign out,
 // open the sign-in page) is handed to it at start-up (`HttpFetch.session`).
 //
 // The HTTP library is not part of the first screen: it loads with the client, which start-up
@@ -109,8 +110,8 @@ function isQuietConfig(config: unknown): boolean {
   return (config as { quiet?: unknown } | null | undefined)?.quiet === true;
 }
 
-/** The abort signals of transfers that were cut because they stalled, by transfer kind. */
-const stalledTransfers = new WeakMap<object, TransferOptions['transfer']>();
+/** The abort signals of transfers that this client cut for taking too long, with the kind of time-out. */
+const stalledTransfers = new WeakMap<object, FailureKind>();
 
 /** A failure raised by one of this client's steps for the answer `res`, marked when the request is quiet. */
 function ownFailure(res: AxiosResponse, failure: HttpFailure): HttpFailure {
@@ -128,7 +129,7 @@ export function toHttpFailure(e: unknown): HttpFailure {
   if (e instanceof HttpFailure) return e;
   const signal = (e as { config?: { signal?: unknown } } | null)?.config?.signal;
   const stalled = typeof signal === 'object' && signal !== null ? stalledTransfers.get(signal) : undefined;
-  if (stalled) return new HttpFailure(stalled === 'upload' ? 'sendTimeout' : 'receiveTimeout', 'stalled');
+  if (stalled) return new HttpFailure(stalled, 'stalled');
   if (isAxiosError(e)) {
     const status = e.response?.status;
     if (e.code === 'ERR_CANCELED') return new HttpFailure('cancel', e.message);
@@ -314,7 +315,10 @@ export class HttpFetch {
   /**
    * Runs one request. A plain request has the client's overall time-out; a transfer has none
    * and is aborted instead when STALL_TIMEOUT_MS pass without progress (a time-out of sending
-   * for an upload, of receiving for a download).
+   * for an upload, of receiving for a download). An upload whose body is all sent then waits
+   * REQUEST_TIMEOUT_MS for its answer and is aborted as a time-out of receiving: an answer
+   * that comes later is never taken, and the browser sends the body of an aborted request no
+   * more (it may send it again by itself while the request stands, when the connection drops).
    */
   private static async send<R>(
     options: RequestOptions | TransferOptions | undefined,
@@ -337,27 +341,36 @@ export class HttpFetch {
     if (!transfer) return run(client, base);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
+    const cutAfter = (ms: number, kind: FailureKind) => {
       clearTimeout(timer);
       timer = setTimeout(() => {
-        stalledTransfers.set(controller.signal, transfer.transfer);
+        stalledTransfers.set(controller.signal, kind);
         controller.abort();
-      }, STALL_TIMEOUT_MS);
+      }, ms);
     };
+    const upload = transfer.transfer === 'upload';
+    const arm = () => cutAfter(STALL_TIMEOUT_MS, upload ? 'sendTimeout' : 'receiveTimeout');
+    let awaitingAnswer = false;
     const onCallerAbort = () => controller.abort();
     if (transfer.signal?.aborted) controller.abort();
     transfer.signal?.addEventListener('abort', onCallerAbort);
     const onProgress = (p: AxiosProgressEvent) => {
-      arm();
       transfer.onProgress?.(p.loaded, p.total);
+      // The answer's time runs from the first time the body was all sent, whatever follows.
+      if (awaitingAnswer) return;
+      if (upload && p.total !== undefined && p.total > 0 && p.loaded >= p.total) {
+        awaitingAnswer = true;
+        cutAfter(REQUEST_TIMEOUT_MS, 'receiveTimeout');
+      } else {
+        arm();
+      }
     };
     arm();
     const extra: AxiosRequestConfig = {
       ...base,
       timeout: 0,
       signal: controller.signal,
-      onUploadProgress: onProgress,
-      onDownloadProgress: onProgress,
+      ...(upload ? { onUploadProgress: onProgress } : { onDownloadProgress: onProgress }),
     };
     return run(client, extra).finally(() => {
       clearTimeout(timer);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoSmokeDetail } from '../../model/device_list_model';
+import { STREAM_START_TIMEOUT_MS } from '../../platform/video/video_controller';
 import { installFakeVideo, type FakeStreamScript, type FakeVideoController } from '../../platform/video/video_controller.fake';
 import { _VideoSmokePanelPageState } from './video_smoke_panel_state';
 
@@ -36,6 +37,20 @@ describe('the visual smoke detector video', () => {
     await Promise.all([state._initVideo(d), vi.runAllTimersAsync()]);
     expect(state.phase).toBe('failed');
     expect(made.length).toBeLessThanOrEqual(1);
+  });
+
+  it('a stream that has not started within 15 s shows the failure and lets its player go for good', async () => {
+    setUp({ sm: { openMs: 40_000 } });
+    const state = new _VideoSmokePanelPageState();
+    const start = state._initVideo(detail('sm', 'hd'));
+    await vi.advanceTimersByTimeAsync(STREAM_START_TIMEOUT_MS - 1);
+    expect(state.phase).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    await start;
+    expect(state.phase).toBe('failed');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(made.map((c) => [c.dataSource, c.calls, c.playing])).toEqual([['sm', ['initialize', 'dispose'], false]]);
+    expect(state.phase).toBe('failed');
   });
 
   it('closed while connecting, releases the player and never starts it', async () => {

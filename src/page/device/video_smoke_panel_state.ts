@@ -1,7 +1,7 @@
 // The visual smoke detector's live video: one stream, chosen once (small, else HD, no fallback),
 // opened as soon as the page opens; the page owns the player and releases it when it closes.
 import type { VideoSmokeDetail } from '../../model/device_list_model';
-import { createVideoController, type VideoPlayerController } from '../../platform/video/video_controller';
+import { createVideoController, startStream, type VideoPlayerController } from '../../platform/video/video_controller';
 import { chosenStream } from './stream_choice';
 
 export type SmokeVideoPhase = 'loading' | 'playing' | 'failed';
@@ -29,7 +29,10 @@ export class _VideoSmokePanelPageState {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Opens and starts the stream once; a stream that cannot be opened is reported, not retried. */
+  /**
+   * Opens and starts the stream once; a stream that cannot be opened, or does not start in
+   * time, is reported, not retried.
+   */
   async _initVideo(detail: VideoSmokeDetail | null | undefined): Promise<void> {
     const address = chosenStream(detail);
     if (!address) {
@@ -39,9 +42,9 @@ export class _VideoSmokePanelPageState {
     const controller = createVideoController(address);
     this.controller = controller;
     try {
-      await controller.initialize();
-      if (this.closed) return;
-      await controller.play();
+      await startStream(controller, () => {
+        if (this.closed) throw new Error('the page closed while connecting');
+      });
     } catch {
       this.set('failed');
       return;

@@ -28,6 +28,32 @@ export interface VideoPlayerController {
 
 export type VideoControllerFactory = (dataSource: string) => VideoPlayerController;
 
+/** The time a live stream may take from the user's tap until it plays. */
+export const STREAM_START_TIMEOUT_MS = 15_000;
+
+/**
+ * Opens the player's stream and starts it, within STREAM_START_TIMEOUT_MS; `onOpened` runs
+ * between the two. A stream that has not started by then is given up: the player is released,
+ * so it asks for nothing more and cannot start on its own when the stream comes after all, and
+ * the start fails. Otherwise the start fails as the player's opening or playing does.
+ */
+export async function startStream(player: VideoPlayerController, onOpened?: () => void): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      void player.dispose();
+      reject(new Error('the stream did not start in time'));
+    }, STREAM_START_TIMEOUT_MS);
+  });
+  try {
+    await Promise.race([player.initialize(), expired]);
+    onOpened?.();
+    await Promise.race([player.play(), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 let factory: VideoControllerFactory | undefined;
 let preloadPlayer: (() => void) | undefined;
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STREAM_START_TIMEOUT_MS } from '../../../platform/video/video_controller';
 import { installFakeVideo, type FakeStreamScript, type FakeVideoController } from '../../../platform/video/video_controller.fake';
 import { chosenStream } from '../stream_choice';
 import { cardModel } from './card_fixtures';
@@ -114,6 +115,29 @@ describe('the play machine', () => {
     script.failOpen = false;
     await Promise.all([a._playVideo(), settle()]);
     expect(a.playing).toBe(true);
+  });
+
+  it('a stream that has not started within 15 s fails, lets its player go and never starts on its own; a new tap tries anew', async () => {
+    const script: FakeStreamScript = { openMs: 40_000 };
+    setUp({ [SM('a')]: script });
+    const a = new _CardsVideoState(camera('a'), false, deps);
+    const attempt = a._playVideo();
+    await vi.advanceTimersByTimeAsync(STREAM_START_TIMEOUT_MS - 1);
+    expect([a.connecting, toasts]).toEqual([true, ['建立连接中，请稍等...@center']]);
+    await vi.advanceTimersByTimeAsync(1);
+    await attempt;
+    expect(toasts.at(-1)).toBe('视频播放失败!@bottom');
+    expect([a.connecting, a.playing, made[0].isDisposed]).toEqual([false, false, true]);
+    // The stream would have come at 40 s: the released player neither plays nor registers.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(made[0].calls).toEqual(['initialize', 'dispose']);
+    expect([a.playing, VideoInstance._controller]).toEqual([false, null]);
+
+    script.openMs = 500;
+    await Promise.all([a._playVideo(), settle()]);
+    expect(made).toHaveLength(2);
+    expect(a.playing).toBe(true);
+    expect(VideoInstance._controller).toBe(made[1]);
   });
 
   it('a model with another chosen stream pauses the video and gives the card a new player; the same stream keeps it', async () => {

@@ -1,7 +1,7 @@
 // The camera card's playback: one player per card for the camera's chosen stream, opened only
 // when the user presses play; one card plays at a time (VideoInstance).
 import type { DeviceFullModel } from '../../../model/device_list_model';
-import { createVideoController, streamForLog, type VideoPlayerController } from '../../../platform/video/video_controller';
+import { createVideoController, startStream, streamForLog, type VideoPlayerController } from '../../../platform/video/video_controller';
 import { chosenStream } from '../stream_choice';
 import { VideoInstance } from './single_instance';
 
@@ -94,9 +94,8 @@ export class _CardsVideoState {
     this.redraw();
     this.deps.toast('建立连接中，请稍等...', 'center');
     try {
-      await player.initialize();
-      this.endConnecting(player);
-      await player.play();
+      // A stream that does not start in time is given up until the next tap (a new player then).
+      await startStream(player, () => this.endConnecting(player));
     } catch {
       this.endConnecting(player);
       // A card that has gone, or has moved on to another camera, says nothing about this one.
