@@ -223,6 +223,9 @@ export const AlarmDetailPage = observer(function AlarmDetailPage({ alarms, place
           loop={loop}
           slideSize={95}
           trackOffset={2.5}
+          // Every card sits in the middle with the neighbours peeking in, the first and the last
+          // too: pulled to the edge, a lone or last card would be cut at the side.
+          stuckAtBoundary={false}
           defaultIndex={state.currentIndex}
           indicator={() => null}
           onIndexChange={(i) => state.setIndex(i)}
