@@ -49,6 +49,8 @@ const refreshTexts: Record<PullStatus, string> = { pulling: '下拉刷新', canR
 const DAY_MS = 86_400_000;
 const dayText = (d: Date) => formatDate(d, ['yyyy', '.', 'mm', '.', 'dd']);
 const blue = appTheme.primaryColorDark;
+/** The "回顶部" button's height and its distance from the bottom (device_list_page.css), kept free below the last card. */
+const BACK_TOP_ROOM = 'calc(56px + 16px + env(safe-area-inset-bottom))';
 
 /** A device's card by its kind; a kind without a card keeps its plain row. */
 function getCard(model: DeviceFullModel, deviceType: number, pictures: DialPictures): ReactElement {
@@ -274,6 +276,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
           hasMore={listState.hasMore}
           renderRefreshText={renderRefreshText}
           renderFooter={renderFooter}
+          endSpace={BACK_TOP_ROOM}
         >
           <div style={{ padding: `${du(40)}px ${du(25)}px` }}>
             {renderTopFilter()}
