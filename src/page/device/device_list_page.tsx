@@ -31,6 +31,7 @@ import { DeviceListQuery, Filters } from './device_list_state';
 import { DeviceRow } from './device_row';
 import { deviceCard } from './cards/device_card';
 import { VideoInstance } from './cards/single_instance';
+import '../../comoponent/touch_target.css';
 import './device_list_page.css';
 
 const SearchDevicePage = lazyPage(() => import('./search_device_page').then((m) => m.SearchDevicePage));
@@ -258,7 +259,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
         middle={<h1 style={{ ...textTheme().headline6, margin: 0 }}>{name}</h1>}
         right={
           <div className="kv-bar-side" style={{ justifyContent: 'flex-end' }}>
-            <button type="button" aria-label="搜索" className="kv-icon-button" onClick={openSearch}>
+            <button type="button" aria-label="搜索" className="kv-icon-button kv-hit" onClick={openSearch}>
               <SearchIcon width={du(50)} />
             </button>
             {cXM(25)}
