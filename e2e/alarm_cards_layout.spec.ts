@@ -2,6 +2,7 @@
 // the same width as the first one, when the page opens and after each pre-warning takes a card
 // away (the carousel built again for fewer cards), never off-centre or cut at an edge.
 import type { Page } from '@playwright/test';
+import { openAlarmDetail } from './alarm_pages';
 import { expect, shot, test, top } from './fixtures';
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -27,12 +28,7 @@ for (const cards of [3, 2]) {
       const quiet = devices.find((d) => d.placeId === 101 && !alarmed.has(String(d.deviceId)))!;
       await stack.control.push(stack.demo.userId, { deviceId: String(quiet.deviceId) }, { queue: false });
     }
-    await stack.signIn(page);
-    await stack.openApp(page);
-    await page.getByRole('tab', { name: '警情' }).click();
-    await page.getByRole('button', { name: /未选择|文三|滨江|灵隐|浙大|杭州|武林|钱江|未来|萧山|翠苑|物流/ }).first().click();
-    await top(page).getByRole('button', { name: place }).click();
-    await page.locator('.kv-panel[data-open="true"]').getByRole('button', { name: /详情/ }).click();
+    await openAlarmDetail(page, stack, place);
     const detail = top(page);
     await expect(detail.getByTestId('alarm-card')).toHaveCount(cards);
 

@@ -2,6 +2,7 @@
 // (the place above the letter) show whole and overlap nothing, also the one floating at the top;
 // and on every index-bar list the letter index stays on top of the sticky headers and tappable.
 import type { Locator, Page } from '@playwright/test';
+import { openAlarmDetail, openAlarmPlacePicker } from './alarm_pages';
 import { expect, shot, test, top, type Stack } from './fixtures';
 import { line, touchPath } from './touch';
 
@@ -77,12 +78,7 @@ async function manyAlarmsAt(stack: Stack, placeId: number) {
 
 test('the alarm device chooser shows each place header whole, above its letter and rows', async ({ page, stack }) => {
   await manyAlarmsAt(stack, 106);
-  await stack.signIn(page);
-  await stack.openApp(page);
-  await page.getByRole('tab', { name: '警情' }).click();
-  await page.getByRole('button', { name: /未选择|文三|滨江|灵隐|浙大|杭州|武林|钱江|未来|萧山|翠苑|物流/ }).first().click();
-  await top(page).getByRole('button', { name: '武林银泰百货' }).click();
-  await page.locator('.kv-panel[data-open="true"]').getByRole('button', { name: /详情/ }).click();
+  await openAlarmDetail(page, stack, '武林银泰百货');
   await top(page).getByRole('button', { name: '选择告警设备' }).click();
   await expect(top(page).getByRole('heading', { name: '选择告警设备' })).toBeVisible();
 
@@ -133,9 +129,7 @@ test.describe('the index bar stays on top of the sticky headers', () => {
   });
 
   test('the alarm place picker', async ({ page }) => {
-    await page.getByRole('tab', { name: '警情' }).click();
-    await page.getByRole('button', { name: /未选择|文三|滨江|灵隐|浙大|杭州|武林|钱江|未来|萧山|翠苑|物流/ }).first().click();
-    await expect(top(page).getByRole('heading', { name: '选择告警场所' })).toBeVisible();
+    await openAlarmPlacePicker(page);
     await indexBarStaysOnTop(page, 'alarm_place_index');
   });
 });

@@ -2,8 +2,10 @@
 // 44×44 CSS px around its centre (a tap 21 px to the left, right, top or bottom of the centre
 // lands on the control), while what it draws keeps its size.
 import type { Locator, Page } from '@playwright/test';
+import { openAlarmDetail } from './alarm_pages';
 import { cardNamed, openDeviceList } from './device_pages';
 import { expect, shot, test, top, type Stack } from './fixtures';
+import { moving } from './video_pages';
 
 interface Control {
   name: string;
@@ -53,16 +55,6 @@ const measure = (control: Locator) =>
     });
     return { drawn: drawn.map(Math.round), misses: misses.map(([side]) => side), ...(pin ? { offPoint } : {}) };
   });
-
-async function openAlarmDetail(page: Page, stack: Stack, place: string) {
-  await stack.signIn(page);
-  await stack.openApp(page);
-  await page.getByRole('tab', { name: '警情' }).click();
-  await page.getByRole('button', { name: /未选择|文三|滨江|灵隐|浙大|杭州|武林|钱江|未来|萧山|翠苑|物流/ }).first().click();
-  await top(page).getByRole('button', { name: place }).click();
-  await page.locator('.kv-panel[data-open="true"]').getByRole('button', { name: /详情/ }).click();
-  await expect(top(page).getByRole('heading', { name: '告警详情' })).toBeVisible();
-}
 
 const screens: Screen[] = [
   {
@@ -125,6 +117,45 @@ const screens: Screen[] = [
         drawn: [32, 21],
       },
     ],
+  },
+  {
+    screen: 'camera list',
+    open: async (page, stack) => {
+      await openDeviceList(page, stack, '视频监控');
+      const card = await cardNamed(page, '视频-双码流摄像头', 'camera-card');
+      await card.getByRole('button', { name: '播放' }).click();
+      await moving(card);
+    },
+    controls: [{ name: '全屏', at: (p) => top(p).getByTestId('card-video').getByRole('button', { name: '全屏' }), drawn: [24, 24] }],
+  },
+  {
+    screen: 'visual smoke detector video',
+    open: async (page, stack) => {
+      await openDeviceList(page, stack, '可视化烟感');
+      await (await cardNamed(page, '视频-可视化烟感')).getByRole('button', { name: '实时视频' }).click();
+      await moving(top(page).getByTestId('smoke-video'));
+    },
+    controls: [{ name: '全屏', at: (p) => top(p).getByTestId('smoke-video').getByRole('button', { name: '全屏' }), drawn: [24, 24] }],
+  },
+  {
+    screen: 'recorded video',
+    open: async (page, stack) => {
+      await openDeviceList(page, stack, '视频监控');
+      await (await cardNamed(page, '视频-双码流摄像头', 'camera-card')).getByRole('button', { name: '回放' }).click();
+      await expect(top(page).getByRole('heading', { name: '视频回放' })).toBeVisible();
+      await top(page).getByRole('button', { name: '确定' }).click();
+    },
+    controls: [{ name: '搜索', at: (p) => top(p).getByRole('button', { name: '搜索' }), drawn: [25, 25] }],
+  },
+  {
+    screen: 'device search',
+    open: async (page, stack) => {
+      await openDeviceList(page, stack, '智能烟感');
+      await top(page).getByRole('button', { name: '搜索' }).click();
+      await expect(top(page).getByText('历史搜索')).toBeVisible();
+      await expect(page.locator('[data-nav-phase=entering]')).toHaveCount(0);
+    },
+    controls: [{ name: '搜索', at: (p) => top(p).getByRole('button', { name: '搜索' }), drawn: [25, 25] }],
   },
   {
     screen: 'add device',
