@@ -16,6 +16,7 @@ import { AttachmentState, TakeWay, type AttachmentCallbacks, type AttachmentDeps
 import { ProgressDialog } from './progress_dialog';
 import { uploadFile } from './upload_file';
 import './imge_and_video.css';
+import './touch_target.css';
 
 export { TakeWay } from './imge_and_video_state';
 
@@ -107,7 +108,7 @@ export function ImageVideoUpload({ initedImage, initedVideo, deps, ...callbacks 
               style={{ position: 'absolute', left: dp(6), bottom: dp(6), width: dp(40), height: dp(40) }}
             />
           </button>
-          <button type="button" aria-label="删除" className="kv-tile-del" onClick={() => _showIsDel(file)} style={{ width: dp(44), height: dp(44) }}>
+          <button type="button" aria-label="删除" className="kv-tile-del kv-hit" onClick={() => _showIsDel(file)} style={{ width: dp(44), height: dp(44) }}>
             <img src={img('assets/images/icon/img_del.png')} alt="" width="100%" height="100%" />
           </button>
         </div>

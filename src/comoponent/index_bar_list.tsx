@@ -5,6 +5,7 @@ import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { UserPlace } from '../model/user_place';
 import { indexLetter } from '../utils/pinyin';
 import { dp } from '../utils/screen_util';
+import './index_bar_list.css';
 
 export interface Tagged {
   tagIndex?: string | null;
@@ -92,6 +93,7 @@ function IndexBar({ tags, label, onTag }: { tags: string[]; label: (tag: string)
       {touched !== undefined && (
         <div
           role="status"
+          className="kv-index-hint"
           style={{
             position: 'absolute',
             left: '50%',
@@ -129,10 +131,12 @@ export interface IndexBarListProps<T> {
   rowText: (item: T) => ReactNode;
   /** the tag of the group at the top, at the first scroll and whenever it changes */
   onTagChanged?: (tag: string) => void;
+  /** a group header of the page's own (sized by its content) instead of the one-line tag bar */
+  renderHeader?: (tag: string) => ReactNode;
 }
 
 /** The grouped list filling its positioned parent, with its index bar. */
-export function IndexBarList<T>({ groups, tagLabel = (t) => t, color, background, rowKey, onTap, rowText, onTagChanged }: IndexBarListProps<T>) {
+export function IndexBarList<T>({ groups, tagLabel = (t) => t, color, background, rowKey, onTap, rowText, onTagChanged, renderHeader }: IndexBarListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const topTag = useRef<string | undefined>(undefined);
   const rowHeight = Math.trunc(dp(100));
@@ -159,25 +163,29 @@ export function IndexBarList<T>({ groups, tagLabel = (t) => t, color, background
 
   return (
     <>
-      <div ref={list} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }} onScroll={onScroll}>
+      <div ref={list} className="kv-index-list" onScroll={onScroll}>
         {groups.map((g) => (
           <section key={g.tag} data-group={g.tag} aria-label={tagLabel(g.tag)} style={{ position: 'relative' }}>
-            <div
-              style={{
-                position: 'sticky',
-                top: 0,
-                zIndex: 1,
-                height: headerHeight,
-                lineHeight: `${headerHeight}px`,
-                padding: `0 ${dp(30)}px`,
-                background,
-                color,
-                fontSize: dp(28),
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {tagLabel(g.tag)}
-            </div>
+            {renderHeader ? (
+              <div className="kv-index-header" style={{ background }}>
+                {renderHeader(g.tag)}
+              </div>
+            ) : (
+              <div
+                className="kv-index-header"
+                style={{
+                  height: headerHeight,
+                  lineHeight: `${headerHeight}px`,
+                  padding: `0 ${dp(30)}px`,
+                  background,
+                  color,
+                  fontSize: dp(28),
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {tagLabel(g.tag)}
+              </div>
+            )}
             {g.items.map((item, i) => (
               <button
                 key={rowKey(item, i)}

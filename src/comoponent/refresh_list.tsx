@@ -93,6 +93,11 @@ export interface RefreshListProps {
   renderRefreshText?: (status: PullStatus) => ReactNode;
   /** The load-more footer (antd-mobile's own when absent); `retry` loads again after a failure. */
   renderFooter?: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
+  /**
+   * Room below the end of the list (a CSS length), so that a button floating over the list's
+   * bottom corner, such as "回顶部", never covers the last row.
+   */
+  endSpace?: string;
   children?: ReactNode;
   className?: string;
   style?: CSSProperties;
@@ -106,6 +111,7 @@ export function RefreshList({
   hasMore = false,
   renderRefreshText,
   renderFooter,
+  endSpace,
   children,
   className,
   style,
@@ -149,6 +155,7 @@ export function RefreshList({
               {renderFooter}
             </InfiniteScroll>
           )}
+          {endSpace && <div aria-hidden="true" style={{ height: endSpace }} />}
         </PullToRefresh>
       </ScrollerContext>
     </div>

@@ -7,6 +7,7 @@ import { BaseDialog, DialogButton, showCommonDialog, showDialog } from '../../co
 import { Application } from '../../routes/application';
 import type { NavContext } from '../../routes/navigator';
 import { appTheme } from '../../theme';
+import '../../comoponent/touch_target.css';
 
 const RED = '#ff0000';
 const ORANGE = '#ff8c00';
@@ -22,6 +23,7 @@ export function AgreementRow({ nav, agree, onToggle }: { nav: NavContext; agree:
         role="checkbox"
         aria-checked={agree}
         aria-label="同意免责声明"
+        className="kv-hit"
         onClick={onToggle}
         style={{ border: 0, background: 'none', padding: du(8), display: 'flex' }}
       >

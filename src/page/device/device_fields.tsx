@@ -18,6 +18,7 @@ import { appTheme } from '../../theme';
 import { HttpFetch } from '../../utils/fetch';
 import { VIDEO_SMOKE, emptyDevice, type DeviceValues } from './add_device_form';
 import { readScanCode } from './scan_code';
+import '../../comoponent/touch_target.css';
 
 export const toast = (content: string) => void Toast.show({ content, position: 'bottom' });
 
@@ -193,7 +194,7 @@ export function FormInput(props: {
 /** A tappable image at the right end of an input row. */
 export function RowButton({ image, label, onPress }: { image: string; label: string; onPress: () => void }) {
   return (
-    <button type="button" aria-label={label} onClick={onPress} style={{ border: 0, background: 'none', padding: `0 ${du(10)}px 0 ${du(20)}px`, display: 'flex' }}>
+    <button type="button" aria-label={label} className="kv-hit" onClick={onPress} style={{ border: 0, background: 'none', padding: `0 ${du(10)}px 0 ${du(20)}px`, display: 'flex' }}>
       <img src={image} alt="" style={{ width: du(44), height: du(44) }} />
     </button>
   );

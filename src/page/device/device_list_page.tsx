@@ -31,6 +31,7 @@ import { DeviceListQuery, Filters } from './device_list_state';
 import { DeviceRow } from './device_row';
 import { deviceCard } from './cards/device_card';
 import { VideoInstance } from './cards/single_instance';
+import '../../comoponent/touch_target.css';
 import './device_list_page.css';
 
 const SearchDevicePage = lazyPage(() => import('./search_device_page').then((m) => m.SearchDevicePage));
@@ -49,6 +50,8 @@ const refreshTexts: Record<PullStatus, string> = { pulling: '下拉刷新', canR
 const DAY_MS = 86_400_000;
 const dayText = (d: Date) => formatDate(d, ['yyyy', '.', 'mm', '.', 'dd']);
 const blue = appTheme.primaryColorDark;
+/** The "回顶部" button's height and its distance from the bottom (device_list_page.css), kept free below the last card. */
+const BACK_TOP_ROOM = 'calc(56px + 16px + env(safe-area-inset-bottom))';
 
 /** A device's card by its kind; a kind without a card keeps its plain row. */
 function getCard(model: DeviceFullModel, deviceType: number, pictures: DialPictures): ReactElement {
@@ -256,7 +259,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
         middle={<h1 style={{ ...textTheme().headline6, margin: 0 }}>{name}</h1>}
         right={
           <div className="kv-bar-side" style={{ justifyContent: 'flex-end' }}>
-            <button type="button" aria-label="搜索" className="kv-icon-button" onClick={openSearch}>
+            <button type="button" aria-label="搜索" className="kv-icon-button kv-hit" onClick={openSearch}>
               <SearchIcon width={du(50)} />
             </button>
             {cXM(25)}
@@ -274,6 +277,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
           hasMore={listState.hasMore}
           renderRefreshText={renderRefreshText}
           renderFooter={renderFooter}
+          endSpace={BACK_TOP_ROOM}
         >
           <div style={{ padding: `${du(40)}px ${du(25)}px` }}>
             {renderTopFilter()}

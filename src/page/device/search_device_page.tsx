@@ -17,6 +17,7 @@ import { SearchIcon } from './device_icons';
 import { DeviceRow } from './device_row';
 import { deviceCard } from './cards/device_card';
 import type { Picture } from '../../platform/canvas';
+import '../../comoponent/touch_target.css';
 import './search_device_page.css';
 
 export interface SearchDevicePageProps {
@@ -152,7 +153,7 @@ export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: 
                 void searchKeyWord(keywords);
               }}
             />
-            <button type="button" aria-label="搜索" className="kv-search-button" onClick={() => void searchKeyWord(keywords)}>
+            <button type="button" aria-label="搜索" className="kv-search-button kv-hit" onClick={() => void searchKeyWord(keywords)}>
               <SearchIcon width={du(50)} />
             </button>
             <span style={{ width: du(13), flex: 'none' }} />

@@ -14,6 +14,7 @@ import { appTheme, textTheme } from '../../theme';
 import { formatDate } from '../../utils/date';
 import { chineseDateLabel } from '../../utils/localization';
 import { EzkitPlayer } from '../common/ezkit';
+import '../../comoponent/touch_target.css';
 import './video_back_page.css';
 
 /** A time of day. */
@@ -148,6 +149,7 @@ export function VideoBackPage({ model }: VideoBackPageProps) {
           <button
             type="button"
             aria-label="搜索"
+            className="kv-hit"
             onClick={() => void Application.router.navigateTo(ctx, '/searchDevice/0', { transition: 'cupertino' })}
             style={{ border: 0, background: 'none', padding: 0, display: 'flex' }}
           >

@@ -11,6 +11,7 @@ import { pushWithoutAnimation, useNavContext } from '../../routes/navigator';
 import { appTheme, textTheme } from '../../theme';
 import { VideoViewCus } from '../common/video_vide';
 import { _VideoSmokePanelPageState } from './video_smoke_panel_state';
+import '../../comoponent/touch_target.css';
 
 export interface VideoSmokePanelPageProps {
   model: DeviceFullModel;
@@ -52,6 +53,7 @@ export function VideoSmokePanelPage({ model }: VideoSmokePanelPageProps) {
           <button
             type="button"
             aria-label="全屏"
+            className="kv-hit"
             onClick={() => void pushWithoutAnimation(<VideoViewCus controller={controller} />, ctx)}
             style={{ position: 'absolute', right: du(23), bottom: du(57), border: 0, padding: 0, background: 'none' }}
           >

@@ -16,6 +16,7 @@ import { AlarmDetailState, actionArea, applyFileEdit, parseAlarmTime, warnColor,
 import { ChooseDevicePage } from './choose_device_page';
 import { detailDeps, detailVideoLayer, editAlarmFile } from './detail_deps';
 import { VideoPlayer } from '../../comoponent/video_player';
+import '../../comoponent/touch_target.css';
 import './alarm_handling.css';
 
 export { warnColor } from './alarm_detail_state';
@@ -83,7 +84,7 @@ export const VideoCard = observer(function VideoCard({ video }: { video: DetailV
       data-testid={video.videoLoading ? 'video-card-loading' : 'video-card'}
     >
       <VideoPlayer controller={player} aspectRatio={player.aspectRatio} />
-      <button type="button" className="kv-fullscreen" aria-label="全屏" onClick={() => detailVideoLayer.openFullScreen(player, ctx)}>
+      <button type="button" className="kv-fullscreen kv-hit" aria-label="全屏" onClick={() => detailVideoLayer.openFullScreen(player, ctx)}>
         <img src={img('assets/images/vidu/full_screen.png')} alt="" style={{ width: dp(48) }} />
       </button>
     </div>
@@ -223,6 +224,9 @@ export const AlarmDetailPage = observer(function AlarmDetailPage({ alarms, place
           loop={loop}
           slideSize={95}
           trackOffset={2.5}
+          // Every card sits in the middle with the neighbours peeking in, the first and the last
+          // too: pulled to the edge, a lone or last card would be cut at the side.
+          stuckAtBoundary={false}
           defaultIndex={state.currentIndex}
           indicator={() => null}
           onIndexChange={(i) => state.setIndex(i)}
@@ -236,11 +240,11 @@ export const AlarmDetailPage = observer(function AlarmDetailPage({ alarms, place
         </Swiper>
         {current.deviceType === '14' && <VideoCard video={state.video} />}
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: dp(20), color: '#888', fontSize: dp(26) }}>
-          <button type="button" aria-label="上一个" className="kv-arrow" onClick={() => loop && carousel.current?.swipePrev()} style={{ border: 0, background: 'none' }}>
+          <button type="button" aria-label="上一个" className="kv-arrow kv-hit" onClick={() => loop && carousel.current?.swipePrev()} style={{ border: 0, background: 'none' }}>
             <img src={img('assets/images/vidu/left_arrow.png')} alt="" style={{ width: dp(40) }} />
           </button>
           <span data-testid="card-counter" style={{ margin: `0 ${dp(30)}px` }}>{`第${state.currentIndex + 1}个`}</span>
-          <button type="button" aria-label="下一个" className="kv-arrow" onClick={() => loop && carousel.current?.swipeNext()} style={{ border: 0, background: 'none' }}>
+          <button type="button" aria-label="下一个" className="kv-arrow kv-hit" onClick={() => loop && carousel.current?.swipeNext()} style={{ border: 0, background: 'none' }}>
             <img src={img('assets/images/vidu/right_arrow.png')} alt="" style={{ width: dp(40) }} />
           </button>
         </div>

@@ -178,6 +178,8 @@ const HistoryList = observer(function HistoryList({ state, controller }: { state
           onLoad={async () => void (await state.loadMore())}
           // From the page last loaded: an empty or one-page list never asks for the next page.
           hasMore={state.hasMore}
+          // Room for "回顶部" (its height and its distance from the bottom) below the last card.
+          endSpace={`${dp(100 + 40)}px`}
           renderFooter={(more, failed) => (
             <div className="kv-hist-end" style={{ fontSize: dp(26) }}>
               {failed ? '加载失败' : more ? '加载中' : '~到底了~'}

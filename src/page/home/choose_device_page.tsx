@@ -2,9 +2,10 @@
 // by the pinyin of their device names ("#" last, also for a device without a name), with the
 // place above each group and a letter index at the right edge. It sorts the caller's own list in
 // place, so the caller finds the chosen alarm in that order; closes with the tapped alarm.
-import { IndexBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { Suspense, use, useState } from 'react';
 import { MyBackButton } from '../../comoponent/common_widgets';
+import { IndexBarList, type LetterGroup } from '../../comoponent/index_bar_list';
 import type { AlarmModel } from '../../model/alarm_model';
 import type { UserPlace } from '../../model/user_place';
 import { useNavContext } from '../../routes/navigator';
@@ -35,8 +36,8 @@ export function loadData(alarms: AlarmModel[]): void {
   });
 }
 
-function groups(alarms: AlarmModel[]): { tag: string; items: AlarmModel[] }[] {
-  const out: { tag: string; items: AlarmModel[] }[] = [];
+function groups(alarms: AlarmModel[]): LetterGroup<AlarmModel>[] {
+  const out: LetterGroup<AlarmModel>[] = [];
   for (const a of alarms) {
     const tag = a.getSuspensionTag();
     if (out.at(-1)?.tag === tag) out.at(-1)!.items.push(a);
@@ -45,15 +46,18 @@ function groups(alarms: AlarmModel[]): { tag: string; items: AlarmModel[] }[] {
   return out;
 }
 
+/** A group's header: the place, and the group's letter below it; sized by what it shows. */
 function _buildTopSus(place: UserPlace | null, sus: string) {
   return (
-    <div>
-      <div style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: `0 ${dp(30)}px`, height: dp(71), color: '#888', fontSize: dp(26) }}>
+    <>
+      <div className="kv-choose-place" style={{ padding: `0 ${dp(30)}px`, minHeight: dp(71), fontSize: dp(26) }}>
         <img src={img('assets/images/device/building.png')} alt="" style={{ width: dp(32), marginRight: dp(10) }} />
         当前场所：{place?.name ?? ''}
       </div>
-      <div style={{ color: PURPLE, padding: `0 ${dp(30)}px`, fontSize: dp(28) }}>{sus}</div>
-    </div>
+      <div className="kv-choose-tag" style={{ padding: `${dp(8)}px ${dp(30)}px`, fontSize: dp(28) }}>
+        {sus}
+      </div>
+    </>
   );
 }
 
@@ -66,26 +70,19 @@ function DeviceIndexList({ alarms, place }: { alarms: AlarmModel[]; place: UserP
   });
   const [, setCurrent] = useState(shown[0]?.tag ?? '');
   return (
-    <IndexBar style={{ '--sticky-offset-top': '0px' }} onIndexChange={(tag) => setCurrent(tag)}>
-      {shown.map((g) => (
-        <IndexBar.Panel key={g.tag} index={g.tag} title={_buildTopSus(place, g.tag)} brief={g.tag}>
-          {g.items.map((a, i) => (
-            <button
-              key={`${a.traceId}#${i}`}
-              type="button"
-              className="kv-choose-row"
-              style={{ height: dp(100), color: PURPLE, fontSize: dp(30), padding: `0 ${dp(30)}px` }}
-              onClick={() => {
-                console.log('OnItemClick: ' + String(a));
-                nav.pop(a);
-              }}
-            >
-              {a.deviceName ?? ''}
-            </button>
-          ))}
-        </IndexBar.Panel>
-      ))}
-    </IndexBar>
+    <IndexBarList
+      groups={shown}
+      color={PURPLE}
+      background="#e4e4e4"
+      renderHeader={(tag) => _buildTopSus(place, tag)}
+      rowKey={(a, i) => `${a.traceId}#${i}`}
+      rowText={(a) => a.deviceName ?? ''}
+      onTagChanged={setCurrent}
+      onTap={(a) => {
+        console.log('OnItemClick: ' + String(a));
+        nav.pop(a);
+      }}
+    />
   );
 }
 

@@ -18,6 +18,30 @@ export interface LeafletMapOptions {
 const DEFAULT_CENTER: L.LatLngTuple = [39.90923, 116.397428];
 const DEFAULT_ZOOM = 10;
 
+/** The smallest tap zone of a marker, CSS px. */
+const MIN_TAP = 44;
+
+/**
+ * A pin that stands on its point: the bottom centre of the picture marks the place. A picture
+ * smaller than a fingertip gets transparent padding around it, so the marker takes taps within
+ * MIN_TAP × MIN_TAP around the picture, which keeps its size and place.
+ */
+class PinIcon extends L.Icon {
+  private readonly pad: number;
+
+  constructor(asset: string, size: number) {
+    const pad = Math.max(0, (MIN_TAP - size) / 2);
+    super({ iconUrl: asset, iconSize: [size, size], iconAnchor: [size / 2 + pad, size + pad], popupAnchor: [0, -size], className: 'kv-map-pin' });
+    this.pad = pad;
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const img = super.createIcon(oldIcon);
+    img.style.padding = `${this.pad}px`;
+    return img;
+  }
+}
+
 class LeafletMarker implements MapMarker {
   constructor(readonly id: string) {}
 }
@@ -75,9 +99,7 @@ class LeafletMapController implements MapController {
     const k = `${o.icon.asset}@${o.icon.size}`;
     let icon = this.icons.get(k);
     if (!icon) {
-      const s = o.icon.size;
-      // Pins stand on their point: the bottom centre of the picture marks the place.
-      icon = L.icon({ iconUrl: o.icon.asset, iconSize: [s, s], iconAnchor: [s / 2, s], popupAnchor: [0, -s] });
+      icon = new PinIcon(o.icon.asset, o.icon.size);
       this.icons.set(k, icon);
     }
     return icon;

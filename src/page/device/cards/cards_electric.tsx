@@ -6,6 +6,7 @@ import { cXM, cYM } from '../../../comoponent/common_widgets';
 import type { DeviceFullModel } from '../../../model/device_list_model';
 import { pushWithoutAnimation, useNavContext } from '../../../routes/navigator';
 import { dp } from '../../../utils/screen_util';
+import '../../../comoponent/touch_target.css';
 import { ElectricData } from './card_pages';
 import {
   cardFrame,
@@ -50,7 +51,7 @@ export const CardElectric = memo(function CardElectric({ model, type }: CardElec
         <>
           {moreToggle(isExpand, () => setExpand((v) => !v))}
           {cXM(25)}
-          <button type="button" className="kv-card-link" onClick={openReadings}>
+          <button type="button" className="kv-card-link kv-hit" onClick={openReadings}>
             <span style={{ color: '#006dff', fontSize: dp(23) }}>用电数据</span>
             {cXM(11)}
             <AssetImage path="assets/images/vidu/arrow_down.png" width={21} style={{ transform: 'rotate(-90deg)' }} />

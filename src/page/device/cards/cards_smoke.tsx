@@ -19,6 +19,7 @@ import { parseDateTime } from '../../../utils/date_parse';
 import { HttpFetch, type ApiRes, type QueryParams } from '../../../utils/fetch';
 import { ScreenUtil, dp } from '../../../utils/screen_util';
 import { AlarmDetailPage, FireDetailPage, VideoLinksPagePage } from './card_pages';
+import '../../../comoponent/touch_target.css';
 import './cards.css';
 
 /** The base-record fields the shared pieces read (any may be unset). */
@@ -216,7 +217,7 @@ export function getStatusLabel(device: CardDevice): ReactElement | null {
 export function getStatusButton(device: CardDevice, ctx: NavContext, deps: GoHandleDeps = goHandleDeps(ctx)): ReactElement | null {
   if (!hasGoHandle(device.deviceStatus)) return null;
   return (
-    <button type="button" className="kv-card-link" style={{ marginLeft: dp(25) }} onClick={() => void goHandle(device, deps)}>
+    <button type="button" className="kv-card-link kv-hit" style={{ marginLeft: dp(25) }} onClick={() => void goHandle(device, deps)}>
       <span style={{ color: '#e91118', fontSize: dp(23) }}>去处理</span>
       {cXM(17)}
       <TintedImage path="assets/images/vidu/arrow_right.png" width={14} aspect={48 / 28} color="#f44336" />
@@ -239,7 +240,7 @@ export function getVideoIcon(model: DeviceFullModel, ctx: NavContext, rule: Link
   return (
     <button
       type="button"
-      className="kv-card-link"
+      className="kv-card-link kv-hit"
       data-testid="video-icon"
       data-linked="true"
       aria-label="关联视频"
@@ -253,7 +254,7 @@ export function getVideoIcon(model: DeviceFullModel, ctx: NavContext, rule: Link
 /** "更多信息" and its arrow, turned up while the section is open. */
 export function moreToggle(isExpand: boolean, onTap: () => void): ReactElement {
   return (
-    <button type="button" className="kv-card-link" aria-expanded={isExpand} onClick={onTap}>
+    <button type="button" className="kv-card-link kv-hit" aria-expanded={isExpand} onClick={onTap}>
       <span style={{ color: '#006dff', fontSize: dp(23) }}>更多信息</span>
       {cXM(11)}
       <AssetImage path="assets/images/vidu/arrow_down.png" width={21} style={{ transform: isExpand ? 'rotate(180deg)' : undefined }} />

@@ -14,6 +14,7 @@ import { VideoViewCus } from '../../common/video_vide';
 import { VideoBackPage } from '../video_back_page';
 import { cardFrame, deviceOf, getIcon, moreToggle, myText } from './cards_smoke';
 import { _CardsVideoState, isHavePlayback, type CardsVideoDeps } from './cards_video_state';
+import '../../../comoponent/touch_target.css';
 
 export { isHavePlayback };
 
@@ -120,7 +121,7 @@ export function CardsVideo({ model, isExpand }: CardsVideoProps) {
           <button
             type="button"
             aria-label="全屏"
-            className="kv-card-link kv-card-action"
+            className="kv-card-link kv-card-action kv-hit"
             style={{ position: 'absolute', right: dp(23), bottom: dp(57) }}
             onClick={() => void pushWithoutAnimation(<VideoViewCus controller={player} />, ctx)}
           >
