@@ -26,7 +26,7 @@ test('filters send their kind and range; a date query counts its end day whole',
   await expect(page.getByRole('button', { name: '今日' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: /所有类型/ }).click();
   await page.getByText('智能烟感', { exact: true }).last().click();
-  await expect(page.getByRole('button', { name: /智能烟感/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: '智能烟感', exact: true })).toBeVisible();
   await expect.poll(async () => (await historyQueries(stack)).length).toBe(2);
   const [today, smoke] = await historyQueries(stack);
   expect(Object.keys(today)).toEqual(['pageSize', 'startTime', 'endTime', 'pageNo']);

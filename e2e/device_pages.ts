@@ -2,7 +2,7 @@
 // whose kind rows open the kinds' device lists.
 import type { Locator, Page } from '@playwright/test';
 import { expect, top, type Stack } from './fixtures';
-import { nextFrames, touchScroll } from './touch';
+import { scrollRest, touchScroll } from './touch';
 
 /** Signs in (unless told not to) and shows the device tab. */
 export async function openDeviceTab(page: Page, stack: Stack, opts: { signIn?: boolean } = {}): Promise<void> {
@@ -57,11 +57,13 @@ export async function listedCount(page: Page): Promise<number> {
 export async function cardNamed(page: Page, name: string, testId = 'device-card'): Promise<Locator> {
   const card = top(page).getByTestId(testId).filter({ hasText: `设备名称(备注)：${name}` });
   await expect(top(page).getByTestId(testId).first()).toBeVisible();
-  const list = await top(page).getByTestId('refresh-list').boundingBox();
+  const scroller = top(page).getByTestId('refresh-list');
+  const list = await scroller.boundingBox();
   if (!list) throw new Error('no device list on screen');
   for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
     await touchScroll(page, list.x + list.width / 2, list.y + list.height * 0.75, list.height / 2);
-    await nextFrames(page);
+    // The list may glide on a little after the finger lifts: the rows drawn once it rests count.
+    await scrollRest(scroller);
   }
   await card.scrollIntoViewIfNeeded();
   return card;

@@ -1,5 +1,5 @@
 // Real touches through the DevTools protocol, for swipes and pulls.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** Each step is a list of finger positions. */
 export async function touchPath(page: Page, steps: Array<Array<[number, number]>>): Promise<void> {
@@ -24,5 +24,19 @@ export async function touchScroll(page: Page, x: number, y: number, dy: number):
   await touchPath(page, [...steps, ...Array.from({ length: 4 }, () => steps[steps.length - 1])]);
 }
 
-/** Resolves after the page has drawn two more frames (what a scroll changed is then on screen). */
-export const nextFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+/** Resolves once the scrolling element has come to rest: its offset the same over three frames, drawn. */
+export const scrollRest = (scroller: Locator) =>
+  scroller.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = -1;
+        let still = 0;
+        const look = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
