@@ -158,6 +158,20 @@ const screens: Screen[] = [
     controls: [{ name: '搜索', at: (p) => top(p).getByRole('button', { name: '搜索' }), drawn: [25, 25] }],
   },
   {
+    screen: 'feedback with a photo',
+    open: async (page, stack) => {
+      await stack.signIn(page);
+      await stack.openApp(page);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await top(page).getByText('问题反馈').click();
+      const chooser = page.waitForEvent('filechooser');
+      await top(page).getByRole('button', { name: '添加图片' }).click();
+      await (await chooser).setFiles('server/fixtures/photo.jpg');
+      await expect(top(page).getByRole('button', { name: '删除' })).toHaveCount(1);
+    },
+    controls: [{ name: 'the picture grid delete cross', at: (p) => top(p).getByRole('button', { name: '删除' }), drawn: [22, 22] }],
+  },
+  {
     screen: 'add device',
     open: async (page, stack) => {
       await stack.signIn(page);

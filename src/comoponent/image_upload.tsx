@@ -9,6 +9,7 @@ import { dp } from '../utils/screen_util';
 import { ImageGrid, type ImageGridDeps } from './image_upload_state';
 import { uploadFile } from './upload_file';
 import './imge_and_video.css';
+import './touch_target.css';
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -31,7 +32,7 @@ export function ImageUpload({ callBack, deps }: { callBack: (list: ImgFile[]) =>
           <div className="kv-tile-open">
             <img src={file.url} alt="" className="kv-tile-picture" />
           </div>
-          <button type="button" aria-label="删除" className="kv-tile-del" onClick={() => grid.remove(file)} style={{ width: dp(44), height: dp(44) }}>
+          <button type="button" aria-label="删除" className="kv-tile-del kv-hit" onClick={() => grid.remove(file)} style={{ width: dp(44), height: dp(44) }}>
             <img src={img('assets/images/icon/img_del.png')} alt="" width="100%" height="100%" />
           </button>
         </div>
