@@ -34,7 +34,6 @@ function TintedImage({ src, width, height, color }: { src: string; width: number
     />
   );
 }
-const ignore = () => undefined;
 const cupertino = { transition: 'cupertino' } as const;
 
 /** Canvas reach beyond the chart area's white box, so labels near the top and bottom stay whole. */
