@@ -37,6 +37,8 @@ export type FaultSpec = (
   | { kind: 'network' }
   | { kind: 'delay' }
   | { kind: 'envelope'; body: unknown }
+  /** the endpoint does its work, and its answer carries this "data" instead of its own */
+  | { kind: 'data'; data: unknown }
 ) & { times?: number; delayMs?: number };
 
 export const faultKinds = [
@@ -49,6 +51,7 @@ export const faultKinds = [
   'network',
   'delay',
   'envelope',
+  'data',
 ] as const;
 
 export interface RecordedRequest {
