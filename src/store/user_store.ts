@@ -7,6 +7,7 @@
 import { action } from 'mobx';
 import { AppUser, accountJsonForStorage } from '../model/app_user';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
+import { decodeList } from '../model/json_list';
 import { UserPlace } from '../model/user_place';
 import { VersionStatus } from '../model/version_status';
 import { $deviceStore } from '../page/device/device_store';
@@ -212,20 +213,18 @@ export class UserStore {
     console.log(`VersionStatus.${VersionStatus[this.isNewestViersion]}`);
   });
 
-  /** Reloads the user's places; an answer that does not decode keeps the places held. */
+  /**
+   * Reloads the user's places; true once the new list is in place. A place that does not decode
+   * is left out; an answer that does not decode keeps the places held.
+   */
   readonly getUserPlaces = asyncAction(this, 'getUserPlaces', function* (this: UserStore) {
     const session = this.session;
     const res = (yield HttpFetch.get('/api/place/getPlaceListByUser')) as Reply;
-    if (session !== this.session) return;
-    let places: UserPlace[];
-    try {
-      const data = res.data.data;
-      if (!isJsonMap(data) || !Array.isArray(data.list)) return;
-      places = data.list.map((p: unknown) => UserPlace.fromJson(p));
-    } catch {
-      return;
-    }
-    this.placeList = places;
+    if (session !== this.session) return false;
+    const data = res.data.data;
+    if (!isJsonMap(data) || !Array.isArray(data.list)) return false;
+    this.placeList = decodeList(data.list, '"list" of /api/place/getPlaceListByUser', (p) => UserPlace.fromJson(p));
+    return true;
   });
 
   /** Flips keep-quiet and pauses or resumes the sounds. */
