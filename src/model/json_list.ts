@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // Lists of records as the service sends them. One entry that cannot be read is left out, so it
 // never hides the others (development builds name it on the console); a value that is no list
 // at all is an error, which the caller tells the user about. A missing or null list is an unset

@@ -136,7 +136,12 @@ export function readNewPlace(data: unknown): UserPlace | null {
   }
 }
 
-type PlaceSaveBody = ReturnType<typeof placeSaveBody>;
+export type PlaceSaveBody = ReturnType<typeof placeSaveBody>;
+
+/** Whether two creation bodies are the same submission: every value but the geocoded position. */
+export function sameSubmission(a: PlaceSaveBody, b: PlaceSaveBody): boolean {
+  return (Object.keys(a) as (keyof PlaceSaveBody)[]).every((k) => k === 'positionX' || k === 'positionY' || a[k] === b[k]);
+}
 
 /** A place with the body's name, address, region, type and project. */
 function madeBy(p: UserPlace, body: PlaceSaveBody): p is UserPlace & { id: number } {
