@@ -130,3 +130,38 @@ test('a failed device save goes on in the existing-place form with the new place
   expect(places).toHaveLength(1);
   expect(data.devices.filter((d) => d.placeId === places[0].id)).toHaveLength(1);
 });
+
+test('a creation whose answer cannot be read finds its place among the user\'s places and adds the device there, once', async ({ page, stack }) => {
+  await openNewPlace(page, stack);
+  await fillPlaceAndDevice(page, '861234500000004');
+  await stack.control.fault('/api/place/save', { kind: 'data', data: null, times: 1 });
+  await top(page).getByRole('button', { name: '确定添加' }).click();
+  await expect(page.getByText('添加成功')).toBeVisible();
+  await shot(page, 'add_device_new_place_found');
+  const data = await stack.control.data();
+  const places = data.places.filter((p) => p.name === '下沙仓储中心');
+  expect(places).toHaveLength(1);
+  expect(data.devices.filter((d) => d.placeId === places[0].id)).toHaveLength(1);
+  expect(await stack.control.requests({ path: '/api/place/save' })).toHaveLength(1);
+});
+
+test('when neither the creation\'s answer nor the places can be read, it says so and the next press finds the place instead of creating another', async ({ page, stack }) => {
+  await openNewPlace(page, stack);
+  await fillPlaceAndDevice(page, '861234500000005');
+  await stack.control.fault('/api/place/save', { kind: 'data', data: { id: '下沙仓储中心' }, times: 1 });
+  await stack.control.fault('/api/place/getPlaceListByUser', { kind: 'data', data: null, times: 1 });
+  await top(page).getByRole('button', { name: '确定添加' }).click();
+  const unknown = page.getByRole('dialog').filter({ hasText: '无法确认场所是否已创建，请稍后重试' });
+  await expect(unknown).toBeVisible();
+  await shot(page, 'add_device_new_place_unknown');
+  await unknown.getByRole('button', { name: '确定' }).click();
+
+  await top(page).getByRole('button', { name: '确定添加' }).click();
+  await expect(page.getByText('添加成功')).toBeVisible();
+  const data = await stack.control.data();
+  const places = data.places.filter((p) => p.name === '下沙仓储中心');
+  expect(places).toHaveLength(1);
+  expect(data.devices.filter((d) => d.placeId === places[0].id)).toHaveLength(1);
+  expect(await stack.control.requests({ path: '/api/place/save' })).toHaveLength(1);
+  expect(await stack.control.requests({ path: '/v3/geocode/geo' })).toHaveLength(1);
+});
