@@ -3,7 +3,7 @@
 // geocoding creates nothing; a failed device save hands the new place to the existing-place form,
 // where one tap adds the device.
 import type { Page } from '@playwright/test';
-import { expect, shot, test, top } from './fixtures';
+import { expect, shot, test, top, type Stack } from './fixtures';
 
 const row = (page: Page, title: string) => top(page).locator('.kv-select-row', { hasText: title });
 const input = (page: Page, label: string) => top(page).locator('.kv-label-input', { hasText: label }).locator('input');
@@ -30,6 +30,14 @@ async function pickRegion(page: Page, names: string[]) {
   await shot(page, 'add_device_region_picker');
   await picker.getByText('确定', { exact: true }).click();
   await expect(picker).toBeHidden();
+}
+
+/** The service holds one place of the form's name, with one device in it. */
+async function expectOnePlaceWithItsDevice(stack: Stack) {
+  const data = await stack.control.data();
+  const places = data.places.filter((p) => p.name === '下沙仓储中心');
+  expect(places).toHaveLength(1);
+  expect(data.devices.filter((d) => d.placeId === places[0].id)).toHaveLength(1);
 }
 
 async function fillPlaceAndDevice(page: Page, imei: string) {
@@ -125,10 +133,7 @@ test('a failed device save goes on in the existing-place form with the new place
   await shot(page, 'add_device_handed_over');
   await top(page).getByRole('button', { name: '确定添加' }).click();
   await expect(page.getByText('添加成功')).toBeVisible();
-  const data = await stack.control.data();
-  const places = data.places.filter((p) => p.name === '下沙仓储中心');
-  expect(places).toHaveLength(1);
-  expect(data.devices.filter((d) => d.placeId === places[0].id)).toHaveLength(1);
+  await expectOnePlaceWithItsDevice(stack);
 });
 
 test('a creation whose answer cannot be read finds its place among the user\'s places and adds the device there, once', async ({ page, stack }) => {
@@ -138,10 +143,7 @@ test('a creation whose answer cannot be read finds its place among the user\'s p
   await top(page).getByRole('button', { name: '确定添加' }).click();
   await expect(page.getByText('添加成功')).toBeVisible();
   await shot(page, 'add_device_new_place_found');
-  const data = await stack.control.data();
-  const places = data.places.filter((p) => p.name === '下沙仓储中心');
-  expect(places).toHaveLength(1);
-  expect(data.devices.filter((d) => d.placeId === places[0].id)).toHaveLength(1);
+  await expectOnePlaceWithItsDevice(stack);
   expect(await stack.control.requests({ path: '/api/place/save' })).toHaveLength(1);
 });
 
@@ -158,10 +160,7 @@ test('when neither the creation\'s answer nor the places can be read, it says so
 
   await top(page).getByRole('button', { name: '确定添加' }).click();
   await expect(page.getByText('添加成功')).toBeVisible();
-  const data = await stack.control.data();
-  const places = data.places.filter((p) => p.name === '下沙仓储中心');
-  expect(places).toHaveLength(1);
-  expect(data.devices.filter((d) => d.placeId === places[0].id)).toHaveLength(1);
+  await expectOnePlaceWithItsDevice(stack);
   expect(await stack.control.requests({ path: '/api/place/save' })).toHaveLength(1);
   expect(await stack.control.requests({ path: '/v3/geocode/geo' })).toHaveLength(1);
 });
