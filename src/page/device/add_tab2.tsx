@@ -16,7 +16,7 @@ import { TownModel } from '../../model/town_model';
 import type { UserPlace } from '../../model/user_place';
 import { useNavContext } from '../../routes/navigator';
 import { $userStore } from '../../store/user_store';
-import { HttpFetch } from '../../utils/fetch';
+import { HttpFailure, HttpFetch, type ApiRes } from '../../utils/fetch';
 import { SessionExpiredError, answeredData, savedEnvelope } from '../../utils/save_result';
 import {
   checkNewPlace,
@@ -44,6 +44,9 @@ interface Unconfirmed {
 }
 
 type NewPlace = Parameters<typeof placeSaveBody>[0];
+
+/** The service's own refusal: a code 500 answer, which the client raises with the answer's status. */
+const isRefusal = (e: HttpFailure) => e.kind === 'other' && e.status !== undefined && e.status >= 200 && e.status < 300;
 
 interface Project {
   projectName: string;
@@ -219,7 +222,15 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
     }
     const body = placeSaveBody(place, point.lng, point.lat);
     const created = { body, before: lookalikeIds($userStore.placeList, body) };
-    const saved = savedEnvelope(await HttpFetch.post('/api/place/save', body));
+    let saved: ApiRes;
+    try {
+      saved = savedEnvelope(await HttpFetch.post('/api/place/save', body));
+    } catch (e) {
+      // Shown by the HTTP client. Unless the service refused it (a code 500 answer), the place
+      // may have been made all the same: the next press looks for it first.
+      if (e instanceof HttpFailure && !isRefusal(e)) unconfirmed.current = created;
+      throw e;
+    }
     const read = readNewPlace(saved.data);
     if (read) return read;
     // The place may exist although the answer cannot be read: it is looked for before anything
