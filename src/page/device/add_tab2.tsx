@@ -7,7 +7,7 @@ import { alertMsg } from '../../comoponent/dialogs';
 import { pickRegion, preloadRegionPicker, type Region } from '../../comoponent/region_picker';
 import { SelectRow, type SelectOption } from '../../comoponent/select_row';
 import { showSelectionDialog } from '../../comoponent/selection_dialog';
-import { tellUnreadable } from '../../comoponent/toast';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { getConfig } from '../../config';
 import { JsonTypeError, asJsonMap, intField, textField } from '../../model/json_fields';
 import { decodeList } from '../../model/json_list';

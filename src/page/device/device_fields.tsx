@@ -9,7 +9,7 @@ import { showCommonDialog } from '../../comoponent/dialogs';
 import { LabelInput } from '../../comoponent/label_input';
 import { SelectRow, type SelectOption } from '../../comoponent/select_row';
 import { showSelectionDialog } from '../../comoponent/selection_dialog';
-import { tellUnreadable } from '../../comoponent/toast';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { deviceTypeOption } from '../../constant/device_type';
 import { Facility } from '../../model/facility';
 import { asJsonMap, textField } from '../../model/json_fields';

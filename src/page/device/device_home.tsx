@@ -11,7 +11,7 @@ import { du } from '../../comoponent/design_units';
 import { showLoginModal } from '../../comoponent/dialogs';
 import { PullRefresh } from '../../comoponent/pull_refresh';
 import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
-import { tellUnreadable } from '../../comoponent/toast';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { DeviceType, devicesList, type IotDevice } from '../../constant/device_type';
 import type { UserPlace } from '../../model/user_place';
 import { Application } from '../../routes/application';

@@ -6,7 +6,7 @@
 // Loads never overwrite a newer answer: every reload (first load, filter or place change, pull to
 // refresh) supersedes the one in flight, whose late answer is then dropped, so the list always
 // shows the last thing the user asked for; a load of the next page waits while a load runs.
-import { tellUnreadable } from '../../comoponent/toast';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { DeviceType } from '../../constant/device_type';
 import { ErrStatus } from '../../constant/err_status';
 import { DeviceListModel, type DeviceFullModel } from '../../model/device_list_model';

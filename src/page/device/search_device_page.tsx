@@ -6,7 +6,7 @@ import { cYM, MyBackButton } from '../../comoponent/common_widgets';
 import { du } from '../../comoponent/design_units';
 import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
 import { RefreshList } from '../../comoponent/refresh_list';
-import { tellUnreadable } from '../../comoponent/toast';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { VirtualList } from '../../comoponent/virtual_list';
 import { DeviceFullModel } from '../../model/device_list_model';
 import { asJsonMap } from '../../model/json_fields';

@@ -6,7 +6,7 @@ import { cXM, cYM, MyBackButton } from '../../comoponent/common_widgets';
 import { du } from '../../comoponent/design_units';
 import { MAppBar } from '../../comoponent/m_app_bar';
 import { PullRefresh } from '../../comoponent/pull_refresh';
-import { tellUnreadable } from '../../comoponent/toast';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { DeviceType } from '../../constant/device_type';
 import { DeviceFullModel, DeviceModel, VideoDetail } from '../../model/device_list_model';
 import { decodeList } from '../../model/json_list';

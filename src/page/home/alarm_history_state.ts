@@ -3,7 +3,7 @@
 // reload too) and only the latest one's answer applies, so the list always matches the chip,
 // kind and range on screen; a choice made while a load runs is sent at once.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { tellUnreadable } from '../../comoponent/toast';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { ConfirmState, FinishState } from '../../constant/alarm_state';
 import { AlarmByPage } from '../../model/alarm_by_page';
 import { AlarmByPageFilter, chipRange, queryRange } from '../../model/alarm_by_page_filter';

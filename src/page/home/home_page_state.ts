@@ -2,7 +2,7 @@
 // place panel of the chosen place with its two loads. The view (home_page.tsx) only draws it.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactElement } from 'react';
-import { UNREADABLE_TEXT } from '../../comoponent/toast';
+import { UNREADABLE_TEXT } from '../../comoponent/unreadable';
 import type { AlarmModel } from '../../model/alarm_model';
 import type { UserPlace } from '../../model/user_place';
 import { getGeolocation } from '../../platform/geolocation';

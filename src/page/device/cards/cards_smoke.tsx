@@ -8,7 +8,7 @@ import { AssetImage, TintedImage } from '../../../comoponent/asset_image';
 import { cXM, cYM } from '../../../comoponent/common_widgets';
 import { DbLevel, rsrpText, type Rsrp } from '../../../comoponent/db_level';
 import { ExpansionLayout } from '../../../comoponent/expansion_layout';
-import { UNREADABLE_TEXT } from '../../../comoponent/toast';
+import { UNREADABLE_TEXT } from '../../../comoponent/unreadable';
 import { DeviceType, deviceIconStem } from '../../../constant/device_type';
 import { AlarmModel } from '../../../model/alarm_model';
 import { DeviceModel, type DeviceFullModel, type GasDetail, type SmokeDetail } from '../../../model/device_list_model';
