@@ -189,3 +189,16 @@ test('a model that cannot be read leaves the others to choose; a model list that
   await expect(row(page, '设备型号')).toContainText('NB-IoT独立式烟感');
   expect(await stack.control.requests({ path: MODELS })).toHaveLength(2);
 });
+
+test('the place picker keeps the places it holds and says so when the new list cannot be read', async ({ page, stack }) => {
+  const loaded = page.waitForResponse((r) => r.url().includes('/api/place/getPlaceListByUser'));
+  await openAddDevice(page, stack);
+  await loaded;
+  await stack.control.fault('/api/place/getPlaceListByUser', { kind: 'data', data: { list: 'x' }, times: 1 });
+  await row(page, '场所名称').click();
+  await expect(page.getByText('数据格式有误，请稍后重试')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '灵隐寺' })).toBeVisible();
+  await shot(page, 'add_device_place_picker_unreadable');
+  await top(page).getByRole('button', { name: '灵隐寺' }).click();
+  await expect(row(page, '场所名称')).toContainText('灵隐寺');
+});

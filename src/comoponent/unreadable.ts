@@ -4,9 +4,9 @@ import { isReported } from '../utils/save_result';
 
 export const UNREADABLE_TEXT = '数据格式有误，请稍后重试';
 
-/** Says that an answer could not be read, unless the failure was a request's (already shown). */
-export function tellUnreadable(e: unknown): void {
+/** Says that an answer could not be read, unless the failure `e` was a request's (already shown). */
+export function tellUnreadable(e?: unknown): void {
   if (isReported(e)) return;
-  if (import.meta.env.DEV) console.warn(e);
+  if (e !== undefined && import.meta.env.DEV) console.warn(e);
   void import('./toast').then(({ showToast }) => showToast(UNREADABLE_TEXT, 'center'));
 }

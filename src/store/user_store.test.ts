@@ -154,7 +154,7 @@ describe('sign-in', () => {
   ])('keeps the places on an answer with %s', async (_name, data) => {
     store.placeList = [UserPlace.fromJson({ id: 3 })];
     api.answers['/api/place/getPlaceListByUser'] = data;
-    expect(await store.getUserPlaces()).toBe(false);
+    expect(await store.getUserPlaces()).toBe('unreadable');
     expect(store.placeList.map((p) => p.id)).toEqual([3]);
   });
 
@@ -162,7 +162,7 @@ describe('sign-in', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     store.placeList = [UserPlace.fromJson({ id: 3 })];
     api.answers['/api/place/getPlaceListByUser'] = { list: [{ id: 1 }, { id: 'x' }, { id: 2 }] };
-    expect(await store.getUserPlaces()).toBe(true);
+    expect(await store.getUserPlaces()).toBe('loaded');
     expect(store.placeList.map((p) => p.id)).toEqual([1, 2]);
   });
 

@@ -15,6 +15,7 @@ import { installedVersionName } from '../platform/app_version';
 import { HttpFetch, type ApiRes } from '../utils/fetch';
 import { MyAudioPlayer } from '../utils/alarm_music';
 import { SpUtil } from '../utils/shared_preferences';
+import { isExpiredAnswer } from '../utils/save_result';
 import { AlarmSocket } from './alarm_socket';
 import { $alarmStore } from './alarm_store';
 import { asyncAction, cell } from './observable_cell';
@@ -53,6 +54,9 @@ export function compareVersionNames(a: string, b: string): number {
   }
   return 0;
 }
+
+/** How a reload of the user's places ended. */
+export type PlacesLoad = 'loaded' | 'unreadable' | 'dropped';
 
 export class UserStore {
   private readonly _isLogin = cell('_UserStore.isLogin', false);
@@ -214,17 +218,18 @@ export class UserStore {
   });
 
   /**
-   * Reloads the user's places; true once the new list is in place. A place that does not decode
-   * is left out; an answer that does not decode keeps the places held.
+   * Reloads the user's places: 'loaded' once the new list is in place, 'unreadable' when the
+   * answer does not decode (the places held stay), 'dropped' when the answer no longer counts
+   * (another sign-in, or the sign-in expired). A place that does not decode is left out.
    */
   readonly getUserPlaces = asyncAction(this, 'getUserPlaces', function* (this: UserStore) {
     const session = this.session;
     const res = (yield HttpFetch.get('/api/place/getPlaceListByUser')) as Reply;
-    if (session !== this.session) return false;
+    if (session !== this.session || isExpiredAnswer(res.data)) return 'dropped' as PlacesLoad;
     const data = res.data.data;
-    if (!isJsonMap(data) || !Array.isArray(data.list)) return false;
+    if (!isJsonMap(data) || !Array.isArray(data.list)) return 'unreadable' as PlacesLoad;
     this.placeList = decodeList(data.list, '"list" of /api/place/getPlaceListByUser', (p) => UserPlace.fromJson(p));
-    return true;
+    return 'loaded' as PlacesLoad;
   });
 
   /** Flips keep-quiet and pauses or resumes the sounds. */

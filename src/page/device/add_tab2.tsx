@@ -183,7 +183,7 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
    */
   const lookUpCreated = async ({ body, before }: Unconfirmed): Promise<UserPlace | 'none' | 'unknown'> => {
     try {
-      if (!(await $userStore.getUserPlaces())) return 'unknown';
+      if ((await $userStore.getUserPlaces()) !== 'loaded') return 'unknown';
     } catch {
       return 'unknown';
     }
