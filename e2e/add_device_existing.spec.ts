@@ -157,3 +157,48 @@ test('an expired sign-in\'s answer to the save is no success', async ({ page, st
   await expect(page.getByText('添加成功')).toHaveCount(0);
   expect((await stack.control.data()).devices.some((d) => d.imei === '861234567890999')).toBe(false);
 });
+
+test('a model that cannot be read leaves the others to choose; a model list that cannot be read says so and loads again on a tap', async ({ page, stack }) => {
+  const MODELS = '/api/device/getFacilityModelDtoListFromIot';
+  await stack.control.fault(MODELS, { kind: 'data', data: { list: [] }, times: 1 });
+  await openAddDevice(page, stack);
+  await expect(page.getByText('数据格式有误，请稍后重试')).toBeVisible();
+  await expect(page.locator('[data-nav-phase=entering]')).toHaveCount(0);
+  await shot(page, 'add_device_models_unreadable');
+
+  await stack.control.fault(MODELS, {
+    kind: 'data',
+    data: [
+      { id: '3000', deviceName: '旧型号', deviceClass: 0 },
+      { id: 3001, deviceName: 'NB-IoT独立式烟感', deviceModel: 'JTY-GD-K01', deviceType: 'NB烟感', deviceClass: 0 },
+      { id: 3002, deviceName: '4G独立式烟感', deviceModel: null, deviceType: null, deviceClass: 0 },
+    ],
+    times: 1,
+  });
+  await row(page, '设备类型').click();
+  await page.getByRole('menuitem', { name: '智能烟感' }).click();
+  const asked = page.waitForResponse((r) => r.url().includes(MODELS));
+  await row(page, '设备型号').click();
+  await expect(page.getByText('请稍等')).toBeVisible();
+  await asked;
+  await row(page, '设备型号').click();
+  const models = page.getByRole('listbox', { name: '选择设备型号' });
+  await expect(models.getByRole('option')).toHaveText(['NB-IoT独立式烟感', '4G独立式烟感']);
+  await shot(page, 'add_device_models_one_unreadable');
+  await models.getByRole('option', { name: 'NB-IoT独立式烟感' }).click();
+  await expect(row(page, '设备型号')).toContainText('NB-IoT独立式烟感');
+  expect(await stack.control.requests({ path: MODELS })).toHaveLength(2);
+});
+
+test('the place picker keeps the places it holds and says so when the new list cannot be read', async ({ page, stack }) => {
+  const loaded = page.waitForResponse((r) => r.url().includes('/api/place/getPlaceListByUser'));
+  await openAddDevice(page, stack);
+  await loaded;
+  await stack.control.fault('/api/place/getPlaceListByUser', { kind: 'data', data: { list: 'x' }, times: 1 });
+  await row(page, '场所名称').click();
+  await expect(page.getByText('数据格式有误，请稍后重试')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '灵隐寺' })).toBeVisible();
+  await shot(page, 'add_device_place_picker_unreadable');
+  await top(page).getByRole('button', { name: '灵隐寺' }).click();
+  await expect(row(page, '场所名称')).toContainText('灵隐寺');
+});

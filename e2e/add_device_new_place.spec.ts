@@ -3,7 +3,7 @@
 // geocoding creates nothing; a failed device save hands the new place to the existing-place form,
 // where one tap adds the device.
 import type { Page } from '@playwright/test';
-import { expect, shot, test, top } from './fixtures';
+import { expect, shot, test, top, type Stack } from './fixtures';
 import { pickOnWheel } from './wheel';
 
 const row = (page: Page, title: string) => top(page).locator('.kv-select-row', { hasText: title });
@@ -27,6 +27,14 @@ async function pickRegion(page: Page, names: string[]) {
   await shot(page, 'add_device_region_picker');
   await picker.getByText('确定', { exact: true }).click();
   await expect(picker).toBeHidden();
+}
+
+/** The service holds one place of the form's name, with one device in it. */
+async function expectOnePlaceWithItsDevice(stack: Stack) {
+  const data = await stack.control.data();
+  const places = data.places.filter((p) => p.name === '下沙仓储中心');
+  expect(places).toHaveLength(1);
+  expect(data.devices.filter((d) => d.placeId === places[0].id)).toHaveLength(1);
 }
 
 async function fillPlaceAndDevice(page: Page, imei: string) {
@@ -122,8 +130,34 @@ test('a failed device save goes on in the existing-place form with the new place
   await shot(page, 'add_device_handed_over');
   await top(page).getByRole('button', { name: '确定添加' }).click();
   await expect(page.getByText('添加成功')).toBeVisible();
-  const data = await stack.control.data();
-  const places = data.places.filter((p) => p.name === '下沙仓储中心');
-  expect(places).toHaveLength(1);
-  expect(data.devices.filter((d) => d.placeId === places[0].id)).toHaveLength(1);
+  await expectOnePlaceWithItsDevice(stack);
+});
+
+test('a creation whose answer cannot be read finds its place among the user\'s places and adds the device there, once', async ({ page, stack }) => {
+  await openNewPlace(page, stack);
+  await fillPlaceAndDevice(page, '861234500000004');
+  await stack.control.fault('/api/place/save', { kind: 'data', data: null, times: 1 });
+  await top(page).getByRole('button', { name: '确定添加' }).click();
+  await expect(page.getByText('添加成功')).toBeVisible();
+  await shot(page, 'add_device_new_place_found');
+  await expectOnePlaceWithItsDevice(stack);
+  expect(await stack.control.requests({ path: '/api/place/save' })).toHaveLength(1);
+});
+
+test('when neither the creation\'s answer nor the places can be read, it says so and the next press finds the place instead of creating another', async ({ page, stack }) => {
+  await openNewPlace(page, stack);
+  await fillPlaceAndDevice(page, '861234500000005');
+  await stack.control.fault('/api/place/save', { kind: 'data', data: { id: '下沙仓储中心' }, times: 1 });
+  await stack.control.fault('/api/place/getPlaceListByUser', { kind: 'data', data: null, times: 1 });
+  await top(page).getByRole('button', { name: '确定添加' }).click();
+  const unknown = page.getByRole('dialog').filter({ hasText: '无法确认场所是否已创建，请稍后重试' });
+  await expect(unknown).toBeVisible();
+  await shot(page, 'add_device_new_place_unknown');
+  await unknown.getByRole('button', { name: '确定' }).click();
+
+  await top(page).getByRole('button', { name: '确定添加' }).click();
+  await expect(page.getByText('添加成功')).toBeVisible();
+  await expectOnePlaceWithItsDevice(stack);
+  expect(await stack.control.requests({ path: '/api/place/save' })).toHaveLength(1);
+  expect(await stack.control.requests({ path: '/v3/geocode/geo' })).toHaveLength(1);
 });

@@ -195,3 +195,19 @@ test('the visual smoke detector card masks its verification code and plays its v
   await (await scrollTo(page, '展示-离线可视化烟感')).getByRole('button', { name: '实时视频' }).click();
   await expect(top(page).getByRole('heading', { name: '可视化烟感监控' })).toBeVisible();
 });
+
+test('"去处理" when the sign-in has expired asks to sign in again and says nothing of the alarm', async ({ page, stack }) => {
+  await openList(page, '智能烟感');
+  const go = (await scrollTo(page, '展示-半电烟感')).getByText('去处理');
+  await stack.control.expireSessions();
+  await stack.control.clearRequests();
+  await go.click();
+  const expired = page.getByRole('dialog').filter({ hasText: '登录已过期，是否重新登录?' });
+  await expect(expired).toBeVisible();
+  await shot(page, 'device_card_go_handle_expired');
+  await expired.getByRole('button', { name: '取消' }).click();
+  await expect(expired).toBeHidden();
+  expect((await stack.control.requests()).map((r) => r.path)).toEqual(['/api/alarm/getPlaceAlarmDeviceByQuery']);
+  await expect(page.getByText('该报警可能已被处理')).toHaveCount(0);
+  await expect(top(page).getByRole('heading', { name: '智能烟感' })).toBeVisible();
+});

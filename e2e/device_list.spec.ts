@@ -196,3 +196,31 @@ test('a next page that fails shows the alert and "加载失败"; a tap on it loa
   await expect.poll(async () => (await queries(stack, LIST)).filter((q) => q.endsWith('pageNo=2'))).toHaveLength(2);
   await expect(top(page).getByRole('button', { name: '加载失败' })).toHaveCount(0);
 });
+
+test('a status count sent as null leaves the other counts and chips; a device that cannot be read leaves the others', async ({ page, stack }) => {
+  await stack.control.fault(STATUS, {
+    kind: 'data',
+    data: {
+      onLineCount: 3,
+      offLineCount: 1,
+      deviceStatusCount: [
+        { code: 1, text: '告警', count: null },
+        { code: 2, text: '静音', count: '1' },
+        { code: 5, text: '传感器故障', count: 2 },
+      ],
+    },
+    times: 1,
+  });
+  const devices = (await stack.control.data()).devices.filter((d) => d.deviceType === '0').slice(0, 3);
+  await stack.control.fault(LIST, {
+    kind: 'data',
+    data: { totalCount: 3, pageSize: 20, totalPage: 1, currPage: 1, list: [{ device: devices[0] }, { device: { ...devices[1], deviceStatus: 7 } }, { device: devices[2] }] },
+    times: 1,
+  });
+  await openDeviceList(page, stack, '智能烟感');
+  await expect(top(page).getByText('4', { exact: true })).toBeVisible();
+  await expect(top(page).locator('.kv-chip-wrap .kv-radius-button')).toHaveText(['告警', '故障']);
+  await expect(rows(page)).toHaveCount(2);
+  expect(await listedCount(page)).toBe(2);
+  await shot(page, 'device_list_null_status_count');
+});

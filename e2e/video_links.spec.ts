@@ -37,10 +37,10 @@ test('two linked cameras play as camera cards; a pull shows the list as the serv
   const [request] = await stack.control.requests({ path: '/api/device/getDeviceLinkVidoList' });
   const [sensor] = (await stack.control.data()).devices.filter((d) => d.deviceName === '视频-联动两路烟感');
   expect(request.query).toEqual([['deviceId', sensor.deviceId]]);
-  // A reply that cannot be read keeps the list.
-  await stack.control.fault('/api/device/getDeviceLinkVidoList', { kind: 'envelope', body: { code: 200, data: [{ deviceName: 7 }] }, times: 1 });
+  // A reply that cannot be read keeps the list and says so.
+  await stack.control.fault('/api/device/getDeviceLinkVidoList', { kind: 'envelope', body: { code: 200, data: { list: [{ deviceName: 7 }] } }, times: 1 });
   await pull(page);
-  await expect.poll(async () => (await stack.control.requests({ path: '/api/device/getDeviceLinkVidoList' })).length).toBe(2);
+  await expect(page.getByText('数据格式有误，请稍后重试')).toBeVisible();
   await expect(cards).toHaveCount(2);
 
   const [failing] = (await stack.control.data()).devices.filter((d) => d.deviceName === '视频-故障摄像头');

@@ -106,6 +106,7 @@ describe('faults', () => {
     [{ kind: 'msgUnauthorized' }, 200, { code: 200, msg: 'Unauthorized', data: null }],
     [{ kind: 'messageUnauthorized' }, 200, { code: 200, message: 'Unauthorized', data: null }],
     [{ kind: 'envelope', body: { code: '500', data: null } }, 200, { code: '500', data: null }],
+    [{ kind: 'data', data: { nickName: 7 } }, 200, { code: 200, msg: 'success', message: '操作成功', data: { nickName: 7 } }],
   ])('%j', async (fault, status, body) => {
     const token = await demoToken();
     await control('/faults', { path: '/api/user/getUserInfo', fault });

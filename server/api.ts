@@ -456,7 +456,8 @@ export function registerApi(app: FastifyInstance, world: World, hooks: ApiHooks)
       if (env) return answer(200, env);
     }
     try {
-      return answer(200, ep.handle({ world, user: user!, body, query, onSms: hooks.onSms }));
+      const env = ep.handle({ world, user: user!, body, query, onSms: hooks.onSms });
+      return answer(200, fault?.kind === 'data' ? { ...env, data: fault.data } : env);
     } catch (e) {
       // a rule on the values (a page number below 1) rather than on the shape
       if (e instanceof ShapeError) return bad(e.message);

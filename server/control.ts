@@ -30,6 +30,7 @@ function checkFault(spec: unknown): FaultSpec {
   }
   if (f.kind === 'http' && !Number.isInteger(f.status)) throw new ControlError('fault: "http" needs an integer "status"');
   if (f.kind === 'delay' && !f.delayMs) throw new ControlError('fault: "delay" needs "delayMs"');
+  if (f.kind === 'data' && !('data' in f)) throw new ControlError('fault: "data" needs "data"');
   if (f.times !== undefined && !(Number.isInteger(f.times) && f.times > 0)) throw new ControlError('fault: "times" must be a positive integer');
   return f;
 }

@@ -43,6 +43,8 @@ export type FaultSpec = (
   | { kind: 'delay' }
   | { kind: 'stall' }
   | { kind: 'envelope'; body: unknown }
+  /** the endpoint does its work, and its answer carries this "data" instead of its own */
+  | { kind: 'data'; data: unknown }
 ) & { times?: number; delayMs?: number };
 
 export const faultKinds = [
@@ -56,6 +58,7 @@ export const faultKinds = [
   'delay',
   'stall',
   'envelope',
+  'data',
 ] as const;
 
 export interface RecordedRequest {

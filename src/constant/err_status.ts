@@ -1,8 +1,8 @@
 // One entry of the device list's status filter: how many devices of a type are in one status.
 
 function field<T>(json: Record<string, unknown>, key: string, check: (v: unknown) => v is T, what: string): T | undefined {
-  if (!(key in json) || json[key] === undefined) return undefined;
   const v = json[key];
+  if (v === undefined || v === null) return undefined;
   if (!check(v)) throw new TypeError(`ErrStatus: "${key}" must be ${what}, got ${JSON.stringify(v)}`);
   return v;
 }
@@ -21,7 +21,7 @@ export class ErrStatus {
     this.count = count;
   }
 
-  /** Strict: a key of the wrong type throws a TypeError naming it; a missing key stays unset. */
+  /** Strict: a key of the wrong type throws a TypeError naming it; a missing or null key stays unset. */
   static fromJson(json: Record<string, unknown>): ErrStatus {
     return new ErrStatus(
       field(json, 'code', isInt, 'an integer'),

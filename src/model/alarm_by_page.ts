@@ -1,6 +1,7 @@
 // One page of the alarm history as the server returns it.
 import { AlarmHistoryModel } from './alarm_history_model';
 import { asJsonMap, intField as readInt, type JsonMap } from './json_fields';
+import { decodeList } from './json_list';
 
 export class AlarmByPage {
   totalCount: number | null = null;
@@ -18,10 +19,8 @@ export class AlarmByPage {
     page.pageSize = readInt(j, 'pageSize');
     page.totalPage = readInt(j, 'totalPage');
     page.currPage = readInt(j, 'currPage');
-    if (j.list != null) {
-      if (!Array.isArray(j.list)) throw new TypeError('"list": expected a list');
-      page.list = j.list.map((item) => AlarmHistoryModel.fromJson(item));
-    }
+    // A record that cannot be read is left out; the page's others are listed.
+    if (j.list != null) page.list = decodeList(j.list, '"list"', (item) => AlarmHistoryModel.fromJson(item));
     return page;
   }
 

@@ -134,7 +134,13 @@ describe('AlarmByPage', () => {
     expect(page.list?.map((r) => r.traceId)).toEqual(['a', 'b']);
   });
 
-  it.each([[{ list: 'x' }], [{ list: [1] }], [{ totalCount: '1' }]])('rejects %j', (json) => {
+  it('leaves out a record it cannot read and keeps the others', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = AlarmByPage.fromJson({ ...counts, list: [{ traceId: 'a' }, 1, { traceId: 'c', placeId: '7' }, { traceId: 'd' }] });
+    expect(page.list?.map((r) => r.traceId)).toEqual(['a', 'd']);
+  });
+
+  it.each([[{ list: 'x' }], [{ totalCount: '1' }]])('rejects %j', (json) => {
     expect(() => AlarmByPage.fromJson(json)).toThrow(TypeError);
   });
 });

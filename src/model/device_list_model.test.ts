@@ -164,9 +164,9 @@ describe('a page of devices', () => {
     expect(Object.keys(DeviceListModel.fromJson({}).toJson())).toEqual(['totalCount', 'pageSize', 'totalPage', 'currPage']);
   });
 
-  it('one bad device fails the whole page, naming where', () => {
-    const list = [{ device: device() }, { device: device({ deviceId: 5 }) }];
-    expect(() => DeviceListModel.fromJson({ list })).toThrow(/list\[1\].*"deviceId"/);
+  it('one bad device is left out and the others are listed; a list that is no list fails the page', () => {
+    const list = [{ device: device() }, { device: device({ deviceId: 5 }) }, { device: device({ deviceId: 'd2' }) }];
+    expect(DeviceListModel.fromJson({ list }).list!.map((d) => d.device!.deviceId)).toEqual([device().deviceId, 'd2']);
     expect(() => DeviceListModel.fromJson({ list: {} })).toThrow(/"list"/);
     expect(() => DeviceListModel.fromJson({ currPage: '1' })).toThrow(/"currPage"/);
   });

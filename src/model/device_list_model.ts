@@ -6,6 +6,7 @@
 // `toJson` writes every key, unset ones as null.
 import { DeviceType, deviceTypeOf } from '../constant/device_type';
 import { JsonTypeError, asJsonMap, intField, textField, type JsonMap } from './json_fields';
+import { decodeList } from './json_list';
 
 type FieldKind = 'text' | 'int';
 type FieldList = readonly (readonly [string, FieldKind])[];
@@ -515,17 +516,8 @@ export class DeviceListModel {
     into.pageSize = intField(m, 'pageSize');
     into.totalPage = intField(m, 'totalPage');
     into.currPage = intField(m, 'currPage');
-    if (m.list !== undefined && m.list !== null) {
-      if (!Array.isArray(m.list)) throw new JsonTypeError('"list": expected a list');
-      into.list = m.list.map((item, i) => {
-        try {
-          return DeviceFullModel.fromJson(item);
-        } catch (e) {
-          if (e instanceof JsonTypeError) throw new JsonTypeError(`list[${i}]: ${e.message}`);
-          throw e;
-        }
-      });
-    }
+    // A device that cannot be read is left out; the page's others are listed.
+    if (m.list !== undefined && m.list !== null) into.list = decodeList(m.list, '"list"', (item) => DeviceFullModel.fromJson(item));
     return into;
   }
 

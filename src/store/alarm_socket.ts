@@ -22,7 +22,7 @@ const OPEN = 1;
 export interface SocketOwner {
   readonly appUser: AppUser | null;
   readonly placeList: UserPlace[];
-  getUserPlaces(): Promise<void>;
+  getUserPlaces(): Promise<unknown>;
 }
 
 /** What the push handler needs of the alarm store and the sound player. */

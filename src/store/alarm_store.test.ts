@@ -184,10 +184,20 @@ describe('alarm store loads', () => {
     expect(store.isAlarmOrFire).toBe(true);
   });
 
+  it('a place that cannot be read is left out of its list; the others are listed', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mocks.get.mockImplementation(async (path: string) =>
+      path.includes('Fire') ? answer([]) : answer([place(1).toJson(), { id: 'x' }, 7, place(2).toJson()]),
+    );
+    await store.initAlarms();
+    expect(store.alarmList.map((p) => p.id)).toEqual([1, 2]);
+    store.clear();
+  });
+
   it('initAlarms fails when a load fails, and still shows the list that loaded', async () => {
     store.alarmList = [place(9)];
     mocks.get.mockImplementation(async (path: string) =>
-      path.includes('Fire') ? answer([place(3).toJson()]) : answer([{ id: 'x' }]),
+      path.includes('Fire') ? answer([place(3).toJson()]) : answer({ id: 'x' }),
     );
     await expect(store.initAlarms()).rejects.toThrow(TypeError);
     expect(store.alarmList.map((p) => p.id)).toEqual([9]);
@@ -199,6 +209,7 @@ describe('alarm store loads', () => {
   it.each([
     ['code 500', () => Promise.reject(new Error('服务器错误'))],
     ['a malformed answer', async () => answer({ list: [] })],
+    ['an expired sign-in', async () => ({ data: { code: 403, msg: 'Unauthorized', data: null } })],
   ])('a list that fails with %s is never taken as empty, and loads again every 15 s until it answers', async (_name, failure) => {
     vi.useFakeTimers();
     let alarmsFail = true;

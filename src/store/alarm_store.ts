@@ -6,10 +6,12 @@
 // or missing markers. A redraw asked for while another one waits shares the waiting one: it
 // reads the lists when it starts, so it draws the latest state.
 import { action } from 'mobx';
+import { decodeList } from '../model/json_list';
 import { UserPlace } from '../model/user_place';
 import { Platform } from '../platform/device';
 import type { MapController, MapMarker, MarkerOptions } from '../platform/map/types';
 import { HttpFetch } from '../utils/fetch';
+import { answeredData } from '../utils/save_result';
 import { MyAudioPlayer } from '../utils/alarm_music';
 import { dp } from '../utils/screen_util';
 import { asyncAction, cell } from './observable_cell';
@@ -106,24 +108,15 @@ function withoutPlace(list: readonly UserPlace[], place: UserPlace): UserPlace[]
   return list.filter((p) => p.id !== place.id);
 }
 
-/** The places of a list answer, in order, each id once (the first wins). */
+/** The places of a list answer, in order, each id once (the first wins); a place that cannot be read is left out. */
 function decodePlaces(path: string, data: unknown): UserPlace[] {
-  if (data == null) return [];
-  if (!Array.isArray(data)) throw new TypeError(`"data" of ${path} is not a list`);
-  const places: UserPlace[] = [];
   const seen = new Set<number>();
-  for (const item of data) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      throw new TypeError(`an element of "data" of ${path} is not an object`);
-    }
-    const place = UserPlace.fromJson(item as Record<string, unknown>);
-    if (place.id != null) {
-      if (seen.has(place.id)) continue;
-      seen.add(place.id);
-    }
-    places.push(place);
-  }
-  return places;
+  return decodeList(data, `"data" of ${path}`, (item) => UserPlace.fromJson(item)).filter((place) => {
+    if (place.id == null) return true;
+    if (seen.has(place.id)) return false;
+    seen.add(place.id);
+    return true;
+  });
 }
 
 export class AlarmStore {
@@ -438,7 +431,8 @@ export class AlarmStore {
 
   private async loadPlaces(path: string, quiet: boolean): Promise<UserPlace[]> {
     const res = await (quiet ? HttpFetch.get<unknown>(path, undefined, { quiet }) : HttpFetch.get<unknown>(path));
-    const places = decodePlaces(path, res.data.data);
+    // An expired sign-in's answer fails: its missing "data" is no empty list.
+    const places = decodePlaces(path, answeredData(res));
     // The places carry managers' names and phone numbers: printed in development builds only.
     if (import.meta.env.DEV) console.log(JSON.stringify(places.map((p) => p.toJson())));
     return places;

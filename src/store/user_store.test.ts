@@ -150,12 +150,20 @@ describe('sign-in', () => {
   it.each([
     ['no "list"', {}],
     ['"list" not a list', { list: 'x' }],
-    ['an element that does not decode', { list: [{ id: 1 }, { id: 'x' }] }],
+    ['no "data"', null],
   ])('keeps the places on an answer with %s', async (_name, data) => {
     store.placeList = [UserPlace.fromJson({ id: 3 })];
     api.answers['/api/place/getPlaceListByUser'] = data;
-    await store.getUserPlaces();
+    expect(await store.getUserPlaces()).toBe('unreadable');
     expect(store.placeList.map((p) => p.id)).toEqual([3]);
+  });
+
+  it('leaves out a place that does not decode and lists the others', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.placeList = [UserPlace.fromJson({ id: 3 })];
+    api.answers['/api/place/getPlaceListByUser'] = { list: [{ id: 1 }, { id: 'x' }, { id: 2 }] };
+    expect(await store.getUserPlaces()).toBe('loaded');
+    expect(store.placeList.map((p) => p.id)).toEqual([1, 2]);
   });
 
   it('switches keep-quiet, pausing and then resuming the sounds', () => {

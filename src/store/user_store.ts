@@ -7,6 +7,7 @@
 import { action } from 'mobx';
 import { AppUser, accountJsonForStorage } from '../model/app_user';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
+import { decodeList } from '../model/json_list';
 import { UserPlace } from '../model/user_place';
 import { VersionStatus } from '../model/version_status';
 import { $deviceStore } from '../page/device/device_store';
@@ -14,6 +15,7 @@ import { installedVersionName } from '../platform/app_version';
 import { HttpFetch, type ApiRes } from '../utils/fetch';
 import { MyAudioPlayer } from '../utils/alarm_music';
 import { SpUtil } from '../utils/shared_preferences';
+import { isExpiredAnswer } from '../utils/save_result';
 import { AlarmSocket } from './alarm_socket';
 import { $alarmStore } from './alarm_store';
 import { asyncAction, cell } from './observable_cell';
@@ -52,6 +54,9 @@ export function compareVersionNames(a: string, b: string): number {
   }
   return 0;
 }
+
+/** How a reload of the user's places ended. */
+export type PlacesLoad = 'loaded' | 'unreadable' | 'dropped';
 
 export class UserStore {
   private readonly _isLogin = cell('_UserStore.isLogin', false);
@@ -212,20 +217,19 @@ export class UserStore {
     console.log(`VersionStatus.${VersionStatus[this.isNewestViersion]}`);
   });
 
-  /** Reloads the user's places; an answer that does not decode keeps the places held. */
+  /**
+   * Reloads the user's places: 'loaded' once the new list is in place, 'unreadable' when the
+   * answer does not decode (the places held stay), 'dropped' when the answer no longer counts
+   * (another sign-in, or the sign-in expired). A place that does not decode is left out.
+   */
   readonly getUserPlaces = asyncAction(this, 'getUserPlaces', function* (this: UserStore) {
     const session = this.session;
     const res = (yield HttpFetch.get('/api/place/getPlaceListByUser')) as Reply;
-    if (session !== this.session) return;
-    let places: UserPlace[];
-    try {
-      const data = res.data.data;
-      if (!isJsonMap(data) || !Array.isArray(data.list)) return;
-      places = data.list.map((p: unknown) => UserPlace.fromJson(p));
-    } catch {
-      return;
-    }
-    this.placeList = places;
+    if (session !== this.session || isExpiredAnswer(res.data)) return 'dropped' as PlacesLoad;
+    const data = res.data.data;
+    if (!isJsonMap(data) || !Array.isArray(data.list)) return 'unreadable' as PlacesLoad;
+    this.placeList = decodeList(data.list, '"list" of /api/place/getPlaceListByUser', (p) => UserPlace.fromJson(p));
+    return 'loaded' as PlacesLoad;
   });
 
   /** Flips keep-quiet and pauses or resumes the sounds. */

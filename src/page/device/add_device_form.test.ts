@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { PlaceType } from '../../model/place_type';
 import { TownModel } from '../../model/town_model';
+import { UserPlace } from '../../model/user_place';
 import {
   checkExistingPlace,
   checkNewPlace,
   deviceSaveBody,
+  findCreatedPlace,
   geocodeAddress,
+  lookalikeIds,
   placeSaveBody,
   readGeocode,
+  readNewPlace,
   sameRegion,
+  sameSubmission,
   type DeviceValues,
   type NewPlaceValues,
 } from './add_device_form';
@@ -110,5 +115,38 @@ describe('request bodies and the geocoded address', () => {
     expect(sameRegion(region, { ...region })).toBe(true);
     expect(sameRegion(region, { ...region, areaName: '西湖区' })).toBe(false);
     expect(sameRegion(null, region)).toBe(false);
+  });
+});
+
+describe('the place a creation made', () => {
+  const body = placeSaveBody({ ...newPlace(), region, town, placeType, projectId: 11 }, '120.34', '30.31');
+  const made = (id: number | null, over: Record<string, unknown> = {}) =>
+    new UserPlace({ id, name: '仓储中心', villageAddress: '下沙路100号', province: '浙江省', city: '杭州市', area: '钱塘区', type: 1, projectId: 11, ...over });
+
+  it.each<[string, unknown, number | null]>([
+    ['a place', made(42).toJson(), 42],
+    ['no data', null, null],
+    ['a list', [made(42).toJson()], null],
+    ['a place without id', made(null).toJson(), null],
+    ['a place with an id as text', { ...made(42).toJson(), id: '42' }, null],
+  ])('the answer holding %s', (_what, data, id) => {
+    expect(readNewPlace(data)?.id ?? null).toBe(id);
+  });
+
+  it.each<[string, UserPlace[], number[], number | null]>([
+    ['the newest lookalike', [made(7), made(42), made(9)], [], 42],
+    ['none when every lookalike was there before', [made(7), made(42)], [7, 42], null],
+    ['not a place of another name', [made(43, { name: '仓储中心二号' })], [], null],
+    ['not a place of another project', [made(44, { projectId: 12 })], [], null],
+    ['not a place of another district', [made(45, { area: '上城区' })], [], null],
+    ['the new one beside an older lookalike', [made(7), made(50)], [7], 50],
+  ])('finds %s', (_what, places, before, id) => {
+    expect(findCreatedPlace(places, body, new Set(before))?.id ?? null).toBe(id);
+  });
+
+  it('knows the lookalikes before sending, and a second press of the same form as the same submission', () => {
+    expect([...lookalikeIds([made(7), made(8, { type: 2 }), made(9)], body)]).toEqual([7, 9]);
+    expect(sameSubmission(body, { ...body, positionX: '', positionY: '' })).toBe(true);
+    expect(sameSubmission(body, { ...body, name: '仓储中心二号' })).toBe(false);
   });
 });

@@ -1,10 +1,12 @@
 // The pure rules of the two add-device forms: what each checks before it sends, in which order,
 // the request bodies (their keys in the service's order, ids as numbers), the address that is
-// geocoded, and the point read from the geocoding reply.
+// geocoded, the point read from the geocoding reply, and the new place found again among the
+// user's places when the answer to its creation could not be read.
 import type { Region } from '../../comoponent/region_picker';
 import { AmapWebRes } from '../../model/amap_web_res';
 import type { PlaceType } from '../../model/place_type';
 import type { TownModel } from '../../model/town_model';
+import { UserPlace } from '../../model/user_place';
 
 /** The type code the forms collect but cannot add (the visual smoke detector). */
 export const VIDEO_SMOKE = 14;
@@ -122,4 +124,53 @@ export function placeSaveBody(v: NewPlaceValues & { region: Region; placeType: P
     name: v.placeName,
     villageAddress: v.placeAddress,
   };
+}
+
+/** The place the creation's answer holds; none when that answer cannot be read or has no id. */
+export function readNewPlace(data: unknown): UserPlace | null {
+  try {
+    const place = UserPlace.fromJson(data);
+    return place.id === null ? null : place;
+  } catch {
+    return null;
+  }
+}
+
+export type PlaceSaveBody = ReturnType<typeof placeSaveBody>;
+
+/** Whether two creation bodies are the same submission: every value but the geocoded position. */
+export function sameSubmission(a: PlaceSaveBody, b: PlaceSaveBody): boolean {
+  return (Object.keys(a) as (keyof PlaceSaveBody)[]).every((k) => k === 'positionX' || k === 'positionY' || a[k] === b[k]);
+}
+
+/** A place with the body's name, address, region, type and project. */
+function madeBy(p: UserPlace, body: PlaceSaveBody): p is UserPlace & { id: number } {
+  return (
+    p.id !== null &&
+    p.name === body.name &&
+    p.villageAddress === body.villageAddress &&
+    p.province === body.province &&
+    p.city === body.city &&
+    p.area === body.area &&
+    p.type === body.type &&
+    p.projectId === body.projectId
+  );
+}
+
+/** The ids of the user's places that a creation with this body could be taken for. */
+export function lookalikeIds(places: readonly UserPlace[], body: PlaceSaveBody): Set<number> {
+  return new Set(places.filter((p) => madeBy(p, body)).map((p) => p.id!));
+}
+
+/**
+ * The place a creation with this body made, among the user's places: the newest (highest id)
+ * such place that is not among `before`, the ids of lookalikes known before the creation was
+ * sent. None when there is no such place.
+ */
+export function findCreatedPlace(places: readonly UserPlace[], body: PlaceSaveBody, before: ReadonlySet<number>): UserPlace | null {
+  let found: (UserPlace & { id: number }) | null = null;
+  for (const p of places) {
+    if (madeBy(p, body) && !before.has(p.id) && (found === null || p.id > found.id)) found = p;
+  }
+  return found;
 }

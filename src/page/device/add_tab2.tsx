@@ -7,27 +7,46 @@ import { alertMsg } from '../../comoponent/dialogs';
 import { pickRegion, preloadRegionPicker, type Region } from '../../comoponent/region_picker';
 import { SelectRow, type SelectOption } from '../../comoponent/select_row';
 import { showSelectionDialog } from '../../comoponent/selection_dialog';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { getConfig } from '../../config';
+import { JsonTypeError, asJsonMap, intField, textField } from '../../model/json_fields';
+import { decodeList } from '../../model/json_list';
 import { PlaceType } from '../../model/place_type';
 import { TownModel } from '../../model/town_model';
-import { UserPlace } from '../../model/user_place';
+import type { UserPlace } from '../../model/user_place';
 import { useNavContext } from '../../routes/navigator';
 import { $userStore } from '../../store/user_store';
-import { HttpFetch } from '../../utils/fetch';
-import { SessionExpiredError, savedEnvelope } from '../../utils/save_result';
+import { HttpFailure, HttpFetch, type ApiRes } from '../../utils/fetch';
+import { SessionExpiredError, answeredData, savedEnvelope } from '../../utils/save_result';
 import {
   checkNewPlace,
   deviceSaveBody,
+  findCreatedPlace,
   geocodeAddress,
+  lookalikeIds,
   placeSaveBody,
   readGeocode,
+  readNewPlace,
   regionText,
   sameRegion,
+  sameSubmission,
   type NewPlaceValues,
+  type PlaceSaveBody,
 } from './add_device_form';
 import { AgreementRow, Section, SubmitButton, fillHint, showExplanation, showPreciseInfo, showSuccess } from './add_device_parts';
 import type { Tab1Start } from './add_tab1';
 import { DeviceFieldsView, FormInput, RowButton, toast, useDeviceFields } from './device_fields';
+
+/** A place creation whose answer could not be read: what was sent, and the lookalike places known before. */
+interface Unconfirmed {
+  body: PlaceSaveBody;
+  before: ReadonlySet<number>;
+}
+
+type NewPlace = Parameters<typeof placeSaveBody>[0];
+
+/** The service's own refusal: a code 500 answer, which the client raises with the answer's status. */
+const isRefusal = (e: HttpFailure) => e.kind === 'other' && e.status !== undefined && e.status >= 200 && e.status < 300;
 
 interface Project {
   projectName: string;
@@ -61,10 +80,18 @@ const nameExamples = [
   '······',
 ];
 
-/** Reads a list of records from a loaded answer; a list of another shape is refused whole. */
-function listOf<T>(data: unknown, read: (json: unknown) => T): T[] {
-  if (!Array.isArray(data)) throw new TypeError('expected a list');
-  return data.map(read);
+/** A project as the service lists it; both keys are needed to offer and send it. */
+function readProject(json: unknown): Project {
+  const m = asJsonMap(json, 'Project');
+  const projectName = textField(m, 'projectName');
+  const projectId = intField(m, 'projectId');
+  if (projectName === null || projectId === null) throw new JsonTypeError('a project needs "projectName" and "projectId"');
+  return { projectName, projectId };
+}
+
+/** The answer's "list" inside its "data" (or inside a second envelope's "data"); an error when there is no such object. */
+function listIn(data: unknown, what: string): unknown {
+  return asJsonMap(data, what).list;
 }
 
 export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1Start) => void }) {
@@ -82,11 +109,12 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
   const [placeTypes, setPlaceTypes] = useState<PlaceType[] | null>(null);
   const townLoading = useRef(false);
   const submitting = useRef(false);
+  const unconfirmed = useRef<Unconfirmed | null>(null);
 
   const getPlaceListTypes = async (): Promise<PlaceType[]> => {
-    const res = await HttpFetch.get('/api/place/placeTypelist');
     // The place types come in a second envelope.
-    const list = listOf((res.data.data as { data?: { list?: unknown } } | null)?.data?.list, (m) => PlaceType.fromJson(m));
+    const inner = asJsonMap(answeredData(await HttpFetch.get('/api/place/placeTypelist')), 'the place types').data;
+    const list = decodeList(listIn(inner, 'the place types'), 'the place types', (m) => PlaceType.fromJson(m));
     setPlaceTypes(list);
     return list;
   };
@@ -94,15 +122,13 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
   useEffect(() => {
     void (async () => {
       try {
-        const res = await HttpFetch.get('/api/place/getUserProjectList');
-        const list = (res.data.data as { list?: unknown } | null)?.list;
-        if (!Array.isArray(list)) throw new TypeError('the project list is not a list');
-        setProjects(list as Project[]);
+        const data = answeredData(await HttpFetch.get('/api/place/getUserProjectList'));
+        setProjects(decodeList(listIn(data, 'the projects'), 'the projects', readProject));
       } catch (e) {
-        console.warn('projects not loaded', e);
+        tellUnreadable(e);
       }
     })();
-    getPlaceListTypes().catch((e: unknown) => console.warn('place types not loaded', e));
+    getPlaceListTypes().catch(tellUnreadable);
     // The region data loads while the user reads the form, so the picker opens at once.
     preloadRegionPicker().catch(() => undefined);
   }, []);
@@ -121,9 +147,10 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
     townLoading.current = true;
     let towns: TownModel[];
     try {
-      const res = await HttpFetch.get('/api/place/getAllTownListByName', { name: region.areaName });
-      towns = listOf(res.data.data, (m) => TownModel.fromJson(m));
-    } catch {
+      const data = answeredData(await HttpFetch.get('/api/place/getAllTownListByName', { name: region.areaName }));
+      towns = decodeList(data, 'the towns', (m) => TownModel.fromJson(m));
+    } catch (e) {
+      tellUnreadable(e);
       return;
     } finally {
       townLoading.current = false;
@@ -137,7 +164,8 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
     if (list === null) {
       try {
         list = await getPlaceListTypes();
-      } catch {
+      } catch (e) {
+        tellUnreadable(e);
         return;
       }
     }
@@ -149,6 +177,73 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
 
   const cannotLocate = () => alertMsg(nav, { title: '无法解析场所地址，请检查后重试', showCancel: false });
 
+  /**
+   * The place a creation made, found among the user's places reloaded now: 'none' when the
+   * reloaded list has no such place, 'unknown' when it could not be loaded.
+   */
+  const lookUpCreated = async ({ body, before }: Unconfirmed): Promise<UserPlace | 'none' | 'unknown'> => {
+    try {
+      if ((await $userStore.getUserPlaces()) !== 'loaded') return 'unknown';
+    } catch {
+      return 'unknown';
+    }
+    return findCreatedPlace($userStore.placeList, body, before) ?? 'none';
+  };
+
+  /** The creation's answer could not be read nor its place found: the next press looks for it first. */
+  const placeUnknown = (created: Unconfirmed): null => {
+    unconfirmed.current = created;
+    alertMsg(nav, { title: '无法确认场所是否已创建，请稍后重试', showCancel: false });
+    return null;
+  };
+
+  /**
+   * Geocodes the address and creates the place, or finds the place that an earlier press of the
+   * same submission made; none (after saying why) when there is no place to add the device to.
+   */
+  const createPlace = async (place: NewPlace): Promise<UserPlace | null> => {
+    const earlier = unconfirmed.current;
+    unconfirmed.current = null;
+    if (earlier && sameSubmission(earlier.body, placeSaveBody(place, '', ''))) {
+      const found = await lookUpCreated(earlier);
+      if (found === 'unknown') return placeUnknown(earlier);
+      if (found !== 'none') return found;
+    }
+    const { geocodeUrl, geocodeKey } = getConfig();
+    const geo = await HttpFetch.get(geocodeUrl, { key: geocodeKey, address: geocodeAddress(place.region, place.town, place.placeAddress) });
+    const point = readGeocode(geo.data);
+    if (point.kind === 'refused') {
+      alertMsg(nav, { title: point.info });
+      return null;
+    }
+    if (point.kind === 'unknown') {
+      cannotLocate();
+      return null;
+    }
+    const body = placeSaveBody(place, point.lng, point.lat);
+    const created = { body, before: lookalikeIds($userStore.placeList, body) };
+    let saved: ApiRes;
+    try {
+      saved = savedEnvelope(await HttpFetch.post('/api/place/save', body));
+    } catch (e) {
+      // Shown by the HTTP client. Unless the service refused it (a code 500 answer), the place
+      // may have been made all the same: the next press looks for it first.
+      if (e instanceof HttpFailure && !isRefusal(e)) unconfirmed.current = created;
+      throw e;
+    }
+    const read = readNewPlace(saved.data);
+    if (read) return read;
+    // The place may exist although the answer cannot be read: it is looked for before anything
+    // else, so that pressing again never makes a second one.
+    const found = await lookUpCreated(created);
+    if (found === 'unknown') return placeUnknown(created);
+    if (found === 'none') {
+      alertMsg(nav, { title: '场所创建失败，请稍后重试', showCancel: false });
+      return null;
+    }
+    return found;
+  };
+
   const _addDevice = async () => {
     if (submitting.current) return;
     const v = values();
@@ -156,28 +251,11 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
     if (problem) return toast(problem);
     const operator = $userStore.appUser?.userName;
     if (!operator || !v.region || !v.town || !v.placeType || v.projectId === null) return;
-    // One submission at a time: a second tap would create a second place.
+    // One submission at a time; once the place exists the form stays submitted, as a further
+    // press would create a second place.
     submitting.current = true;
-    let newPlace: UserPlace;
-    try {
-      const { geocodeUrl, geocodeKey } = getConfig();
-      const geo = await HttpFetch.get(geocodeUrl, { key: geocodeKey, address: geocodeAddress(v.region, v.town, v.placeAddress) });
-      const point = readGeocode(geo.data);
-      if (point.kind === 'refused') {
-        alertMsg(nav, { title: point.info });
-        submitting.current = false;
-        return;
-      }
-      if (point.kind === 'unknown') {
-        cannotLocate();
-        submitting.current = false;
-        return;
-      }
-      const saved = savedEnvelope(
-        await HttpFetch.post('/api/place/save', placeSaveBody({ ...v, region: v.region, town: v.town, placeType: v.placeType, projectId: v.projectId }, point.lng, point.lat)),
-      );
-      newPlace = UserPlace.fromJson(saved.data);
-    } catch {
+    const newPlace = await createPlace({ ...v, region: v.region, town: v.town, placeType: v.placeType, projectId: v.projectId }).catch(() => null);
+    if (!newPlace) {
       submitting.current = false;
       return;
     }

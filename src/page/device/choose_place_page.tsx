@@ -10,6 +10,7 @@ import { MyBackButton } from '../../comoponent/common_widgets';
 import { du } from '../../comoponent/design_units';
 import { IndexBarList, groupByLetter, tagAndSortPlaces, type LetterGroup } from '../../comoponent/index_bar_list';
 import { requestStatusBarStyle } from '../../comoponent/status_bar_region';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { UserPlace } from '../../model/user_place';
 import { useNavContext } from '../../routes/navigator';
 import { $userStore } from '../../store/user_store';
@@ -72,9 +73,15 @@ const PlaceList = observer(function PlaceList({ variant, reload, search }: { var
   useEffect(() => {
     if (!reload) return;
     let alive = true;
-    void $userStore.getUserPlaces().finally(() => {
-      if (alive) setPlaces(tagAndSortPlaces($userStore.placeList));
-    });
+    void $userStore
+      .getUserPlaces()
+      .then((load) => {
+        // The places held stay listed; the user is told that the new list could not be read.
+        if (load === 'unreadable' && alive) tellUnreadable();
+      })
+      .finally(() => {
+        if (alive) setPlaces(tagAndSortPlaces($userStore.placeList));
+      });
     return () => {
       alive = false;
     };

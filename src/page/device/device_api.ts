@@ -1,6 +1,8 @@
-// The device pages' GET: through the shared client, giving the envelope's "data".
+// The device pages' GET: through the shared client, giving the envelope's "data" (an expired
+// sign-in's answer fails, its "data" being no answer).
 import { HttpFetch, type QueryParams } from '../../utils/fetch';
+import { answeredData } from '../../utils/save_result';
 
 export async function apiData(path: string, params: QueryParams): Promise<unknown> {
-  return (await HttpFetch.get<unknown>(path, params)).data.data;
+  return answeredData(await HttpFetch.get<unknown>(path, params));
 }

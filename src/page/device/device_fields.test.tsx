@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeAllDialogs } from '../../comoponent/dialogs';
-import { HttpFetch } from '../../utils/fetch';
+import { HttpFailure, HttpFetch } from '../../utils/fetch';
 import { DeviceFieldsView, useDeviceFields } from './device_fields';
 
 const answer = (data: unknown) => ({ data: { code: 200, data } }) as AxiosResponse;
@@ -28,7 +28,7 @@ describe('device section', () => {
     let modelCalls = 0;
     vi.spyOn(HttpFetch, 'get').mockImplementation(async (path: string) => {
       if (path === '/api/device/getAccessWay') return answer([{ code: '0', text: 'socket' }]);
-      if (++modelCalls === 1) throw new Error('offline');
+      if (++modelCalls === 1) throw new HttpFailure('other', '网络连接失败');
       return answer(models);
     });
     render(<Form />);
@@ -46,6 +46,29 @@ describe('device section', () => {
     await act(async () => fireEvent.click(row('设备型号')));
     const list = await screen.findByRole('listbox', { name: '选择设备型号' });
     expect([...list.querySelectorAll('[role=option]')].map((o) => o.textContent)).toEqual(['NB烟感']);
+  });
+
+  it('a model that cannot be read is left out and the others are offered; an unreadable list says so and is asked for again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let modelCalls = 0;
+    vi.spyOn(HttpFetch, 'get').mockImplementation(async (path: string) => {
+      if (path === '/api/device/getAccessWay') return answer([{ code: '0', text: 'socket' }, { code: 1, text: 'NB-IoT' }]);
+      if (++modelCalls === 1) return answer({ list: models });
+      return answer([{ id: '7', deviceName: '坏型号', deviceClass: 0 }, ...models, { id: 8, deviceName: 'NB烟感二代', deviceClass: 0 }]);
+    });
+    render(<Form />);
+    expect(await screen.findByText('数据格式有误，请稍后重试')).toBeTruthy();
+
+    fireEvent.click(row('设备类型'));
+    fireEvent.click(screen.getByRole('menuitem', { name: '智能烟感' }));
+    fireEvent.click(row('设备型号'));
+    await waitFor(() => expect(modelCalls).toBe(2));
+    await act(async () => fireEvent.click(row('设备型号')));
+    const list = await screen.findByRole('listbox', { name: '选择设备型号' });
+    expect([...list.querySelectorAll('[role=option]')].map((o) => o.textContent)).toEqual(['NB烟感', 'NB烟感二代']);
+    closeAllDialogs();
+    fireEvent.click(row('运营商接入'));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['socket']);
   });
 
   it('the device ID is editable only with the socket access way and keeps its text', async () => {

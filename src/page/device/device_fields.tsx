@@ -9,13 +9,17 @@ import { showCommonDialog } from '../../comoponent/dialogs';
 import { LabelInput } from '../../comoponent/label_input';
 import { SelectRow, type SelectOption } from '../../comoponent/select_row';
 import { showSelectionDialog } from '../../comoponent/selection_dialog';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { deviceTypeOption } from '../../constant/device_type';
 import { Facility } from '../../model/facility';
+import { asJsonMap, textField } from '../../model/json_fields';
+import { decodeList } from '../../model/json_list';
 import { loadQrScanner } from '../../platform/qr_scanner';
 import { Application } from '../../routes/application';
 import { useNavContext, type NavContext } from '../../routes/navigator';
 import { appTheme } from '../../theme';
 import { HttpFetch } from '../../utils/fetch';
+import { answeredData } from '../../utils/save_result';
 import { VIDEO_SMOKE, emptyDevice, type DeviceValues } from './add_device_form';
 import { readScanCode } from './scan_code';
 import '../../comoponent/touch_target.css';
@@ -28,6 +32,11 @@ const ICON = 'assets/images/addDevice/';
 interface AccessWay {
   code?: string;
   text?: string;
+}
+
+function readAccessWay(json: unknown): AccessWay {
+  const m = asJsonMap(json, 'AccessWay');
+  return { code: textField(m, 'code') ?? undefined, text: textField(m, 'text') ?? undefined };
 }
 
 /** What a form starts its device section with (carried over from the other form). */
@@ -69,14 +78,12 @@ export function useDeviceFields(start?: DeviceStart) {
   const getFacility = useCallback(() => {
     facilityLoad.current ??= (async () => {
       try {
-        const res = await HttpFetch.get('/api/device/getFacilityModelDtoListFromIot');
-        const data: unknown = res.data.data;
-        if (!Array.isArray(data)) throw new TypeError('the model list is not a list');
-        setFacilities(data.map((m) => Facility.fromJson(m)));
+        const data = answeredData(await HttpFetch.get('/api/device/getFacilityModelDtoListFromIot'));
+        setFacilities(decodeList(data, 'the device models', (m) => Facility.fromJson(m)));
       } catch (e) {
         // A later tap on the model row loads the list again.
         facilityLoad.current = undefined;
-        console.warn('device models not loaded', e);
+        tellUnreadable(e);
       }
     })();
     return facilityLoad.current;
@@ -84,12 +91,10 @@ export function useDeviceFields(start?: DeviceStart) {
 
   const getAccessWay = useCallback(async () => {
     try {
-      const res = await HttpFetch.get('/api/device/getAccessWay');
-      const data: unknown = res.data.data;
-      if (!Array.isArray(data)) throw new TypeError('the access ways are not a list');
-      setAccessWays(data as AccessWay[]);
+      const data = answeredData(await HttpFetch.get('/api/device/getAccessWay'));
+      setAccessWays(decodeList(data, 'the access ways', readAccessWay));
     } catch (e) {
-      console.warn('access ways not loaded', e);
+      tellUnreadable(e);
     }
   }, []);
 

@@ -11,6 +11,7 @@ import { du } from '../../comoponent/design_units';
 import { showLoginModal } from '../../comoponent/dialogs';
 import { PullRefresh } from '../../comoponent/pull_refresh';
 import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { DeviceType, devicesList, type IotDevice } from '../../constant/device_type';
 import type { UserPlace } from '../../model/user_place';
 import { Application } from '../../routes/application';
@@ -33,7 +34,6 @@ function TintedImage({ src, width, height, color }: { src: string; width: number
     />
   );
 }
-const ignore = () => undefined;
 const cupertino = { transition: 'cupertino' } as const;
 
 /** Canvas reach beyond the chart area's white box, so labels near the top and bottom stay whole. */
@@ -63,7 +63,7 @@ function LazyPie(props: DevicePieChartProps) {
 function _initDevice(): void {
   if (!$userStore.isLogin) return;
   void loadPie();
-  $deviceStore.initPieCharts().catch(ignore);
+  $deviceStore.initPieCharts().catch(tellUnreadable);
 }
 
 /** Pull to refresh: starts a load and ends at once; the counts change when the answer arrives. */

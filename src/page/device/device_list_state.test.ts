@@ -122,6 +122,23 @@ describe('loads', () => {
     expect(api.statuses()[1].query).toBe('deviceType=0&placeId');
   });
 
+  it('status counts: a null count is unset and an unreadable entry is left out, the rest show', async () => {
+    const api = fakeApi();
+    const q = new DeviceListQuery(0, api.get, () => null);
+    q.initData();
+    api.statuses()[0].answer({
+      onLineCount: 5,
+      offLineCount: null,
+      deviceStatusCount: [{ code: 0, text: '正常', count: null }, { code: '1', text: '告警', count: 1 }, { code: 3, text: '离线', count: 2 }],
+    });
+    await settle();
+    expect([q.onLineCount, q.offLineCount, q.statusCounts.map((s) => s.toJson())]).toEqual([
+      5,
+      null,
+      [{ code: 0, text: '正常', count: undefined }, { code: 3, text: '离线', count: 2 }],
+    ]);
+  });
+
   it('a filter change while a page loads is not dropped, and the late answer of the old filter never shows', async () => {
     const api = fakeApi();
     const q = new DeviceListQuery(0, api.get, () => null);
@@ -177,7 +194,7 @@ describe('loads', () => {
     api.lists()[1].fail(new Error('请求超时'));
     await expect(more).rejects.toThrow('请求超时');
     const refresh = q.refreshFilter();
-    api.lists()[2].answer({ list: [{ device: { deviceId: 7 } }] });
+    api.lists()[2].answer({ list: { device: { deviceId: 'd7' } } });
     await refresh;
     expect([ids(q.listState), q.listState.currPage, q.isLoading]).toEqual([['d0', 'd1'], 1, false]);
     void q.refreshFilter();

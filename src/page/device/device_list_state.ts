@@ -6,10 +6,12 @@
 // Loads never overwrite a newer answer: every reload (first load, filter or place change, pull to
 // refresh) supersedes the one in flight, whose late answer is then dropped, so the list always
 // shows the last thing the user asked for; a load of the next page waits while a load runs.
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { DeviceType } from '../../constant/device_type';
 import { ErrStatus } from '../../constant/err_status';
 import { DeviceListModel, type DeviceFullModel } from '../../model/device_list_model';
-import { JsonTypeError, asJsonMap, intField } from '../../model/json_fields';
+import { asJsonMap, intField } from '../../model/json_fields';
+import { decodeList } from '../../model/json_list';
 import type { UserPlace } from '../../model/user_place';
 import { getEndTimeFromDay, getZeroTimeFromDay } from '../../utils/date';
 import type { QueryParams } from '../../utils/fetch';
@@ -108,12 +110,10 @@ export function getFilterParm(map: QueryParams, s: FilterState): QueryParams {
 /** The status counts' reply: online, offline and the count of each status, in reply order. */
 export function readStatusCounts(data: unknown): { onLineCount: number | null; offLineCount: number | null; statusCounts: ErrStatus[] } {
   const m = asJsonMap(data, 'getDeviceStatusTypeNew');
-  const list = m.deviceStatusCount ?? [];
-  if (!Array.isArray(list)) throw new JsonTypeError('"deviceStatusCount": expected a list');
   return {
     onLineCount: intField(m, 'onLineCount'),
     offLineCount: intField(m, 'offLineCount'),
-    statusCounts: list.map((e) => ErrStatus.fromJson(asJsonMap(e, 'deviceStatusCount'))),
+    statusCounts: decodeList(m.deviceStatusCount, '"deviceStatusCount"', (e) => ErrStatus.fromJson(asJsonMap(e, 'deviceStatusCount'))),
   };
 }
 
@@ -201,8 +201,11 @@ export class DeviceListQuery implements FilterState {
         }
       }
       // A failed next page is reported to the list footer; a failed reload shows nothing more
-      // than the HTTP client's alert.
-      if (failure !== undefined && !reload && this.isCurrent(run)) throw failure;
+      // than the HTTP client's alert, or says that the answer could not be read.
+      if (failure !== undefined && this.isCurrent(run)) {
+        if (!reload) throw failure;
+        tellUnreadable(failure);
+      }
     })();
     this.inFlight = load.catch(() => undefined);
     return load;
@@ -235,8 +238,9 @@ export class DeviceListQuery implements FilterState {
       if (this.disposed || run !== this.statusRun) return;
       Object.assign(this, counts);
       this.changed();
-    } catch {
-      // the counts stay as they were; the HTTP client has shown any transport or server failure
+    } catch (e) {
+      // The counts stay as they were; the HTTP client has shown a failed request.
+      if (!this.disposed && run === this.statusRun) tellUnreadable(e);
     }
   }
 

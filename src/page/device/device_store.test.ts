@@ -2,6 +2,7 @@ import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceTypeResStatisticList } from '../../model/device_count_model';
 import { UserPlace } from '../../model/user_place';
+import { SessionExpiredError } from '../../utils/save_result';
 import { DeviceStore, isSameData, pieColors, pieLabel, shareText, toOneDecimal } from './device_store';
 
 const mocks = vi.hoisted(() => ({ get: vi.fn() }));
@@ -243,20 +244,24 @@ describe('DeviceStore loads', () => {
     expect(store.devicesTypes.every((k) => !k.active)).toBe(true);
   });
 
-  it('a failed request or an unreadable answer changes nothing', async () => {
+  it('a failed request, an expired sign-in or an answer that is no list changes nothing', async () => {
     await load([entry('0', 3)]);
     const before = [counts(store), store.seriesList[0], store.stats];
     mocks.get.mockRejectedValueOnce(new Error('出现异常'));
     await expect(store.initPieCharts()).rejects.toThrow('出现异常');
-    for (const [data, key] of [
-      [null, '"data"'],
-      [[entry('3', 1), { deviceType: '0', total: '2' }], '"total"'],
-      [[{ deviceType: 0, total: 2 }], '"deviceType"'],
-      [[entry('3', 1), 'x'], 'element of "data"'],
-    ] as const) {
+    mocks.get.mockResolvedValueOnce({ data: { code: 403, msg: 'Unauthorized', data: null } });
+    await expect(store.initPieCharts()).rejects.toBeInstanceOf(SessionExpiredError);
+    for (const data of [{ list: [] }, 'x']) {
       mocks.get.mockResolvedValueOnce(reply(data));
-      await expect(store.initPieCharts()).rejects.toThrow(key);
+      await expect(store.initPieCharts()).rejects.toThrow('"data"');
     }
     expect([counts(store), store.seriesList[0], store.stats]).toEqual(before);
+  });
+
+  it('an entry that cannot be read is left out; the other kinds count', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await load([entry('3', 1), { deviceType: '0', total: '2' }, { deviceType: 0, total: 2 }, 'x', entry('5', 2)]);
+    expect(store.stats).toEqual(stats(['3', 1], ['5', 2]));
+    expect(counts(store).filter((c) => c[1])).toEqual([['智慧用电', true, 1], ['液位监测', true, 2]]);
   });
 });

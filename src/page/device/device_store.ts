@@ -6,13 +6,15 @@
 // earlier reload) that arrives after a newer load started is dropped, so the tab never shows
 // the counts of a place the user has already left. Choosing a place (or signing out, which
 // clears it) also drops the answers still under way.
+import type { AxiosResponse } from 'axios';
 import { devicesList, deviceTypeOf, getDeviceNameByType, IotDevice } from '../../constant/device_type';
 import { DeviceTypeResStatisticList } from '../../model/device_count_model';
-import { asJsonMap, JsonTypeError } from '../../model/json_fields';
+import { decodeList } from '../../model/json_list';
 import type { UserPlace } from '../../model/user_place';
 import type { PieSeries } from '../../chart/pie_chart';
 import { asyncAction, cell } from '../../store/observable_cell';
 import { HttpFetch, type ApiRes } from '../../utils/fetch';
+import { answeredData } from '../../utils/save_result';
 import { dp } from '../../utils/screen_util';
 
 /** Slice colours by position in the answer. */
@@ -73,10 +75,9 @@ export function isSameData(a: readonly DeviceTypeResStatisticList[], b: readonly
   return a.length === b.length && a.every((e, i) => e.deviceType === b[i].deviceType && e.total === b[i].total);
 }
 
-/** The entries of the count answer's "data", in order; anything but a list of whole entries is an error. */
+/** The readable entries of the count answer's "data", in order; "data" that is no list is an error. */
 export function decodeCounts(data: unknown): DeviceTypeResStatisticList[] {
-  if (!Array.isArray(data)) throw new JsonTypeError('"data" of /api/device/deviceCount: expected a list');
-  return data.map((item) => DeviceTypeResStatisticList.fromJson(asJsonMap(item, 'an element of "data"')));
+  return decodeList(data, '"data" of /api/device/deviceCount', (item) => DeviceTypeResStatisticList.fromJson(item));
 }
 
 export class DeviceStore {
@@ -128,9 +129,9 @@ export class DeviceStore {
     const seq = ++this.loadSeq;
     const place = this.currentPlace;
     const params = place ? { placeId: place.id } : undefined;
-    const res = (yield HttpFetch.get('/api/device/deviceCount', params)) as { data: ApiRes<unknown> };
+    const res = (yield HttpFetch.get('/api/device/deviceCount', params)) as AxiosResponse<ApiRes<unknown>>;
     if (seq !== this.loadSeq) return;
-    const stats = decodeCounts(res.data.data);
+    const stats = decodeCounts(answeredData(res));
     const sum = stats.reduce((s, e) => s + e.total, 0);
 
     for (const kind of this.devicesTypes) {

@@ -6,9 +6,11 @@ import { cYM, MyBackButton } from '../../comoponent/common_widgets';
 import { du } from '../../comoponent/design_units';
 import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
 import { RefreshList } from '../../comoponent/refresh_list';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { VirtualList } from '../../comoponent/virtual_list';
 import { DeviceFullModel } from '../../model/device_list_model';
-import { JsonTypeError, asJsonMap } from '../../model/json_fields';
+import { asJsonMap } from '../../model/json_fields';
+import { decodeList } from '../../model/json_list';
 import { useNavContext } from '../../routes/navigator';
 import { SpUtil } from '../../utils/shared_preferences';
 import { appTheme } from '../../theme';
@@ -38,11 +40,9 @@ export function addToHistory(history: readonly string[], text: string): string[]
   return history.includes(text) ? [...history] : [...history, text];
 }
 
-/** The devices of a search reply ("data"."list"); fails when there is no list. */
+/** The readable devices of a search reply ("data"."list"); fails when "data" or "list" is of another kind. */
 export function readSearchReply(data: unknown): DeviceFullModel[] {
-  const list = asJsonMap(data, 'getUserDeviceListByName').list;
-  if (!Array.isArray(list)) throw new JsonTypeError('"list": expected a list');
-  return list.map((item) => DeviceFullModel.fromJson(item));
+  return decodeList(asJsonMap(data, 'getUserDeviceListByName').list, '"list"', (item) => DeviceFullModel.fromJson(item));
 }
 
 /** A found device's card by the page's kind, smoke and gas cards open; a kind without a card keeps its plain row. */
@@ -90,8 +90,9 @@ export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: 
     try {
       const found = readSearchReply(await apiData(SEARCH_PATH, { pageNo: 1, pageSize: 10000, keywords: text, type }));
       if (alive.current && run === searchRun.current) setDevices(found);
-    } catch {
-      // the results stay; the HTTP client has shown any transport or server failure
+    } catch (e) {
+      // The results stay; the HTTP client has shown a failed request.
+      if (alive.current && run === searchRun.current) tellUnreadable(e);
     }
   };
 

@@ -6,17 +6,18 @@ import { cXM, cYM, MyBackButton } from '../../comoponent/common_widgets';
 import { du } from '../../comoponent/design_units';
 import { MAppBar } from '../../comoponent/m_app_bar';
 import { PullRefresh } from '../../comoponent/pull_refresh';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { DeviceType } from '../../constant/device_type';
 import { DeviceFullModel, DeviceModel, VideoDetail } from '../../model/device_list_model';
+import { decodeList } from '../../model/json_list';
 import { useNavContext } from '../../routes/navigator';
 import { appTheme, textTheme } from '../../theme';
 import { CardsVideo } from './cards/cards_video';
 import { apiData } from './device_api';
 
-/** The reply's camera records as cards' records; throws when the reply or an element cannot be read. */
+/** The reply's readable camera records as cards' records; throws when the reply is no list. */
 export function linkedCameras(data: unknown): DeviceFullModel[] {
-  if (!Array.isArray(data)) throw new TypeError('linked cameras: "data" is not a list');
-  return data.map((element) => {
+  return decodeList(data, 'linked cameras', (element) => {
     const videoDetail = VideoDetail.fromJson(element);
     const device = new DeviceModel({
       deviceName: videoDetail.deviceName,
@@ -42,8 +43,9 @@ export function VideoLinksPagePage({ deviceId, model }: VideoLinksPagePageProps)
     let list: DeviceFullModel[];
     try {
       list = linkedCameras(await apiData('/api/device/getDeviceLinkVidoList', { deviceId }));
-    } catch {
+    } catch (e) {
       // The shared client has shown a failure of the call; a reply that cannot be read keeps the list.
+      if (open.current) tellUnreadable(e);
       return;
     }
     if (open.current) setVideos(list);

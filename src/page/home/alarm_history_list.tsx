@@ -16,6 +16,7 @@ import { $alarmStore } from '../../store/alarm_store';
 import { $userStore } from '../../store/user_store';
 import { formatDate } from '../../utils/date';
 import { HttpFetch } from '../../utils/fetch';
+import { answeredData } from '../../utils/save_result';
 import { ScreenUtil, dp } from '../../utils/screen_util';
 import { AlarmDetailPage } from './alarm_detail';
 import { AlarmHistoryState } from './alarm_history_state';
@@ -212,7 +213,7 @@ export const AlarmHistory = observer(function AlarmHistory(_props: { scrollContr
   const [state] = useState(
     () =>
       new AlarmHistoryState({
-        get: async (path, params) => (await HttpFetch.get(path, params)).data?.data,
+        get: async (path, params) => answeredData(await HttpFetch.get(path, params)),
         now: () => new Date(),
         places: () => $userStore.placeList,
         openAlarmDetail: (alarms, place, initIndex) => pushWithCupertino(<AlarmDetailPage alarms={alarms} place={place} initIndex={initIndex} />, ctx),

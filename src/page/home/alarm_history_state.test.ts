@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserPlace } from '../../model/user_place';
 import { AlarmHistoryModel } from '../../model/alarm_history_model';
+import { SessionExpiredError } from '../../utils/save_result';
 import { AlarmHistoryState, type AlarmHistoryDeps } from './alarm_history_state';
 
 /** A GET that answers when told, in any order. */
@@ -130,6 +131,21 @@ describe('opening a record', () => {
     calls[0].answer(null);
     await opened;
     expect(calls[1].params).toEqual({ pageNo: 1, pageSize: 20 });
+  });
+
+  it('opens the alarms it can read when one cannot be read; a lookup that fails opens nothing and reloads nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { state, calls } = make();
+    const opened = state.open(record({}));
+    calls[0].answer([{ deviceId: 'd1', traceId: 't1', placeId: '101' }, { deviceId: 'd2', traceId: 't2' }]);
+    await opened;
+    const open = (state as unknown as { deps: AlarmHistoryDeps }).deps.openAlarmDetail as ReturnType<typeof vi.fn>;
+    expect([open.mock.calls[0][0].map((a: { deviceId: string }) => a.deviceId), open.mock.calls[0][2]]).toEqual([['d2'], 0]);
+
+    const get = vi.fn(async () => Promise.reject(new SessionExpiredError()));
+    const expired = make({ get });
+    await expired.state.open(record({}));
+    expect(get).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -3,17 +3,19 @@
 // reload too) and only the latest one's answer applies, so the list always matches the chip,
 // kind and range on screen; a choice made while a load runs is sent at once.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import { ConfirmState, FinishState } from '../../constant/alarm_state';
 import { AlarmByPage } from '../../model/alarm_by_page';
 import { AlarmByPageFilter, chipRange, queryRange } from '../../model/alarm_by_page_filter';
 import type { AlarmHistoryModel } from '../../model/alarm_history_model';
-import { AlarmModel } from '../../model/alarm_model';
+import type { AlarmModel } from '../../model/alarm_model';
 import type { UserPlace } from '../../model/user_place';
+import { PLACE_ALARMS_PATH, PLACE_FIRES_PATH, placeAlarmsOf } from '../../store/place_alarms';
 
 export const HISTORY_PATH = '/api/alarm/getAlarmHistoryListByQuery';
 
 export interface AlarmHistoryDeps {
-  /** The envelope's "data" of a GET (failures after the HTTP client's alert). */
+  /** The envelope's "data" of a GET (failures after the HTTP client's alert; an expired sign-in fails too). */
   get(path: string, params: Record<string, unknown>): Promise<unknown>;
   now(): Date;
   places(): readonly UserPlace[];
@@ -76,7 +78,8 @@ export class AlarmHistoryState {
     let page: AlarmByPage;
     try {
       page = pageOf(await this.deps.get(HISTORY_PATH, { pageNo: 1, pageSize: 20 }));
-    } catch {
+    } catch (e) {
+      if (seq === this.loadSeq) tellUnreadable(e);
       return;
     }
     if (seq === this.loadSeq) this.applyFull(page);
@@ -108,8 +111,9 @@ export class AlarmHistoryState {
     try {
       const page = pageOf(await this.deps.get(HISTORY_PATH, params));
       if (seq === this.loadSeq) this.applyFiltered(page);
-    } catch {
-      // the HTTP client's alert has shown a failed request
+    } catch (e) {
+      // The HTTP client's alert has shown a failed request.
+      if (seq === this.loadSeq) tellUnreadable(e);
     } finally {
       if (seq === this.loadSeq) this.setLoading(false);
     }
@@ -180,12 +184,13 @@ export class AlarmHistoryState {
     const state = record.eConfiremState;
     const fire = state === ConfirmState.confirmFire;
     if (!fire && state !== ConfirmState.noConfirm && state !== ConfirmState.dismantleNoConfirm) return;
-    const path = fire ? '/api/alarm/getPlaceFireDeviceByQuery' : '/api/alarm/getPlaceAlarmDeviceByQuery';
+    const path = fire ? PLACE_FIRES_PATH : PLACE_ALARMS_PATH;
     let alarms: AlarmModel[];
     try {
-      const data = await this.deps.get(path, { placeId: record.placeId });
-      alarms = Array.isArray(data) ? data.map((j) => AlarmModel.fromJson(j)) : [];
-    } catch {
+      alarms = placeAlarmsOf(await this.deps.get(path, { placeId: record.placeId }), path);
+    } catch (e) {
+      // A failed or expired lookup says nothing of the alarms: the history stays as it is.
+      tellUnreadable(e);
       return;
     }
     if (alarms.length === 0) {

@@ -6,10 +6,11 @@ import { setGeolocation } from '../../platform/geolocation';
 import { FakeGeolocation } from '../../platform/geolocation.fake';
 import { FakeMapController } from '../../platform/map/fake_map';
 import { $alarmStore } from '../../store/alarm_store';
+import { HttpFailure } from '../../utils/fetch';
 import { HomePageState, type HomePageDeps } from './home_page_state';
 
 const mocks = vi.hoisted(() => ({ get: vi.fn() }));
-vi.mock('../../utils/fetch', () => ({ HttpFetch: { get: mocks.get } }));
+vi.mock('../../utils/fetch', async (original) => ({ ...(await original<typeof import('../../utils/fetch')>()), HttpFetch: { get: mocks.get } }));
 vi.mock('../../utils/alarm_music', () => ({ MyAudioPlayer: () => ({ stop: () => undefined }) }));
 
 const ALARM_DEVICES = '/api/alarm/getPlaceAlarmDeviceByQuery';
@@ -23,8 +24,12 @@ interface Pending {
 }
 let pending: Pending[];
 
+/** Stands for the service's answer to an expired sign-in (code 403, no "data"). */
+const EXPIRED = Symbol('expired');
+const timeout = (): Error => new HttpFailure('connectTimeout', '连接超时');
+
 /** Answers the oldest open request for the path and place. */
-async function answer(path: string, placeId: number, data: unknown | Error): Promise<void> {
+async function answer(path: string, placeId: number, data: unknown): Promise<void> {
   await vi.waitFor(() => expect(pending.some((p) => p.path === path && p.placeId === placeId)).toBe(true));
   const i = pending.findIndex((p) => p.path === path && p.placeId === placeId);
   const [req] = pending.splice(i, 1);
@@ -84,7 +89,7 @@ beforeEach(() => {
         pending.push({
           path,
           placeId: params?.placeId,
-          resolve: (data) => resolve({ data: { code: 200, data } }),
+          resolve: (data) => resolve({ data: data === EXPIRED ? { code: 403, msg: 'Unauthorized', data: null } : { code: 200, data } }),
           reject,
         }),
       ),
@@ -130,9 +135,11 @@ describe('place panel', () => {
   });
 
   it.each([
-    ['alarm panel "详情"', 'alarm', ALARM_DEVICES],
-    ['fire panel', 'fire', FIRE_DEVICES],
-  ] as const)('%s never drops a place because a load failed, and drops it once the server answers empty', async (_case, kind, path) => {
+    ['alarm panel "详情"', 'a failed request', 'alarm', ALARM_DEVICES, timeout],
+    ['fire panel', 'a failed request', 'fire', FIRE_DEVICES, timeout],
+    ['alarm panel "详情"', 'an expired sign-in', 'alarm', ALARM_DEVICES, (): unknown => EXPIRED],
+    ['fire panel', 'an expired sign-in', 'fire', FIRE_DEVICES, (): unknown => EXPIRED],
+  ] as const)('%s never drops a place because of %s, and drops it once the server answers empty', async (_case, _failure, kind, path, failure) => {
     const p = place(3);
     if (kind === 'alarm') listed([p]);
     else listed([], [p]);
@@ -144,14 +151,14 @@ describe('place panel', () => {
 
     // A reload fails: the panel no longer shows the old devices.
     const reload = kind === 'alarm' ? state.getPlaceAlarm() : state.getPlaceFire();
-    await answer(path, 3, new Error('连接超时'));
+    await answer(path, 3, failure());
     expect(await reload).toBe(false);
     expect(state.placeAlarms).toEqual([]);
 
     const open = () => (kind === 'alarm' ? state.openAlarmDetail() : state.openFireDetail());
     // The tap asks again; a second failure keeps the place listed and opens nothing.
     let tap = open();
-    await answer(path, 3, new Error('连接超时'));
+    await answer(path, 3, failure());
     await tap;
     const list = () => (kind === 'alarm' ? $alarmStore.alarmList : $alarmStore.fireList);
     expect(list().map((x) => x.id)).toEqual([3]);
@@ -176,7 +183,7 @@ describe('place panel', () => {
     else listed([], [p]);
     push.mockResolvedValueOnce(p);
     const chosen = state.selectPlace();
-    await answer(path, 3, new Error('连接超时'));
+    await answer(path, 3, timeout());
     await chosen;
 
     // The tap asks for the unknown list; the store's refresh starts a newer load meanwhile.

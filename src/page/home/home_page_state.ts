@@ -2,12 +2,15 @@
 // place panel of the chosen place with its two loads. The view (home_page.tsx) only draws it.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactElement } from 'react';
-import { AlarmModel } from '../../model/alarm_model';
+import { UNREADABLE_TEXT } from '../../comoponent/unreadable';
+import type { AlarmModel } from '../../model/alarm_model';
 import type { UserPlace } from '../../model/user_place';
 import { getGeolocation } from '../../platform/geolocation';
 import type { MapController, MapMarker } from '../../platform/map/types';
 import { $alarmStore, parseCoordinate } from '../../store/alarm_store';
+import { PLACE_ALARMS_PATH, PLACE_FIRES_PATH, placeAlarmsOf } from '../../store/place_alarms';
 import { HttpFetch } from '../../utils/fetch';
+import { answeredData, isReported } from '../../utils/save_result';
 
 /** What the state needs from the page around it. */
 export interface HomePageDeps {
@@ -28,8 +31,8 @@ export const PANEL_SLIDE_MS = 150;
 export const COVER_MS = 200;
 export const FIRST_MARKERS_MS = 300;
 
-const ALARM_DEVICES = '/api/alarm/getPlaceAlarmDeviceByQuery';
-const FIRE_DEVICES = '/api/alarm/getPlaceFireDeviceByQuery';
+const ALARM_DEVICES = PLACE_ALARMS_PATH;
+const FIRE_DEVICES = PLACE_FIRES_PATH;
 
 function hasPlace(list: readonly UserPlace[], id: number | null | undefined): boolean {
   return id != null && list.some((p) => p.id === id);
@@ -266,16 +269,18 @@ export class HomePageState {
     const seq = ++this.loadSeq;
     const place = this.selectedPlace;
     action(() => (this.isLoading = true))();
+    if (!place) {
+      this.failLoad(seq, place);
+      return false;
+    }
     try {
-      if (!place) throw new Error('no place selected');
-      const res = await HttpFetch.get<unknown>(path, { placeId: place.id });
-      const data = res.data.data;
+      // An expired sign-in's answer fails here: its missing "data" is no empty list.
+      const data = answeredData(await HttpFetch.get<unknown>(path, { placeId: place.id }));
       // Device records: printed in development builds only.
       if (path === FIRE_DEVICES && import.meta.env.DEV) console.log(JSON.stringify(data));
-      if (data != null && !Array.isArray(data)) throw new TypeError(`"data" of ${path} is not a list`);
-      const list = (data ?? []).map((j) => AlarmModel.fromJson(j));
-      return this.applyLoad(seq, place, list);
-    } catch {
+      return this.applyLoad(seq, place, placeAlarmsOf(data, path));
+    } catch (e) {
+      if (seq === this.loadSeq && !this.disposed && !isReported(e)) this.deps.toast(UNREADABLE_TEXT);
       this.failLoad(seq, place);
       return false;
     }

@@ -117,10 +117,13 @@ describe('linkage and go-handle rules', () => {
   });
 });
 
+/** Stands for the service's answer to an expired sign-in. */
+const EXPIRED = Symbol('expired');
+
 describe('goHandle', () => {
   const place = new UserPlace({ id: 104, name: '浙大一院庆春院区' });
   const alarm = (deviceId: string) => ({ traceId: `T${deviceId}`, deviceId, placeId: 104, createTime: 1_700_000_000_000 });
-  const envelope = (data: unknown) => ({ data: { code: 200, data } });
+  const envelope = (data: unknown) => ({ data: data === EXPIRED ? { code: 403, msg: 'Unauthorized', message: 'Unauthorized', data: null } : { code: 200, data } });
 
   function fakes(answers: Record<string, unknown | Error>, places: UserPlace[] = [place]) {
     const calls: string[] = [];
@@ -151,6 +154,10 @@ describe('goHandle', () => {
     ['the toast with neither', { [ALARMS]: [], [FIRES]: null }, [place], [['toast', '该报警可能已被处理']], [ALARMS, FIRES]],
     ['nothing when the request fails', { [ALARMS]: new HttpFailure('other', '服务器错误') }, [place], [], [ALARMS]],
     ['nothing when the fire request fails', { [ALARMS]: [], [FIRES]: new HttpFailure('connectTimeout', 'timeout') }, [place], [], [ALARMS, FIRES]],
+    ['nothing when the sign-in expired', { [ALARMS]: EXPIRED }, [place], [], [ALARMS]],
+    ['nothing when the sign-in expired before the fires', { [ALARMS]: [], [FIRES]: EXPIRED }, [place], [], [ALARMS, FIRES]],
+    ['the readable alarms when one cannot be read', { [ALARMS]: [{ traceId: 7, deviceId: 'D2' }, alarm('D1'), alarm('D2')] }, [place], [['alarms', ['D1', 'D2'], place.name, 1]], [ALARMS]],
+    ['the format message for an answer that is no list', { [ALARMS]: { list: [alarm('D2')] } }, [place], [['toast', '数据格式有误，请稍后重试']], [ALARMS]],
   ])('opens %s', async (_what, answers, places, opened, paths) => {
     const f = fakes(answers, places);
     await goHandle(device, f.deps);

@@ -2,21 +2,25 @@
 // kind's icon, the online pill, the signal row, the battery badge, the status pill, the
 // go-handle action ("去处理") and the linked-video icon.
 import { Toast } from 'antd-mobile';
+import type { AxiosResponse } from 'axios';
 import { memo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { AssetImage, TintedImage } from '../../../comoponent/asset_image';
 import { cXM, cYM } from '../../../comoponent/common_widgets';
 import { DbLevel, rsrpText, type Rsrp } from '../../../comoponent/db_level';
 import { ExpansionLayout } from '../../../comoponent/expansion_layout';
+import { UNREADABLE_TEXT } from '../../../comoponent/unreadable';
 import { DeviceType, deviceIconStem } from '../../../constant/device_type';
 import { AlarmModel } from '../../../model/alarm_model';
 import { DeviceModel, type DeviceFullModel, type GasDetail, type SmokeDetail } from '../../../model/device_list_model';
 import type { UserPlace } from '../../../model/user_place';
 import { pushWithCupertino, useNavContext, type NavContext } from '../../../routes/navigator';
+import { lookUpPlaceAlarms, type PlaceAlarmLookup } from '../../../store/place_alarms';
 import { $userStore } from '../../../store/user_store';
 import { cssColor } from '../../../utils/color_helpers';
 import { formatDate } from '../../../utils/date';
 import { parseDateTime } from '../../../utils/date_parse';
 import { HttpFetch, type ApiRes, type QueryParams } from '../../../utils/fetch';
+import { answeredData, isReported } from '../../../utils/save_result';
 import { ScreenUtil, dp } from '../../../utils/screen_util';
 import { AlarmDetailPage, FireDetailPage, VideoLinksPagePage } from './card_pages';
 import '../../../comoponent/touch_target.css';
@@ -84,50 +88,40 @@ export function hasGoHandle(deviceStatus: string | null | undefined): boolean {
 // --- the go-handle action
 
 export interface GoHandleDeps {
-  get(path: string, params: QueryParams): Promise<{ data: ApiRes }>;
+  get(path: string, params: QueryParams): Promise<AxiosResponse<ApiRes>>;
   places(): readonly UserPlace[];
   openAlarms(alarms: AlarmModel[], place: UserPlace, initIndex: number): void;
   openFires(alarms: AlarmModel[], place: UserPlace): void;
   toast(text: string): void;
 }
 
-function alarmsOf(res: { data: ApiRes }, path: string): AlarmModel[] {
-  const data: unknown = res.data?.data;
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new TypeError(`${path}: "data" is not a list`);
-  return data.map((j) => AlarmModel.fromJson(j));
-}
-
 /**
  * Loads the place's current alarms and opens them at the card's own device (else the first);
- * with none, the place's fire alarms; with neither, says the alarm may have been handled.
- * A failed request was shown by the HTTP client's alert and ends the action; so does a place
- * that is not (yet) among the user's places.
+ * with none, the place's fire alarms; only when the service answered that there are neither,
+ * says the alarm may have been handled. A failed request (shown by the HTTP client's alert) or
+ * an expired sign-in (its dialog) ends the action without a word about the alarm; an answer
+ * that cannot be read says so. A place not (yet) among the user's places opens nothing.
  */
 export async function goHandle(device: CardDevice, deps: GoHandleDeps): Promise<void> {
-  const params = { placeId: device.placeId ?? null };
-  const findPlace = () => deps.places().find((p) => p.id === device.placeId);
+  let found: PlaceAlarmLookup;
   try {
-    const alarmPath = '/api/alarm/getPlaceAlarmDeviceByQuery';
-    const alarms = alarmsOf(await deps.get(alarmPath, params), alarmPath);
-    if (alarms.length) {
-      const index = alarms.findIndex((a) => a.deviceId === device.deviceId);
-      const place = findPlace();
-      if (place) deps.openAlarms(alarms, place, Math.max(0, index));
-      return;
-    }
-    const firePath = '/api/alarm/getPlaceFireDeviceByQuery';
-    const fires = alarmsOf(await deps.get(firePath, params), firePath);
-    if (!fires.length) {
-      deps.toast('该报警可能已被处理');
-      return;
-    }
-    const place = findPlace();
-    if (place) deps.openFires(fires, place);
+    found = await lookUpPlaceAlarms(async (path, params) => answeredData(await deps.get(path, params)), device.placeId ?? null);
   } catch (e) {
-    // The HTTP client has shown its alert; anything else is a broken answer to log.
-    if (!(e instanceof Error && e.name === 'HttpFailure')) console.error('去处理', e);
+    if (!isReported(e)) deps.toast(UNREADABLE_TEXT);
+    return;
   }
+  if (found.kind === 'none') {
+    deps.toast('该报警可能已被处理');
+    return;
+  }
+  const place = deps.places().find((p) => p.id === device.placeId);
+  if (!place) return;
+  if (found.kind === 'fires') {
+    deps.openFires(found.alarms, place);
+    return;
+  }
+  const index = found.alarms.findIndex((a) => a.deviceId === device.deviceId);
+  deps.openAlarms(found.alarms, place, Math.max(0, index));
 }
 
 export function goHandleDeps(ctx: NavContext): GoHandleDeps {
