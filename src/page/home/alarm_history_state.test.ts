@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import { UserPlace } from '../../model/user_place';
 import { AlarmHistoryModel } from '../../model/alarm_history_model';
 import { AlarmHistoryState, type AlarmHistoryDeps } from './alarm_history_state';
@@ -139,5 +140,24 @@ describe('opening a record', () => {
     const { state, get } = make();
     await state.open(record(fields));
     expect(get).not.toHaveBeenCalled();
+  });
+});
+
+describe('reloads with the segment', () => {
+  it.each([
+    ['the map segment', 0, 1],
+    ['the history segment', 1, 1],
+  ])('created while %s is selected, it asks once; each switch to the history asks again', (_what, initial, atStart) => {
+    const { state, calls } = make();
+    const segment = observable.box(initial, { equals: () => false });
+    const release = state.start(() => segment.get());
+    expect(calls).toHaveLength(atStart);
+    runInAction(() => segment.set(0));
+    runInAction(() => segment.set(1));
+    expect(calls).toHaveLength(atStart + 1);
+    expect(calls.every((c) => c.params.pageNo === 1 && c.params.deviceType === undefined)).toBe(true);
+    release();
+    runInAction(() => segment.set(1));
+    expect(calls).toHaveLength(atStart + 1);
   });
 });

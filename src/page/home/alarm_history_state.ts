@@ -2,7 +2,7 @@
 // selected time chip, the date query's days, and the loads. Every load is numbered (the full
 // reload too) and only the latest one's answer applies, so the list always matches the chip,
 // kind and range on screen; a choice made while a load runs is sent at once.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { ConfirmState, FinishState } from '../../constant/alarm_state';
 import { AlarmByPage } from '../../model/alarm_by_page';
 import { AlarmByPageFilter, chipRange, queryRange } from '../../model/alarm_by_page_filter';
@@ -62,6 +62,18 @@ export class AlarmHistoryState {
       setDate: action,
       changeIndex: action,
       setType: action,
+    });
+  }
+
+  /**
+   * Creation: the full reload, and again each time `segment` (the alarm tab's segment) becomes
+   * the history. A history created while its segment is selected asks once: the watch does not
+   * run at creation. Returns the release of that watch.
+   */
+  start(segment: () => number): () => void {
+    void this._getIsHaveHistory();
+    return reaction(segment, (index) => {
+      if (index === 1) void this._getIsHaveHistory();
     });
   }
 
