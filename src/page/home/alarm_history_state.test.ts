@@ -133,6 +133,33 @@ describe('opening a record', () => {
     expect(calls[1].params).toEqual({ pageNo: 1, pageSize: 20 });
   });
 
+  it('a second tap on a card being opened opens nothing; once its page has closed the card opens again', async () => {
+    let closePage = () => undefined as void;
+    const openAlarmDetail = vi.fn(() => new Promise<void>((resolve) => (closePage = resolve)));
+    const { state, calls } = make({ openAlarmDetail });
+    const card = record({ traceId: 't2' });
+    const first = state.open(card);
+    const second = state.open(card);
+    calls[0].answer([{ deviceId: 'd2', traceId: 't2' }]);
+    await flush();
+    await second;
+    expect([calls.length, openAlarmDetail.mock.calls.length]).toEqual([1, 1]);
+    // The page closes: the history reloads, and the same card (as reloaded) opens again.
+    closePage();
+    await first;
+    const again = state.open(record({ traceId: 't2' }));
+    expect(calls.map((c) => c.path)).toEqual([
+      '/api/alarm/getPlaceAlarmDeviceByQuery',
+      '/api/alarm/getAlarmHistoryListByQuery',
+      '/api/alarm/getPlaceAlarmDeviceByQuery',
+    ]);
+    calls[2].answer([{ deviceId: 'd2', traceId: 't2' }]);
+    await flush();
+    expect(openAlarmDetail).toHaveBeenCalledTimes(2);
+    closePage();
+    await again;
+  });
+
   it.each([
     ['a finished record', { finishState: 1 }],
     ['a confirmed pre-warning', { confirmState: 1 }],

@@ -42,6 +42,8 @@ export class AlarmHistoryState {
   /** Bumped by the filter's every change (its records are not observed one by one). */
   version = 0;
   private loadSeq = 0;
+  /** The cards being opened (by trace id): a second tap on one waits until its page has closed. */
+  private readonly opening = new Set<string | AlarmHistoryModel>();
 
   constructor(private readonly deps: AlarmHistoryDeps) {
     this.startDate = deps.now();
@@ -186,9 +188,23 @@ export class AlarmHistoryState {
     this.showBackTop = v;
   }
 
-  /** Opens an unfinished record's place; reloads the history when the page closes, or when nothing is left to open. */
+  /**
+   * Opens an unfinished record's place; reloads the history when the page closes, or when nothing
+   * is left to open. One open per card at a time: a double tap opens one page.
+   */
   async open(record: AlarmHistoryModel): Promise<void> {
     if (record.eFinishState === FinishState.finished) return;
+    const key = record.traceId ?? record;
+    if (this.opening.has(key)) return;
+    this.opening.add(key);
+    try {
+      await this.openPlace(record);
+    } finally {
+      this.opening.delete(key);
+    }
+  }
+
+  private async openPlace(record: AlarmHistoryModel): Promise<void> {
     const state = record.eConfiremState;
     const fire = state === ConfirmState.confirmFire;
     if (!fire && state !== ConfirmState.noConfirm && state !== ConfirmState.dismantleNoConfirm) return;
