@@ -166,7 +166,12 @@ const HistoryList = observer(function HistoryList({ state, controller }: { state
         else if (offset < h && state.showBackTop) state.setShowBackTop(false);
       });
     }, 500);
-    return () => clearTimeout(t);
+    return () => {
+      clearTimeout(t);
+      // The list goes (the history emptied) and its listener with it: a list shown again is
+      // watched again.
+      state.listGone();
+    };
   }, [state, controller]);
   return (
     <>

@@ -61,6 +61,7 @@ export class AlarmHistoryState {
       applyFiltered: action,
       setLoading: action,
       setShowBackTop: action,
+      listGone: action,
       setDate: action,
       changeIndex: action,
       setType: action,
@@ -186,6 +187,12 @@ export class AlarmHistoryState {
 
   setShowBackTop(v: boolean): void {
     this.showBackTop = v;
+  }
+
+  /** The list has left the screen, its scroll listener with it. */
+  listGone(): void {
+    this.isListening = false;
+    this.showBackTop = false;
   }
 
   /**
