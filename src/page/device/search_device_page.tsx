@@ -15,6 +15,7 @@ import { appTheme } from '../../theme';
 import { apiData } from './device_api';
 import { SearchIcon } from './device_icons';
 import { DeviceRow } from './device_row';
+import { mergeDevices } from './device_list_state';
 import { deviceCard } from './cards/device_card';
 import type { Picture } from '../../platform/canvas';
 import './search_device_page.css';
@@ -37,11 +38,11 @@ export function addToHistory(history: readonly string[], text: string): string[]
   return history.includes(text) ? [...history] : [...history, text];
 }
 
-/** The devices of a search reply ("data"."list"); fails when there is no list. */
+/** The devices of a search reply ("data"."list"), one row per device; fails when there is no list. */
 export function readSearchReply(data: unknown): DeviceFullModel[] {
   const list = asJsonMap(data, 'getUserDeviceListByName').list;
   if (!Array.isArray(list)) throw new JsonTypeError('"list": expected a list');
-  return list.map((item) => DeviceFullModel.fromJson(item));
+  return mergeDevices([], list.map((item) => DeviceFullModel.fromJson(item)));
 }
 
 /** A found device's card by the page's kind, smoke and gas cards open; a kind without a card keeps its plain row. */
