@@ -4,6 +4,8 @@
 // preferences; the map key; and silenced debug printing.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+// antd-mobile's imperative pop-ups render only once this has set their renderer.
+import './platform/antd_render';
 import { ConfigError, getConfig, loadConfig } from './config';
 import { ConfigErrorPage } from './page/config_error';
 import { TApp } from './page/my_app';

@@ -1,6 +1,7 @@
-// antd-mobile's imperative dialogs, toasts and viewers render through this hook; under
-// React 19 it must be given a renderer, or they show nothing. Code that uses that API imports
-// this module first (src/comoponent/toast.ts does), so it stays out of the first screen.
+// antd-mobile's imperative pop-ups (toasts, dialogs, action sheets, the pickers' prompts,
+// viewers) render through this hook; under React 19 it must be given a renderer, or they show
+// nothing. The entry imports this module before anything else runs, so no page, sheet or
+// picker depends on another module having loaded it first.
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 
