@@ -8,7 +8,8 @@ test.beforeEach(async ({ page, stack }) => {
   await page.route(/\/assets\/home_page-[^/]+\.js$/, (route) => route.abort());
   await stack.signIn(page);
   await stack.openApp(page);
-  await expect(page.getByText('联网设备')).toBeVisible();
+  // The counts are in (the pie shows them): the kinds' rows open their lists.
+  await expect(page.getByRole('img', { name: /智能烟感;\d+/ })).toBeVisible();
 });
 
 test('the add-device toasts and the region picker show', async ({ page }) => {
