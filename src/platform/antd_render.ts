@@ -5,7 +5,8 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 
-const roots = new WeakMap<Element | DocumentFragment, Root>();
+/** The pop-ups on screen now, by the container antd-mobile made for each. */
+const roots = new Map<Element | DocumentFragment, Root>();
 
 unstableSetRender((node, container) => {
   let root = roots.get(container);
@@ -20,3 +21,15 @@ unstableSetRender((node, container) => {
     roots.delete(container);
   };
 });
+
+/**
+ * Takes every imperative pop-up (toast, dialog, action sheet, picker prompt) off the screen at
+ * once, without its callbacks: what they asked is no longer wanted.
+ */
+export function closeImperativePopups(): void {
+  for (const [container, root] of roots) {
+    root.unmount();
+    if (container instanceof Element) container.remove();
+  }
+  roots.clear();
+}
