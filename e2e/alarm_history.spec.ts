@@ -76,6 +76,19 @@ test('pages to its end, goes back to top, and an unfinished record opens its pla
   await expect(cards(page).first()).toContainText('去处理');
 });
 
+test('a double tap on an unfinished card opens one detail page', async ({ page, stack }) => {
+  await stack.control.clearRequests();
+  await cards(page).first().click({ clickCount: 2 });
+  await expect(top(page).getByRole('heading', { name: '告警详情' })).toBeVisible();
+  expect(await stack.control.requests({ path: '/api/alarm/getPlaceAlarmDeviceByQuery' })).toHaveLength(1);
+  await expect(page.getByRole('heading', { name: '告警详情' })).toHaveCount(1);
+  await expect(page.locator('[data-nav-phase=entering]')).toHaveCount(0);
+  await shot(page, 'alarm_history_double_tap');
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByRole('heading', { name: '告警详情' })).toHaveCount(0);
+  await expect(cards(page).first()).toContainText('去处理');
+});
+
 test('after the history has emptied and filled again, scrolling down shows "回顶部" again', async ({ page, stack }) => {
   // The list's scroll position is watched from half a second after the list shows: the clock
   // is moved on past that instead of waiting.
