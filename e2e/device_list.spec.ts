@@ -2,7 +2,8 @@
 // pull-to-refresh, the place change, the cameras' installation-date query and back-to-top.
 import type { Page } from '@playwright/test';
 import { test, expect, shot, top, type RecordedRequest, type Stack } from './fixtures';
-import { listedCount, openDeviceList, openKindList } from './device_pages';
+import { listedCount, openDeviceList, openDeviceTab, openKindList } from './device_pages';
+import { line, touchPath } from './touch';
 
 const LIST = '/api/device/getUserDeviceListByType';
 const STATUS = '/api/device/getDeviceStatusTypeNew';
@@ -195,4 +196,31 @@ test('a next page that fails shows the alert and "加载失败"; a tap on it loa
   await top(page).getByRole('button', { name: '加载失败' }).click();
   await expect.poll(async () => (await queries(stack, LIST)).filter((q) => q.endsWith('pageNo=2'))).toHaveLength(2);
   await expect(top(page).getByRole('button', { name: '加载失败' })).toHaveCount(0);
+});
+
+test('a device that moved to the next page between two loads is listed once', async ({ page, stack }) => {
+  // Page 2 comes back starting with the last device of page 1, as when a device was added
+  // before it between the two loads.
+  let lastOfFirst: unknown;
+  await page.route(/\/api\/device\/getUserDeviceListByType\?.*pageNo=[12]$/, async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    if (route.request().url().endsWith('pageNo=1')) lastOfFirst = json.data.list.at(-1);
+    else json.data.list = [lastOfFirst, ...json.data.list.slice(0, -1)];
+    await route.fulfill({ response, json });
+  });
+  await openDeviceTab(page, stack);
+  await expect(page.getByRole('img', { name: /智能烟感;\d+/ })).toBeVisible();
+  await openKindList(page, '智能烟感');
+  await expect(rows(page).first()).toBeVisible();
+  const moved = (lastOfFirst as { device: { deviceId: string } }).device.deviceId;
+  const secondPage = page.waitForResponse(/pageNo=2$/);
+  for (let i = 0; i < 8 && !(await top(page).locator(`[data-row-key="${moved}"]`).isVisible()); i++) {
+    await touchPath(page, line([187, 700], [187, 250]));
+  }
+  await secondPage;
+  const movedRow = top(page).locator(`[data-row-key="${moved}"]`);
+  await movedRow.scrollIntoViewIfNeeded();
+  await expect(movedRow).toHaveCount(1);
+  await shot(page, 'device_list_moved_device');
 });
