@@ -2,7 +2,7 @@
 // pull-to-refresh, the place change, the cameras' installation-date query and back-to-top.
 import type { Page } from '@playwright/test';
 import { test, expect, shot, top, type RecordedRequest, type Stack } from './fixtures';
-import { listedCount, openDeviceList, openDeviceTab, openKindList } from './device_pages';
+import { listedCount, openDeviceList, openKindList } from './device_pages';
 import { line, touchPath } from './touch';
 
 const LIST = '/api/device/getUserDeviceListByType';
@@ -209,9 +209,7 @@ test('a device that moved to the next page between two loads is listed once', as
     else json.data.list = [lastOfFirst, ...json.data.list.slice(0, -1)];
     await route.fulfill({ response, json });
   });
-  await openDeviceTab(page, stack);
-  await expect(page.getByRole('img', { name: /智能烟感;\d+/ })).toBeVisible();
-  await openKindList(page, '智能烟感');
+  await openDeviceList(page, stack, '智能烟感');
   await expect(rows(page).first()).toBeVisible();
   const moved = (lastOfFirst as { device: { deviceId: string } }).device.deviceId;
   const secondPage = page.waitForResponse(/pageNo=2$/);
@@ -219,8 +217,6 @@ test('a device that moved to the next page between two loads is listed once', as
     await touchPath(page, line([187, 700], [187, 250]));
   }
   await secondPage;
-  const movedRow = top(page).locator(`[data-row-key="${moved}"]`);
-  await movedRow.scrollIntoViewIfNeeded();
-  await expect(movedRow).toHaveCount(1);
+  await expect(top(page).locator(`[data-row-key="${moved}"]`)).toHaveCount(1);
   await shot(page, 'device_list_moved_device');
 });

@@ -10,8 +10,11 @@ export async function openDeviceTab(page: Page, stack: Stack, opts: { signIn?: b
   await expect(page.getByText('联网设备')).toBeVisible();
 }
 
-/** The device tab's row of a kind (its name as the tab shows it, "智能烟感"), once its count has come. */
-export const kindRow = (page: Page, kind: string): Locator => page.getByRole('button', { name: new RegExp(`^${kind} \\d+`) });
+/**
+ * The device tab's row of a kind (its name as the tab shows it, "智能烟感"), once its count has
+ * come: until then the row reads 0, greyed, and opens nothing.
+ */
+export const kindRow = (page: Page, kind: string): Locator => page.getByRole('button', { name: new RegExp(`^${kind} [1-9]\\d*`) });
 
 /** Opens the device list of a kind from the device tab on top. */
 export async function openKindList(page: Page, kind: string): Promise<void> {

@@ -1,13 +1,10 @@
 // A sign-in that expires while a dialog is open: the login-expired dialog's "确认" opens the
 // sign-in page with nothing left on top of it, and signing in there works.
-import { openKindList, cardNamed } from './device_pages';
+import { cardNamed, openDeviceList } from './device_pages';
 import { expect, shot, test, top } from './fixtures';
 
 test('an expiry answered under the finish-rescue dialog leaves the sign-in page usable', async ({ page, stack }) => {
-  await stack.signIn(page);
-  await stack.openApp(page);
-  await expect(page.getByRole('img', { name: /智能烟感;\d+/ })).toBeVisible();
-  await openKindList(page, '智能烟感');
+  await openDeviceList(page, stack, '智能烟感');
   await (await cardNamed(page, '展示-火警烟感')).getByText('去处理').click();
   await expect(top(page).getByRole('heading', { name: '火情详情' })).toBeVisible();
   await top(page).getByRole('button', { name: '确认救援结束' }).click();

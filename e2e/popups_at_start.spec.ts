@@ -8,8 +8,7 @@ test.beforeEach(async ({ page, stack }) => {
   await page.route(/\/assets\/home_page-[^/]+\.js$/, (route) => route.abort());
   await stack.signIn(page);
   await stack.openApp(page);
-  // The counts are in (the pie shows them): the kinds' rows open their lists.
-  await expect(page.getByRole('img', { name: /智能烟感;\d+/ })).toBeVisible();
+  await expect(page.getByText('联网设备')).toBeVisible();
 });
 
 test('the add-device toasts and the region picker show', async ({ page }) => {
