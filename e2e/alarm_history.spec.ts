@@ -3,7 +3,7 @@
 // unfinished record that opens its place and reloads the history when that page closes.
 import type { Page } from '@playwright/test';
 import { expect, shot, test, top } from './fixtures';
-import { touchScroll } from './touch';
+import { line, touchPath, touchScroll } from './touch';
 
 const historyQueries = async (stack: { control: { requests(f: { path: string }): Promise<{ query: [string, string][] }[]> } }) =>
   (await stack.control.requests({ path: '/api/alarm/getAlarmHistoryListByQuery' })).map((r) => Object.fromEntries(r.query));
@@ -82,4 +82,50 @@ test('pages to its end, goes back to top, and an unfinished record opens its pla
   await expect(top(page).getByText('翠苑一区').first()).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).first().click();
   await expect(cards(page).first()).toContainText('去处理');
+});
+
+test('a double tap on an unfinished card opens one detail page', async ({ page, stack }) => {
+  await stack.control.clearRequests();
+  await cards(page).first().click({ clickCount: 2 });
+  await expect(top(page).getByRole('heading', { name: '告警详情' })).toBeVisible();
+  expect(await stack.control.requests({ path: '/api/alarm/getPlaceAlarmDeviceByQuery' })).toHaveLength(1);
+  await expect(page.getByRole('heading', { name: '告警详情' })).toHaveCount(1);
+  await expect(page.locator('[data-nav-phase=entering]')).toHaveCount(0);
+  await shot(page, 'alarm_history_double_tap');
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByRole('heading', { name: '告警详情' })).toHaveCount(0);
+  await expect(cards(page).first()).toContainText('去处理');
+});
+
+test('after the history has emptied and filled again, scrolling down shows "回顶部" again', async ({ page, stack }) => {
+  // The list's scroll position is watched from half a second after the list shows: the clock
+  // is moved on past that instead of waiting.
+  await page.clock.install();
+  await page.reload();
+  await page.getByRole('tab', { name: '警情' }).click();
+  await page.getByRole('tab', { name: /历史告警/ }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await page.clock.runFor(600);
+
+  const history = page.getByTestId('alarm-history');
+  const switchToHistory = async () => {
+    await page.getByRole('tab', { name: /当前告警/ }).click();
+    await page.getByRole('tab', { name: /历史告警/ }).click();
+  };
+  // One reload finds no record, the next finds them again.
+  await stack.control.fault('/api/alarm/getAlarmHistoryListByQuery', {
+    kind: 'envelope',
+    body: { code: 200, data: { currPage: 1, totalPage: 0, totalCount: 0, pageSize: 20, list: [] } },
+    times: 1,
+  });
+  await switchToHistory();
+  await expect(history.getByText('非常好！暂时没有告警任务！')).toBeVisible();
+  await switchToHistory();
+  await expect(cards(page).first()).toBeVisible();
+  await page.clock.runFor(600);
+
+  const backTop = page.getByRole('button', { name: /回顶部/ });
+  for (let i = 0; i < 4 && !(await backTop.isVisible()); i++) await touchPath(page, line([187, 700], [187, 200]));
+  await expect(backTop).toBeVisible();
+  await shot(page, 'alarm_history_back_top_again');
 });

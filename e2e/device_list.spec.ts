@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shot, top, type RecordedRequest, type Stack } from './fixtures';
 import { listedCount, openDeviceList, openKindList } from './device_pages';
+import { line, touchPath } from './touch';
 
 const LIST = '/api/device/getUserDeviceListByType';
 const STATUS = '/api/device/getDeviceStatusTypeNew';
@@ -223,4 +224,27 @@ test('a status count sent as null leaves the other counts and chips; a device th
   await expect(rows(page)).toHaveCount(2);
   expect(await listedCount(page)).toBe(2);
   await shot(page, 'device_list_null_status_count');
+});
+
+test('a device that moved to the next page between two loads is listed once', async ({ page, stack }) => {
+  // Page 2 comes back starting with the last device of page 1, as when a device was added
+  // before it between the two loads.
+  let lastOfFirst: unknown;
+  await page.route(/\/api\/device\/getUserDeviceListByType\?.*pageNo=[12]$/, async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    if (route.request().url().endsWith('pageNo=1')) lastOfFirst = json.data.list.at(-1);
+    else json.data.list = [lastOfFirst, ...json.data.list.slice(0, -1)];
+    await route.fulfill({ response, json });
+  });
+  await openDeviceList(page, stack, '智能烟感');
+  await expect(rows(page).first()).toBeVisible();
+  const moved = (lastOfFirst as { device: { deviceId: string } }).device.deviceId;
+  const secondPage = page.waitForResponse(/pageNo=2$/);
+  for (let i = 0; i < 8 && !(await top(page).locator(`[data-row-key="${moved}"]`).isVisible()); i++) {
+    await touchPath(page, line([187, 700], [187, 250]));
+  }
+  await secondPage;
+  await expect(top(page).locator(`[data-row-key="${moved}"]`)).toHaveCount(1);
+  await shot(page, 'device_list_moved_device');
 });

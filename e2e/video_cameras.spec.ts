@@ -8,6 +8,7 @@ import { expect, shot, test, top, type Stack } from './fixtures';
 import { cardNamed, openDeviceList } from './device_pages';
 import { moving, streamRequests, watchStreamRequests } from './video_pages';
 import { pickOnWheel } from './wheel';
+import { line, touchPath } from './touch';
 
 const card = (page: Page, name: string): Locator =>
   top(page).getByTestId('camera-card').filter({ hasText: `设备名称(备注)：${name}` });
@@ -176,3 +177,36 @@ async function playPeriod(page: Page, stack: Stack) {
   expect(q.end).toBe('20260615113000');
   expect(request.headers.referer).toBeUndefined();
 }
+
+test('a camera renamed on the service shows its new record after a pull, still playing', async ({ page, stack }) => {
+  await openCameras(page, stack, []);
+  const a = card(page, '视频-双码流摄像头');
+  await a.getByRole('button', { name: '播放' }).click();
+  await moving(a);
+  // From now on the service lists that camera (same stream) under a new name, time and
+  // address, without its playback address.
+  await page.route('**/api/device/getUserDeviceListByType?*', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    for (const d of json.data.list) {
+      if (d.device.deviceName !== '视频-双码流摄像头') continue;
+      Object.assign(d.device, { deviceName: '视频-东门摄像头', createTime: '2025-05-05 10:00:00', address: '东门岗亭' });
+      d.videoDetail.videoUrlPlayback = null;
+    }
+    await route.fulfill({ response, json });
+  });
+  // The finger brings the list back to its top, then pulls it down.
+  const renamed = card(page, '视频-东门摄像头');
+  const reloaded = page.waitForResponse(/getUserDeviceListByType\?/);
+  for (let i = 0; i < 4 && (await renamed.count()) === 0; i++) await touchPath(page, line([187, 260], [187, 560], 30));
+  await reloaded;
+  await expect(renamed.getByText('安装时间：2025-05-05 10:00:00')).toBeVisible();
+  await expect(renamed.getByText('安装位置：东门岗亭')).toBeVisible();
+  await expect(card(page, '视频-双码流摄像头')).toHaveCount(0);
+  await expect(renamed.getByRole('button', { name: '停播' })).toBeVisible();
+  await moving(renamed);
+  await renamed.scrollIntoViewIfNeeded();
+  await shot(page, 'video-camera-renamed');
+  await renamed.getByRole('button', { name: '回放' }).click();
+  await expect(page.getByText('没找到该设备的回放地址')).toBeVisible();
+});

@@ -3,7 +3,10 @@
 // interface starts (waiting for nothing else); the status bar; the sign-in restore from the
 // preferences; the map key; and silenced debug printing.
 import type { ReactNode } from 'react';
+import { reaction } from 'mobx';
 import { createRoot, type Root } from 'react-dom/client';
+// antd-mobile's imperative pop-ups render only once this has set their renderer.
+import './platform/antd_render';
 import { ConfigError, getConfig, loadConfig } from './config';
 import { ConfigErrorPage } from './page/config_error';
 import { TApp } from './page/my_app';
@@ -19,6 +22,7 @@ import { restoreSignIn } from './store/restore';
 import { Application } from './routes/application';
 import { createAppRouter, openLoginPage } from './routes/routes';
 import { $userStore } from './store/user_store';
+import { closeAllPopups } from './comoponent/dialogs';
 import { MyAudioPlayer, setKeepQuietReading } from './utils/alarm_music';
 import { installWebVideo } from './platform/video/hls_controller';
 import { setCanvasPlatform, webCanvasPlatform } from './platform/canvas';
@@ -54,6 +58,15 @@ async function main(): Promise<void> {
     signOut: () => void $userStore.logout().catch(() => undefined),
     openLogin: openLoginPage,
   };
+
+  // Signing out (either answer of the login-expired dialog, "退出登录") leaves the signed-in
+  // pages: none of their dialogs, sheets or pickers stays on top of the sign-in page.
+  reaction(
+    () => $userStore.isLogin,
+    (isLogin) => {
+      if (!isLogin) closeAllPopups();
+    },
+  );
 
   // A sound started while keep-quiet is on plays silently.
   setKeepQuietReading(() => $userStore.isKeepQuiet);

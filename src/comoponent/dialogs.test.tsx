@@ -21,7 +21,7 @@ const pressBack = () => {
   return handled;
 };
 
-const { alertMsg, showCommonDialog, showDialog, showLoginModal, BaseDialog, DialogButton, closeAllDialogs, openDialogCount } =
+const { alertMsg, showCommonDialog, showDialog, showLoginModal, BaseDialog, DialogButton, closeAllDialogs, closeAllPopups, openDialogCount } =
   await import('./dialogs');
 
 afterEach(() => {
@@ -269,5 +269,30 @@ describe('BaseDialog', () => {
     expect(dialog()).toBeNull();
     act(() => close());
     expect(dialog()).toBeNull();
+  });
+});
+
+describe('closeAllPopups', () => {
+  it("takes ours and antd-mobile's dialogs, sheets and pickers off the screen; later ones still show", async () => {
+    const { ActionSheet, Dialog, Picker } = await import('antd-mobile');
+    const picked = vi.fn();
+    open(() => {
+      showCommonDialog(undefined, { content: '注意' });
+      ActionSheet.show({ actions: [{ key: 1, text: '拍照' }] });
+      void Dialog.confirm({ content: '确认吗' });
+      void Picker.prompt({ columns: [[{ label: '一', value: '1' }]], title: '请选择' }).then(picked);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    for (const text of ['注意', '拍照', '确认吗', '请选择']) expect(screen.queryByText(text)).not.toBeNull();
+
+    act(() => closeAllPopups());
+    for (const text of ['注意', '拍照', '确认吗', '请选择']) expect(screen.queryByText(text)).toBeNull();
+    expect(openDialogCount()).toBe(0);
+    expect(picked).not.toHaveBeenCalled();
+
+    open(() => void ActionSheet.show({ actions: [{ key: 1, text: '从相册选择图片' }] }));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByText('从相册选择图片')).not.toBeNull();
+    act(() => closeAllPopups());
   });
 });

@@ -6,6 +6,7 @@ import type { NavContext } from '../routes/navigator';
 import { NavigationService, addBackHandler } from '../routes/navigator';
 import { Application } from '../routes/application';
 import { LocaleProvider, chineseLabels } from '../utils/localization';
+import { closeImperativePopups } from '../platform/antd_render';
 import { du } from './design_units';
 import { appColors, appTheme, textTheme } from '../theme';
 import './dialogs.css';
@@ -134,6 +135,15 @@ export function closeAllDialogs(): void {
   if (open.length === 0) return;
   open = [];
   renderOverlay();
+}
+
+/**
+ * Every dialog, sheet and picker off the screen at once, ours and antd-mobile's, running no
+ * callback: signing out leaves the pages they were opened for.
+ */
+export function closeAllPopups(): void {
+  closeAllDialogs();
+  closeImperativePopups();
 }
 
 export interface AlertMsgOptions {

@@ -1,10 +1,12 @@
-// antd-mobile's imperative dialogs, toasts and viewers render through this hook; under
-// React 19 it must be given a renderer, or they show nothing. Code that uses that API imports
-// this module first (src/comoponent/toast.ts does), so it stays out of the first screen.
+// antd-mobile's imperative pop-ups (toasts, dialogs, action sheets, the pickers' prompts,
+// viewers) render through this hook; under React 19 it must be given a renderer, or they show
+// nothing. The entry imports this module before anything else runs, so no page, sheet or
+// picker depends on another module having loaded it first.
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 
-const roots = new WeakMap<Element | DocumentFragment, Root>();
+/** The pop-ups on screen now, by the container antd-mobile made for each. */
+const roots = new Map<Element | DocumentFragment, Root>();
 
 unstableSetRender((node, container) => {
   let root = roots.get(container);
@@ -19,3 +21,15 @@ unstableSetRender((node, container) => {
     roots.delete(container);
   };
 });
+
+/**
+ * Takes every imperative pop-up (toast, dialog, action sheet, picker prompt) off the screen at
+ * once, without its callbacks: what they asked is no longer wanted.
+ */
+export function closeImperativePopups(): void {
+  for (const [container, root] of roots) {
+    root.unmount();
+    if (container instanceof Element) container.remove();
+  }
+  roots.clear();
+}

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ErrStatus } from '../../constant/err_status';
-import { DeviceListModel } from '../../model/device_list_model';
+import { DeviceFullModel, DeviceListModel } from '../../model/device_list_model';
 import { UserPlace } from '../../model/user_place';
 import { serializeQuery, type QueryParams } from '../../utils/fetch';
 import { getEndTimeFromDay, getZeroTimeFromDay } from '../../utils/date';
-import { DeviceListQuery, DeviceListState, Filters, LIST_PATH, STATUS_PATH, getFilterParm } from './device_list_state';
+import { DeviceListQuery, DeviceListState, Filters, LIST_PATH, STATUS_PATH, getFilterParm, mergeDevices } from './device_list_state';
 
 const place = (id: number | null, name = `场所${id}`) => new UserPlace({ id, name });
 const fault = new ErrStatus(5, '传感器故障', 2);
@@ -83,6 +83,32 @@ describe('page merge', () => {
     merge(s, { ...pageJson(1, 2), currPage: null }, 1);
     merge(s, { list: [], totalPage: null }, 2);
     expect([ids(s), s.currPage, s.totalPage, s.hasMore]).toEqual([['d0', 'd1'], 2, 2, false]);
+  });
+});
+
+describe('one row per device', () => {
+  /** Devices by id ("-" has none), each record tagged with the page it came from. */
+  const dev = (deviceId: string | null, deviceName?: string) => ({ device: { deviceId, deviceName, deviceType: '0', deviceStatus: '0' } });
+  const rows = (ids: string, from: string) =>
+    ids.split(' ').filter(Boolean).map((id) => DeviceFullModel.fromJson(dev(id === '-' ? null : id, from)));
+  const shown = (list: DeviceFullModel[]) => list.map((d) => `${d.device!.deviceId ?? '-'}@${d.device!.deviceName}`).join(' ');
+
+  it.each([
+    ['a next page of new devices is appended', 'a b', 'c d', 'a@1 b@1 c@2 d@2'],
+    ['a device that moved to the next page keeps its row, with the newer record', 'a b c', 'c d', 'a@1 b@1 c@2 d@2'],
+    ['a device that moved up into the held pages', 'a b', 'e a f', 'a@2 b@1 e@2 f@2'],
+    ['a reply naming a device twice', '', 'a b a', 'a@2 b@2'],
+    ['records without id are rows of their own', '- a', '- a', '-@1 a@2 -@2'],
+    ['nothing new', 'a b', '', 'a@1 b@1'],
+  ])('%s', (_what, held, incoming, expected) => {
+    expect(shown(mergeDevices(rows(held, '1'), rows(incoming, '2')))).toBe(expected);
+  });
+
+  it('pages merged as they come keep one row per device', () => {
+    const s = new DeviceListState(() => null);
+    s.updateFromModel(DeviceListModel.fromJson({ ...pageJson(1, 2), list: [dev('a'), dev('b')] }));
+    s.updateFromModel(DeviceListModel.fromJson({ ...pageJson(2, 2), list: [dev('b'), dev('c')] }));
+    expect(ids(s)).toEqual(['a', 'b', 'c']);
   });
 });
 

@@ -24,6 +24,26 @@ export enum Filters {
 
 export const PAGE_SIZE = 20;
 
+/**
+ * The rows after `incoming` has come in behind `held`: one row per device. A device already
+ * listed (it moved between two page loads, or a reply names it twice) keeps its place and takes
+ * the newer record; a record without "deviceId" is a row of its own.
+ */
+export function mergeDevices(held: readonly DeviceFullModel[], incoming: readonly DeviceFullModel[]): DeviceFullModel[] {
+  const rows: DeviceFullModel[] = [];
+  const at = new Map<string, number>();
+  for (const d of [...held, ...incoming]) {
+    const id = d.device?.deviceId;
+    const i = id == null ? undefined : at.get(id);
+    if (i !== undefined) rows[i] = d;
+    else {
+      if (id != null) at.set(id, rows.length);
+      rows.push(d);
+    }
+  }
+  return rows;
+}
+
 /** The pages loaded so far, and the query keys every list request of the kind starts with. */
 export class DeviceListState extends DeviceListModel {
   /** the listed kind's code as decimal text */
@@ -65,8 +85,8 @@ export class DeviceListState extends DeviceListModel {
   }
 
   /**
-   * Merges one received page: the next page is appended, page 1 replaces the list, any other page
-   * (a repeat) only moves the counters. A page without "currPage" counts as the page asked for
+   * Merges one received page: the next page is appended, page 1 replaces the list (one row per
+   * device either way), any other page (a repeat) only moves the counters. A page without "currPage" counts as the page asked for
    * (`requested`); one without "list" brings no devices; one without "totalPage" keeps the held one.
    */
   updateFromModel(page: DeviceListModel, requested?: number): void {
@@ -74,8 +94,8 @@ export class DeviceListState extends DeviceListModel {
     const devices = page.list ?? [];
     this.totalCount = page.totalCount;
     if (page.totalPage !== null) this.totalPage = page.totalPage;
-    if (this.currPage !== null && currPage !== null && this.currPage === currPage - 1) this.list = [...this.list, ...devices];
-    if (currPage === null || currPage <= 1) this.list = devices;
+    if (this.currPage !== null && currPage !== null && this.currPage === currPage - 1) this.list = mergeDevices(this.list, devices);
+    if (currPage === null || currPage <= 1) this.list = mergeDevices([], devices);
     this.currPage = currPage;
   }
 }

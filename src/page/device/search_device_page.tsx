@@ -17,6 +17,7 @@ import { appTheme } from '../../theme';
 import { apiData } from './device_api';
 import { SearchIcon } from './device_icons';
 import { DeviceRow } from './device_row';
+import { mergeDevices } from './device_list_state';
 import { deviceCard } from './cards/device_card';
 import type { Picture } from '../../platform/canvas';
 import '../../comoponent/touch_target.css';
@@ -40,9 +41,9 @@ export function addToHistory(history: readonly string[], text: string): string[]
   return history.includes(text) ? [...history] : [...history, text];
 }
 
-/** The readable devices of a search reply ("data"."list"); fails when "data" or "list" is of another kind. */
+/** The readable devices of a search reply ("data"."list"), one row per device; fails when "data" or "list" is of another kind. */
 export function readSearchReply(data: unknown): DeviceFullModel[] {
-  return decodeList(asJsonMap(data, 'getUserDeviceListByName').list, '"list"', (item) => DeviceFullModel.fromJson(item));
+  return mergeDevices([], decodeList(asJsonMap(data, 'getUserDeviceListByName').list, '"list"', (item) => DeviceFullModel.fromJson(item)));
 }
 
 /** A found device's card by the page's kind, smoke and gas cards open; a kind without a card keeps its plain row. */

@@ -2,7 +2,6 @@
 // query) and the user's alarm records as cards in a refreshable, paged list; an unfinished
 // record opens its place's alarm or fire page. It reloads whenever the tab's segment becomes 1,
 // and once when it is created.
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { DatePicker, Popover, PullToRefresh } from 'antd-mobile';
@@ -168,7 +167,12 @@ const HistoryList = observer(function HistoryList({ state, controller }: { state
         else if (offset < h && state.showBackTop) state.setShowBackTop(false);
       });
     }, 500);
-    return () => clearTimeout(t);
+    return () => {
+      clearTimeout(t);
+      // The list goes (the history emptied) and its listener with it: a list shown again is
+      // watched again.
+      state.listGone();
+    };
   }, [state, controller]);
   return (
     <>
@@ -220,16 +224,7 @@ export const AlarmHistory = observer(function AlarmHistory(_props: { scrollContr
         openFireDetail: (alarms, place) => pushWithCupertino(<FireDetailPage alarms={alarms} place={place} />, ctx),
       }),
   );
-  useEffect(() => {
-    void state._getIsHaveHistory();
-    return reaction(
-      () => $alarmStore.barIndex,
-      (index) => {
-        if (index === 1) void state._getIsHaveHistory();
-      },
-      { fireImmediately: true },
-    );
-  }, [state]);
+  useEffect(() => state.start(() => $alarmStore.barIndex), [state]);
 
   return (
     <div data-testid="alarm-history" style={{ position: 'absolute', inset: 0, background: '#e4e4e4' }}>

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import { UserPlace } from '../../model/user_place';
 import { AlarmHistoryModel } from '../../model/alarm_history_model';
 import { SessionExpiredError } from '../../utils/save_result';
@@ -148,6 +149,33 @@ describe('opening a record', () => {
     expect(get).toHaveBeenCalledTimes(1);
   });
 
+  it('a second tap on a card being opened opens nothing; once its page has closed the card opens again', async () => {
+    let closePage = () => undefined as void;
+    const openAlarmDetail = vi.fn(() => new Promise<void>((resolve) => (closePage = resolve)));
+    const { state, calls } = make({ openAlarmDetail });
+    const card = record({ traceId: 't2' });
+    const first = state.open(card);
+    const second = state.open(card);
+    calls[0].answer([{ deviceId: 'd2', traceId: 't2' }]);
+    await flush();
+    await second;
+    expect([calls.length, openAlarmDetail.mock.calls.length]).toEqual([1, 1]);
+    // The page closes: the history reloads, and the same card (as reloaded) opens again.
+    closePage();
+    await first;
+    const again = state.open(record({ traceId: 't2' }));
+    expect(calls.map((c) => c.path)).toEqual([
+      '/api/alarm/getPlaceAlarmDeviceByQuery',
+      '/api/alarm/getAlarmHistoryListByQuery',
+      '/api/alarm/getPlaceAlarmDeviceByQuery',
+    ]);
+    calls[2].answer([{ deviceId: 'd2', traceId: 't2' }]);
+    await flush();
+    expect(openAlarmDetail).toHaveBeenCalledTimes(2);
+    closePage();
+    await again;
+  });
+
   it.each([
     ['a finished record', { finishState: 1 }],
     ['a confirmed pre-warning', { confirmState: 1 }],
@@ -155,5 +183,24 @@ describe('opening a record', () => {
     const { state, get } = make();
     await state.open(record(fields));
     expect(get).not.toHaveBeenCalled();
+  });
+});
+
+describe('reloads with the segment', () => {
+  it.each([
+    ['the map segment', 0, 1],
+    ['the history segment', 1, 1],
+  ])('created while %s is selected, it asks once; each switch to the history asks again', (_what, initial, atStart) => {
+    const { state, calls } = make();
+    const segment = observable.box(initial, { equals: () => false });
+    const release = state.start(() => segment.get());
+    expect(calls).toHaveLength(atStart);
+    runInAction(() => segment.set(0));
+    runInAction(() => segment.set(1));
+    expect(calls).toHaveLength(atStart + 1);
+    expect(calls.every((c) => c.params.pageNo === 1 && c.params.deviceType === undefined)).toBe(true);
+    release();
+    runInAction(() => segment.set(1));
+    expect(calls).toHaveLength(atStart + 1);
   });
 });

@@ -2,7 +2,7 @@
 // selected time chip, the date query's days, and the loads. Every load is numbered (the full
 // reload too) and only the latest one's answer applies, so the list always matches the chip,
 // kind and range on screen; a choice made while a load runs is sent at once.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { tellUnreadable } from '../../comoponent/unreadable';
 import { ConfirmState, FinishState } from '../../constant/alarm_state';
 import { AlarmByPage } from '../../model/alarm_by_page';
@@ -44,6 +44,8 @@ export class AlarmHistoryState {
   /** Bumped by the filter's every change (its records are not observed one by one). */
   version = 0;
   private loadSeq = 0;
+  /** The cards being opened (by trace id): a second tap on one waits until its page has closed. */
+  private readonly opening = new Set<string | AlarmHistoryModel>();
 
   constructor(private readonly deps: AlarmHistoryDeps) {
     this.startDate = deps.now();
@@ -61,9 +63,22 @@ export class AlarmHistoryState {
       applyFiltered: action,
       setLoading: action,
       setShowBackTop: action,
+      listGone: action,
       setDate: action,
       changeIndex: action,
       setType: action,
+    });
+  }
+
+  /**
+   * Creation: the full reload, and again each time `segment` (the alarm tab's segment) becomes
+   * the history. A history created while its segment is selected asks once: the watch does not
+   * run at creation. Returns the release of that watch.
+   */
+  start(segment: () => number): () => void {
+    void this._getIsHaveHistory();
+    return reaction(segment, (index) => {
+      if (index === 1) void this._getIsHaveHistory();
     });
   }
 
@@ -178,9 +193,29 @@ export class AlarmHistoryState {
     this.showBackTop = v;
   }
 
-  /** Opens an unfinished record's place; reloads the history when the page closes, or when nothing is left to open. */
+  /** The list has left the screen, its scroll listener with it. */
+  listGone(): void {
+    this.isListening = false;
+    this.showBackTop = false;
+  }
+
+  /**
+   * Opens an unfinished record's place; reloads the history when the page closes, or when nothing
+   * is left to open. One open per card at a time: a double tap opens one page.
+   */
   async open(record: AlarmHistoryModel): Promise<void> {
     if (record.eFinishState === FinishState.finished) return;
+    const key = record.traceId ?? record;
+    if (this.opening.has(key)) return;
+    this.opening.add(key);
+    try {
+      await this.openPlace(record);
+    } finally {
+      this.opening.delete(key);
+    }
+  }
+
+  private async openPlace(record: AlarmHistoryModel): Promise<void> {
     const state = record.eConfiremState;
     const fire = state === ConfirmState.confirmFire;
     if (!fire && state !== ConfirmState.noConfirm && state !== ConfirmState.dismantleNoConfirm) return;

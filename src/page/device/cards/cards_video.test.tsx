@@ -32,4 +32,19 @@ describe('the camera card', () => {
     fireEvent.click(screen.getByRole('button', { name: '显示验证码' }));
     expect(more.textContent).toContain('设备验证码：AC424242');
   });
+
+  it('rebuilt with another record of the same stream, shows that record and keeps its player', () => {
+    const before = camera({ deviceName: '东门', createTime: '2024-01-01 08:00:00', address: '东门岗亭' }, { videoUrlPlayback: null });
+    const after = camera({ deviceName: '西门', createTime: '2024-02-02 09:00:00', address: '西门车库' }, { videoUrlPlayback: 'ezopen://x/2.rec' });
+    const players = installFakeVideo();
+    const { container, rerender } = render(<CardsVideo model={before} isExpand={false} />);
+    rerender(<CardsVideo model={after} isExpand={false} />);
+    expect(players).toHaveLength(1);
+    const text = container.textContent ?? '';
+    expect(text).toContain('设备名称(备注)：西门');
+    expect(text).toContain('安装时间：2024-02-02 09:00:00');
+    expect(text).toContain('安装位置：西门车库');
+    expect(text).not.toContain('东门');
+    expect((screen.getByRole('button', { name: '回放' }).parentElement as HTMLElement).style.opacity).toBe('1');
+  });
 });

@@ -144,7 +144,10 @@ export class _CardsVideoState {
     if (!VideoInstance.isRegistered(old)) void old.dispose();
   }
 
-  /** The card now shows `model` (a list refresh put another camera at its place). */
+  /**
+   * The card now shows `model` (a list refresh put another record at its place): it is redrawn
+   * with the record's texts and playback; the player stays while the stream is the same.
+   */
   didUpdateModel(model: DeviceFullModel): void {
     const old = this.model;
     this.model = model;
@@ -152,6 +155,7 @@ export class _CardsVideoState {
       this.showAuthCode = false;
       void this._upadateController();
     }
+    this.redraw();
   }
 
   dispose(): void {
