@@ -6,7 +6,7 @@ import '../../src/theme.css';
 import { LocaleProvider } from '../../src/utils/localization';
 import { ScreenUtil } from '../../src/utils/screen_util';
 import { themeVariables } from '../../src/theme';
-import { NavigatorRoot, pushWithoutAnimation, useNavContext } from '../../src/routes/navigator';
+import { NavigatorRoot, pushWithoutAnimation, useNavContext } from '../../src/navigation/navigator';
 import { BaseDialog, DialogButton, alertMsg, showCommonDialog, showDialog, showLoginModal } from '../../src/comoponent/dialogs';
 import { PhotpGalleryPage } from '../../src/page/common/photo_gallery_page';
 import { LabelInput } from '../../src/comoponent/label_input';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { NavContext } from '../routes/navigator';
+import type { NavContext } from '../navigation/navigator';
 import { ScreenUtil } from '../utils/screen_util';
 import { MyBackButton, cXM, cYM, myButton, myContainer } from './common_widgets';
 

@@ -1,8 +1,8 @@
 // Small shared building blocks: the gradient action button, the sized box, gaps in design
 // units and the back arrow of the app's own page headers.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import type { NavContext } from '../routes/navigator';
-import { du } from './design_units';
+import type { NavContext } from '../navigation/navigator';
+import { dp } from '../utils/screen_util';
 import { textTheme } from '../theme';
 import { BackLeftArrowIcon } from './icons';
 import './common_widgets.css';
@@ -26,7 +26,7 @@ export function myButton(_ctx: NavContext | undefined, { title, onPress, opacity
   return (
     <div
       className="kv-my-button"
-      style={{ width: du(702), height: du(88), borderRadius: du(44), background: BUTTON_GRADIENT, opacity }}
+      style={{ width: dp(702), height: dp(88), borderRadius: dp(44), background: BUTTON_GRADIENT, opacity }}
     >
       <button type="button" disabled={!onPress} onClick={onPress} style={textTheme().subtitle2} aria-busy={loading}>
         {loading && <span className="kv-button-spinner" aria-hidden="true" />}
@@ -48,7 +48,7 @@ export interface MyContainerOptions {
 
 function size(v: number | undefined): CSSProperties['width'] {
   if (v === undefined) return undefined;
-  return v === Infinity ? '100%' : du(v);
+  return v === Infinity ? '100%' : dp(v);
 }
 
 /** A box painted with `decoration` (else filled with `color`), of `constraints` or exactly width × height. */
@@ -60,12 +60,12 @@ export function myContainer({ child, color, constraints, decoration, width, heig
 
 /** A horizontal gap of `size` design units. */
 export function cXM(size: number): ReactElement {
-  return <span aria-hidden="true" style={{ display: 'block', flexShrink: 0, width: du(size), height: 0 }} />;
+  return <span aria-hidden="true" style={{ display: 'block', flexShrink: 0, width: dp(size), height: 0 }} />;
 }
 
 /** A vertical gap of `size` design units. */
 export function cYM(size: number): ReactElement {
-  return <span aria-hidden="true" style={{ display: 'block', flexShrink: 0, width: 0, height: du(size) }} />;
+  return <span aria-hidden="true" style={{ display: 'block', flexShrink: 0, width: 0, height: dp(size) }} />;
 }
 
 export const MyBackButton = {
@@ -73,7 +73,7 @@ export const MyBackButton = {
   myBackButton(ctx: NavContext, opts: { color?: string } = {}): ReactElement {
     return (
       <button type="button" className="kv-back-button" aria-label="返回" onClick={() => ctx.pop()}>
-        <BackLeftArrowIcon width={du(42)} height={du(43)} color={opts.color ?? '#000000'} />
+        <BackLeftArrowIcon width={dp(42)} height={dp(43)} color={opts.color ?? '#000000'} />
       </button>
     );
   },

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { NavContext } from '../routes/navigator';
+import type { NavContext } from '../navigation/navigator';
 
 const navigateTo = vi.fn(() => Promise.resolve(undefined));
 const rootCtx = { isTop: true } as NavContext;
 vi.mock('../routes/application', () => ({ Application: { router: { navigateTo: (...a: unknown[]) => navigateTo(...(a as [])) } } }));
 const backHandlers: Array<() => boolean> = [];
-vi.mock('../routes/navigator', () => ({
+vi.mock('../navigation/navigator', () => ({
   NavigationService: { getContext: () => rootCtx },
   addBackHandler: (h: () => boolean) => {
     backHandlers.push(h);

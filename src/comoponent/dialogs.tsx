@@ -2,12 +2,12 @@
 // code without a page (the HTTP client, stores) can open them as well as pages can.
 import { isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { NavContext } from '../routes/navigator';
-import { NavigationService, addBackHandler } from '../routes/navigator';
+import type { NavContext } from '../navigation/navigator';
+import { NavigationService, addBackHandler } from '../navigation/navigator';
 import { Application } from '../routes/application';
 import { LocaleProvider, chineseLabels } from '../utils/localization';
 import { closeImperativePopups } from '../platform/antd_render';
-import { du } from './design_units';
+import { dp } from '../utils/screen_util';
 import { appColors, appTheme, textTheme } from '../theme';
 import './dialogs.css';
 
@@ -95,7 +95,7 @@ function DialogLayer({ dialog, z }: { dialog: OpenDialog; z: number }) {
           aria-modal="true"
           aria-label={chineseLabels.alertDialogLabel}
           className={`kv-dialog kv-dialog-${dialog.look}`}
-          style={dialog.look === 'cupertino' ? { width: du(CUPERTINO_WIDTH) } : undefined}
+          style={dialog.look === 'cupertino' ? { width: dp(CUPERTINO_WIDTH) } : undefined}
         >
           {dialog.node}
         </div>
@@ -215,7 +215,7 @@ function openCupertino(
 ): void {
   openDialog('cupertino', barrierDismissible, (close, isOpen) => (
     <>
-      <div className="kv-cupertino-content" style={{ ...contentStyle, margin: `0 ${du(CUPERTINO_INSET)}px`, fontSize: du(30) }}>
+      <div className="kv-cupertino-content" style={{ ...contentStyle, margin: `0 ${dp(CUPERTINO_INSET)}px`, fontSize: dp(30) }}>
         {content}
       </div>
       <div className="kv-cupertino-actions">
@@ -254,7 +254,7 @@ export function showCommonDialog(_ctx: NavContext | undefined, opts: CommonDialo
   if (!singleAction) {
     actions.push({ label: opts.submitBTn ?? <span style={{ color: BLUE }}>确认</span>, onPress: opts.onSubmit });
   }
-  const [top, right, bottom, left] = contentPadding.map(du);
+  const [top, right, bottom, left] = contentPadding.map(dp);
   openCupertino(
     barrierDismissible,
     content,
@@ -289,20 +289,20 @@ export function BaseDialog({
   firstBtn,
   secondBtn,
 }: BaseDialogProps): ReactElement {
-  const padding = contentPadding?.map((v) => `${du(v)}px`).join(' ');
-  const shownTitle = isValidElement(title) ? title : <span style={{ fontSize: du(30) }}>{String(title ?? '')}</span>;
+  const padding = contentPadding?.map((v) => `${dp(v)}px`).join(' ');
+  const shownTitle = isValidElement(title) ? title : <span style={{ fontSize: dp(30) }}>{String(title ?? '')}</span>;
   return (
     <div
       className="kv-base-dialog"
-      style={{ width: du(width), height: du(height), borderRadius: du(10) }}
+      style={{ width: dp(width), height: dp(height), borderRadius: dp(10) }}
       data-testid="base-dialog"
     >
       <div
         className="kv-base-title"
         data-testid="base-dialog-title"
         style={{
-          width: du(contentWidth),
-          height: du(contentHeight),
+          width: dp(contentWidth),
+          height: dp(contentHeight),
           padding,
           borderBottom: hasLine ? `1px solid ${HAIRLINE}` : undefined,
         }}
@@ -335,7 +335,7 @@ export function DialogButton({
   onPress?: () => void;
 }): ReactElement {
   return (
-    <button type="button" className="kv-dialog-button" style={{ color, fontSize: du(size) }} onClick={onPress}>
+    <button type="button" className="kv-dialog-button" style={{ color, fontSize: dp(size) }} onClick={onPress}>
       {children}
     </button>
   );
@@ -352,7 +352,7 @@ export function showDialog(
 
 /** Asks a signed-out user to sign in first: "稍后再说" / "去登录". */
 export function showLoginModal(ctx: NavContext | undefined): void {
-  openCupertino(true, '您需要先登录才能使用全部功能', { padding: `${du(40)}px 0`, textAlign: 'center' }, [
+  openCupertino(true, '您需要先登录才能使用全部功能', { padding: `${dp(40)}px 0`, textAlign: 'center' }, [
     { label: <span style={{ color: RED }}>稍后再说</span> },
     {
       label: <span style={{ color: BLUE }}>去登录</span>,

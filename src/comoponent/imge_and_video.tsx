@@ -8,7 +8,7 @@ import { Platform } from '../platform/device';
 import { mediaPicker } from '../platform/media_picker';
 import { videoCompressor } from '../platform/video_compressor';
 import { videoInfo } from '../platform/video_info';
-import { pushWithoutAnimation, useNavContext } from '../routes/navigator';
+import { pushWithoutAnimation, useNavContext } from '../navigation/navigator';
 import { PhotpGalleryPage } from '../page/common/photo_gallery_page';
 import { dp } from '../utils/screen_util';
 import { alertMsg, showCommonDialog } from './dialogs';

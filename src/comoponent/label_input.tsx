@@ -1,6 +1,6 @@
 // The labelled one-line input row of the sign-in, registration and password forms.
 import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { du } from './design_units';
+import { dp } from '../utils/screen_util';
 import './form_rows.css';
 
 /** A full decoration of the field: its hint and the hint's colour. */
@@ -48,7 +48,7 @@ export interface LabelInputProps {
 function insets(v: number | [number, number, number, number] | undefined): string | undefined {
   if (v === undefined) return undefined;
   const sides = typeof v === 'number' ? [v, v, v, v] : v;
-  return sides.map((s) => `${du(s)}px`).join(' ');
+  return sides.map((s) => `${dp(s)}px`).join(' ');
 }
 
 export function LabelInput({
@@ -83,11 +83,11 @@ export function LabelInput({
     <div
       className="kv-label-input"
       style={{
-        width: width === undefined ? undefined : du(width),
-        height: height === undefined ? undefined : du(height),
+        width: width === undefined ? undefined : dp(width),
+        height: height === undefined ? undefined : dp(height),
         margin: insets(margin),
         border,
-        borderRadius: borderRedius === undefined ? undefined : du(borderRedius),
+        borderRadius: borderRedius === undefined ? undefined : dp(borderRedius),
       }}
     >
       {label}
@@ -118,7 +118,7 @@ export function LabelInput({
       {showHint && (
         <>
           {rightHint}
-          <span style={{ width: du(22), flexShrink: 0 }} />
+          <span style={{ width: dp(22), flexShrink: 0 }} />
         </>
       )}
       {tail}

@@ -2,7 +2,7 @@
 // status-bar style above it.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { requestStatusBarStyle } from './status_bar_region';
-import { du } from './design_units';
+import { dp } from '../utils/screen_util';
 
 export enum StatusBarTextColor {
   /** Dark icons and text, for a light bar. */
@@ -43,7 +43,7 @@ export function MAppBar({ left, middle, right, mainAxisAlignment = 'space-betwee
         style={{
           boxSizing: 'border-box',
           height: APP_BAR_HEIGHT,
-          padding: `0 ${du(25)}px`,
+          padding: `0 ${dp(25)}px`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: mainAxisAlignment,

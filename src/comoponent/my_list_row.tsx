@@ -2,7 +2,7 @@
 // inactive colour, an optional tail, the right arrow in the title's colour and an optional bottom
 // line. 88 design units high.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { du } from './design_units';
+import { dp } from '../utils/screen_util';
 import { ArrowRightIcon } from './icons';
 import './my_list_row.css';
 
@@ -38,11 +38,11 @@ export function myListRow({
     alignItems: 'center',
     boxSizing: 'border-box',
     width: '100%',
-    height: du(88),
-    padding: `0 ${du(38)}px 0 ${du(25)}px`,
+    height: dp(88),
+    padding: `0 ${dp(38)}px 0 ${dp(25)}px`,
     margin: 0,
     border: 0,
-    borderBottom: bottomLine ? `${du(2)}px solid #dedede` : 0,
+    borderBottom: bottomLine ? `${dp(2)}px solid #dedede` : 0,
     background: bacColor,
     color: colour,
     textAlign: 'left',
@@ -51,11 +51,11 @@ export function myListRow({
   return (
     <button type="button" className="kv-my-list-row" onClick={onPress} style={style}>
       {leading}
-      <span style={{ flexShrink: 0, width: du(20) }} />
-      <span style={{ fontSize: du(29), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</span>
+      <span style={{ flexShrink: 0, width: dp(20) }} />
+      <span style={{ fontSize: dp(29), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</span>
       <span style={{ flex: 1 }} />
       {tail}
-      <ArrowRightIcon width={du(14)} height={du(24)} color={colour} />
+      <ArrowRightIcon width={dp(14)} height={dp(24)} color={colour} />
     </button>
   );
 }

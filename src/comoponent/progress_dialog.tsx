@@ -3,7 +3,7 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { ProgressBar } from 'antd-mobile';
 import { showDialog } from './dialogs';
-import { du } from './design_units';
+import { dp } from '../utils/screen_util';
 
 export class ProgressDialog {
   private closeFn: (() => void) | undefined;
@@ -57,9 +57,9 @@ function ProgressView({ dialog }: { dialog: ProgressDialog }): ReactElement {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-label={message}
-      style={{ background: '#fff', borderRadius: du(16), width: du(560), padding: du(40), boxSizing: 'border-box' }}
+      style={{ background: '#fff', borderRadius: dp(16), width: dp(560), padding: dp(40), boxSizing: 'border-box' }}
     >
-      <div style={{ fontSize: du(30), marginBottom: du(30), color: '#333' }}>{message}</div>
+      <div style={{ fontSize: dp(30), marginBottom: dp(30), color: '#333' }}>{message}</div>
       <ProgressBar percent={progress} text={showFigure ? `${progress}/100` : false} style={{ '--fill-color': '#006dff' }} />
     </div>
   );

@@ -1,7 +1,7 @@
 // The rounded filter chip of the device list, also used by the alarm history's filters: a pill
 // 56 design units high, blue while active, grey otherwise, with a white label.
 import type { ReactElement } from 'react';
-import { du } from './design_units';
+import { dp } from '../utils/screen_util';
 
 export interface RadiusButtonOptions {
   isActive?: boolean;
@@ -16,7 +16,7 @@ export const RADIUS_BUTTON_ACTIVE = '#006DFF';
 export const RADIUS_BUTTON_INACTIVE = '#878787';
 
 export function radiusButton({ isActive = false, onPressed, title = '', width }: RadiusButtonOptions): ReactElement {
-  const w = width ?? du(190);
+  const w = width ?? dp(190);
   return (
     <button
       type="button"
@@ -29,13 +29,13 @@ export function radiusButton({ isActive = false, onPressed, title = '', width }:
         width: w,
         minWidth: w,
         maxWidth: w,
-        height: du(56),
+        height: dp(56),
         padding: '0 4px',
         border: 0,
-        borderRadius: du(28),
+        borderRadius: dp(28),
         background: isActive ? RADIUS_BUTTON_ACTIVE : RADIUS_BUTTON_INACTIVE,
         color: '#ffffff',
-        fontSize: du(27),
+        fontSize: dp(27),
         lineHeight: 1,
         whiteSpace: 'nowrap',
         overflow: 'hidden',

@@ -1,7 +1,7 @@
 // A selection row: opens a page on tap, or offers a drop-down menu of options.
 import { useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { du } from './design_units';
+import { dp } from '../utils/screen_util';
 import { appTheme, textTheme } from '../theme';
 import { ArrowRightIcon } from './icons';
 import './form_rows.css';
@@ -118,7 +118,7 @@ export function SelectRow({
       return;
     }
     const rect = rowRef.current!.getBoundingClientRect();
-    setMenuAt({ left: rect.left + du(500), top: rect.top + du(20) });
+    setMenuAt({ left: rect.left + dp(500), top: rect.top + dp(20) });
   };
 
   return (
@@ -128,9 +128,9 @@ export function SelectRow({
       role="button"
       aria-disabled={!isAcive}
       style={{
-        height: du(100),
-        paddingLeft: du(27),
-        paddingRight: du(21),
+        height: dp(100),
+        paddingLeft: dp(27),
+        paddingRight: dp(21),
         opacity: isAcive ? 1 : 0.5,
       }}
       onClick={onTap}
@@ -138,19 +138,19 @@ export function SelectRow({
       {leading !== undefined && (
         <>
           {typeof leading === 'string' ? <img src={leading} alt="" className="kv-select-leading" /> : leading}
-          <span style={{ width: du(23), flexShrink: 0 }} />
+          <span style={{ width: dp(23), flexShrink: 0 }} />
         </>
       )}
       <span style={textTheme().bodyText1}>{title}</span>
       <span style={{ flex: 1 }} />
       <span
         data-testid="select-row-text"
-        style={{ fontSize: du(28), color: shown === undefined ? GREY : appTheme.primaryColorDark }}
+        style={{ fontSize: dp(28), color: shown === undefined ? GREY : appTheme.primaryColorDark }}
       >
         {shown ?? noSelectText}
       </span>
-      <span style={{ width: du(27), flexShrink: 0 }} />
-      <ArrowRightIcon width={du(14)} height={du(24)} color={GREY} />
+      <span style={{ width: dp(27), flexShrink: 0 }} />
+      <ArrowRightIcon width={dp(14)} height={dp(24)} color={GREY} />
       {menuAt && options && (
         <DropDownMenu
           anchor={menuAt}

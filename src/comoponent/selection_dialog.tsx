@@ -2,8 +2,8 @@
 // text form, without a search box. It gives the chosen record, or undefined when it is closed
 // by a tap beside it or the back button.
 import { useEffect } from 'react';
-import type { NavContext } from '../routes/navigator';
-import { du } from './design_units';
+import type { NavContext } from '../navigation/navigator';
+import { dp } from '../utils/screen_util';
 import { showDialog } from './dialogs';
 import './selection_dialog.css';
 
@@ -21,9 +21,9 @@ export function showSelectionDialog<T>(ctx: NavContext | undefined, title: strin
       resolve(value);
     };
     showDialog(ctx, (close) => (
-      <div className="kv-select-dialog" style={{ width: du(620), borderRadius: du(16) }}>
+      <div className="kv-select-dialog" style={{ width: dp(620), borderRadius: dp(16) }}>
         <ClosedWatch onGone={() => answer(undefined)} />
-        <div className="kv-select-dialog-title" style={{ fontSize: du(32), padding: `${du(30)}px ${du(30)}px ${du(20)}px` }}>
+        <div className="kv-select-dialog-title" style={{ fontSize: dp(32), padding: `${dp(30)}px ${dp(30)}px ${dp(20)}px` }}>
           {title}
         </div>
         <ul role="listbox" aria-label={title} className="kv-select-dialog-list">
@@ -33,7 +33,7 @@ export function showSelectionDialog<T>(ctx: NavContext | undefined, title: strin
               role="option"
               aria-selected={false}
               className="kv-select-dialog-item"
-              style={{ fontSize: du(30), minHeight: du(88), padding: `0 ${du(30)}px` }}
+              style={{ fontSize: dp(30), minHeight: dp(88), padding: `0 ${dp(30)}px` }}
               onClick={() => {
                 answer(item);
                 close();

@@ -2,7 +2,7 @@
 // 750-unit scaling base (re-read on every render, and a render on every resize or rotation),
 // the theme, the Chinese locale and the page stack whose first page is always the tab shell.
 import { useEffect, useReducer } from 'react';
-import { NavigatorRoot } from '../routes/navigator';
+import { NavigatorRoot } from '../navigation/navigator';
 import { HomeTab } from './home/home_tab';
 import { LocaleProvider } from '../utils/localization';
 import { ScreenUtil } from '../utils/screen_util';

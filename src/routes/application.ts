@@ -1,6 +1,6 @@
 // The one route table of the app. Start-up fills a new table with Routes.configureRoutes
 // and stores it here before the interface starts.
-import type { NavContext, Transition } from './navigator';
+import type { NavContext, Transition } from '../navigation/navigator';
 import { RouteTable } from './route_table';
 
 export interface NavigateOptions {

@@ -5,7 +5,7 @@ import { showDialog } from '../comoponent/dialogs';
 // The tab shell is the first screen: no chunk of its own.
 import { HomeTab } from '../page/home/home_tab';
 import { appTheme } from '../theme';
-import { lazyPage } from './lazy_page';
+import { lazyPage } from '../navigation/lazy_page';
 import { decodeParam, firstParam, type RouteParams } from './route_match';
 import type { Handler } from './route_table';
 

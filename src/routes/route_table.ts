@@ -1,8 +1,8 @@
 // The route table: paths defined with handlers, looked up in the order of definition.
 import type { ReactElement } from 'react';
 import type { NavigateOptions, Router } from './application';
-import type { NavContext } from './navigator';
-import { preloadOf } from './lazy_page';
+import type { NavContext } from '../navigation/navigator';
+import { preloadOf } from '../navigation/lazy_page';
 import { matchPath, type RouteParams } from './route_match';
 
 export type HandlerType = 'route' | 'function';

@@ -5,7 +5,7 @@ import { closeAllDialogs } from '../comoponent/dialogs';
 import * as h from './route_handlers';
 import { matchPath, pathParam } from './route_match';
 import { createAppRouter, openLoginPage } from './routes';
-import { NavigationService, NavigatorRoot, type NavContext } from './navigator';
+import { NavigationService, NavigatorRoot, type NavContext } from '../navigation/navigator';
 import { Application } from './application';
 import { loadPinyin } from '../utils/pinyin';
 

@@ -1,6 +1,6 @@
 // The route table's paths, in their order of definition.
 import { Application } from './application';
-import { NavigationService } from './navigator';
+import { NavigationService } from '../navigation/navigator';
 import * as h from './route_handlers';
 import { RouteTable } from './route_table';
 

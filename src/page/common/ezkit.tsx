@@ -4,7 +4,7 @@
 // gets no autoplay grant (playback waits for a tap inside it).
 import { useEffect, useState } from 'react';
 import { getConfig } from '../../config';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { FullScreenBack } from './video_vide';
 import { useLandscape } from './use_landscape';

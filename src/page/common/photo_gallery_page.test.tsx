@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 
 const pop = vi.fn();
-vi.mock('../../routes/navigator', () => ({ useNavContext: () => ({ pop, push: vi.fn(), isTop: true }) }));
+vi.mock('../../navigation/navigator', () => ({ useNavContext: () => ({ pop, push: vi.fn(), isTop: true }) }));
 
 const { PhotpGalleryPage } = await import('./photo_gallery_page');
 const { settlePage, fittedSize, panBounds } = await import('../../comoponent/zoom_gallery');

@@ -1,6 +1,6 @@
 // Full-screen view of uploaded photos, one per page, starting at the tapped photo.
 import { useState } from 'react';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { ZoomGallery } from '../../comoponent/zoom_gallery';
 import './photo_gallery_page.css';
 

@@ -5,9 +5,9 @@
 import { Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
 import { MyBackButton } from '../../comoponent/common_widgets';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { loadQrScanner, type QrScanner } from '../../platform/qr_scanner';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import './scan_view.css';
 
 const BOX_RATIO = 0.85;
@@ -69,7 +69,7 @@ export function ScanView() {
   return (
     <div className="kv-scan" data-testid="scan-view">
       <video ref={video} className="kv-scan-video" muted playsInline aria-label="相机画面" />
-      <header className="kv-scan-bar" style={{ height: du(88) }}>
+      <header className="kv-scan-bar" style={{ height: dp(88) }}>
         {MyBackButton.myBackButton({ ...nav, pop: () => close() }, { color: '#ffffff' })}
       </header>
       <div className="kv-scan-box" style={{ width: side, height: side, '--scan-color': CYAN } as CSSProperties} data-testid="scan-box">
@@ -79,13 +79,13 @@ export function ScanView() {
         <i className="kv-scan-corner br" />
         <i className="kv-scan-line" />
       </div>
-      <p className="kv-scan-prompt" style={{ fontSize: du(28), top: `calc(50% + ${BOX_RATIO * 50}vw + ${du(30)}px)` }}>
+      <p className="kv-scan-prompt" style={{ fontSize: dp(28), top: `calc(50% + ${BOX_RATIO * 50}vw + ${dp(30)}px)` }}>
         请将二维码置于方框中
       </p>
-      <div className="kv-scan-tools" style={{ bottom: du(120), gap: du(120) }}>
+      <div className="kv-scan-tools" style={{ bottom: dp(120), gap: dp(120) }}>
         {torchOffered && (
-          <button type="button" className="kv-scan-tool" aria-pressed={torchOn} onClick={() => void toggleTorch()} style={{ fontSize: du(26) }}>
-            <span className="kv-scan-tool-icon" style={{ width: du(88), height: du(88) }}>
+          <button type="button" className="kv-scan-tool" aria-pressed={torchOn} onClick={() => void toggleTorch()} style={{ fontSize: dp(26) }}>
+            <span className="kv-scan-tool-icon" style={{ width: dp(88), height: dp(88) }}>
               <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
                 <path d="M7 2h10v4l-3 4v12h-4V10L7 6z" fill={torchOn ? CYAN : '#fff'} />
               </svg>
@@ -93,8 +93,8 @@ export function ScanView() {
             {torchOn ? '关闭手电筒' : '打开手电筒'}
           </button>
         )}
-        <label className="kv-scan-tool" style={{ fontSize: du(26) }}>
-          <span className="kv-scan-tool-icon" style={{ width: du(88), height: du(88) }}>
+        <label className="kv-scan-tool" style={{ fontSize: dp(26) }}>
+          <span className="kv-scan-tool-icon" style={{ width: dp(88), height: dp(88) }}>
             <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
               <path d="M4 5h16v14H4z" fill="none" stroke="#fff" strokeWidth="2" />
               <path d="M6 17l4-5 3 3 2-2 3 4z" fill="#fff" />

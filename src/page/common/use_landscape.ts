@@ -3,7 +3,7 @@
 // (the back key) the page closes as its own back control would.
 import { useLayoutEffect, useState } from 'react';
 import { landscape } from '../../platform/landscape';
-import type { NavContext } from '../../routes/navigator';
+import type { NavContext } from '../../navigation/navigator';
 
 export interface LandscapeState {
   /** The landscape request has completed. */

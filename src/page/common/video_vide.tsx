@@ -3,17 +3,17 @@
 // drives or releases it; closing it hands the picture back to the caller, still playing.
 import { useState, type CSSProperties } from 'react';
 import { VideoPlayer } from '../../comoponent/video_player';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import type { VideoPlayerController } from '../../platform/video/video_controller';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { useLandscape } from './use_landscape';
 import './full_screen.css';
 
 /** The white chevron and "返回" of the full-screen pages. */
 export function FullScreenBack({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="kv-full-screen-back" onClick={onTap} style={{ fontSize: du(23) }}>
-      <svg width={du(23)} height={du(23)} viewBox="0 0 24 24" aria-hidden="true" fill="none">
+    <button type="button" className="kv-full-screen-back" onClick={onTap} style={{ fontSize: dp(23) }}>
+      <svg width={dp(23)} height={dp(23)} viewBox="0 0 24 24" aria-hidden="true" fill="none">
         <path d="M15 4L7 12l8 8" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
       返回

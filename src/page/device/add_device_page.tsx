@@ -4,9 +4,9 @@
 // slides in and its pill lights up once it is in place.
 import { useRef, useState } from 'react';
 import { MyBackButton } from '../../comoponent/common_widgets';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { getConfig } from '../../config';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { appTheme, textTheme } from '../../theme';
 import { AddTab1, type Tab1Start } from './add_tab1';
 import { AddTab2 } from './add_tab2';
@@ -42,9 +42,9 @@ export function AddDevicePage() {
         className="kv-add-pill"
         style={{
           ...(on ? { color: '#ffffff', background: appTheme.primaryColorLight } : { ...textTheme().headline6, background: '#ffffff' }),
-          height: du(64),
-          borderRadius: du(32),
-          fontSize: du(28),
+          height: dp(64),
+          borderRadius: dp(32),
+          fontSize: dp(28),
         }}
       >
         {title}
@@ -54,18 +54,18 @@ export function AddDevicePage() {
 
   return (
     <div className="kv-add-page" style={{ background: appTheme.backgroundColor }}>
-      <header className="kv-add-toolbar" style={{ height: du(TOOLBAR) }}>
+      <header className="kv-add-toolbar" style={{ height: dp(TOOLBAR) }}>
         {MyBackButton.myBackButton(nav)}
         <h1 style={{ ...textTheme().headline6, margin: 0 }} className="kv-add-title">
           添加设备
         </h1>
       </header>
-      <div className="kv-add-notice" style={{ padding: `${du(20)}px ${du(30)}px`, fontSize: du(26) }}>
+      <div className="kv-add-notice" style={{ padding: `${dp(20)}px ${dp(30)}px`, fontSize: dp(26) }}>
         <span style={{ color: '#ff0000' }}>*</span>
         <span style={{ color: '#555555' }}>请精确填写设备的安装位置，因涉及保险服务后续不可修改，如有疑问请与我司联系：</span>
         <span style={{ color: appTheme.primaryColorDark }}>{hotline}</span>
       </div>
-      <div role="tablist" className="kv-add-pills" style={{ top: du(TOOLBAR), padding: `${du(16)}px ${du(30)}px`, gap: du(30) }}>
+      <div role="tablist" className="kv-add-pills" style={{ top: dp(TOOLBAR), padding: `${dp(16)}px ${dp(30)}px`, gap: dp(30) }}>
         {pill(0, '选择已有场所')}
         {pill(1, '新建场所')}
       </div>

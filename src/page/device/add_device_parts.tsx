@@ -2,10 +2,10 @@
 // button, the framed explanation dialogs and the success dialog.
 import type { ReactNode } from 'react';
 import { myButton } from '../../comoponent/common_widgets';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { BaseDialog, DialogButton, showCommonDialog, showDialog } from '../../comoponent/dialogs';
 import { Application } from '../../routes/application';
-import type { NavContext } from '../../routes/navigator';
+import type { NavContext } from '../../navigation/navigator';
 import { appTheme } from '../../theme';
 import '../../comoponent/touch_target.css';
 
@@ -13,11 +13,11 @@ const RED = '#ff0000';
 const ORANGE = '#ff8c00';
 
 /** The right-hand hint of the new-place inputs, shown while an input is empty and unfocused. */
-export const fillHint = <span style={{ color: ORANGE, fontSize: du(24), whiteSpace: 'nowrap' }}> 请务必查看填写须知→</span>;
+export const fillHint = <span style={{ color: ORANGE, fontSize: dp(24), whiteSpace: 'nowrap' }}> 请务必查看填写须知→</span>;
 
 export function AgreementRow({ nav, agree, onToggle }: { nav: NavContext; agree: boolean; onToggle: () => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `${du(40)}px 0 ${du(30)}px`, fontSize: du(26) }}>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `${dp(40)}px 0 ${dp(30)}px`, fontSize: dp(26) }}>
       <button
         type="button"
         role="checkbox"
@@ -25,14 +25,14 @@ export function AgreementRow({ nav, agree, onToggle }: { nav: NavContext; agree:
         aria-label="同意免责声明"
         className="kv-hit"
         onClick={onToggle}
-        style={{ border: 0, background: 'none', padding: du(8), display: 'flex' }}
+        style={{ border: 0, background: 'none', padding: dp(8), display: 'flex' }}
       >
         <img
           src="assets/images/addDevice/84@3x.png"
           alt=""
           style={{
-            width: du(36),
-            height: du(36),
+            width: dp(36),
+            height: dp(36),
             borderRadius: '50%',
             // tinted white while unticked: a white disc with a grey ring
             filter: agree ? undefined : 'brightness(0) invert(1)',
@@ -54,7 +54,7 @@ export function AgreementRow({ nav, agree, onToggle }: { nav: NavContext; agree:
 
 export function SubmitButton({ nav, agree, onPress }: { nav: NavContext; agree: boolean; onPress: () => void }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: du(60) }}>
+    <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: dp(60) }}>
       {myButton(nav, { title: '确定添加', onPress: agree ? onPress : undefined, opacity: agree ? 1 : 0.4 })}
     </div>
   );
@@ -70,7 +70,7 @@ export function showExplanation(nav: NavContext, lead: [string, string, string],
       contentHeight={180 + lines.length * 46}
       contentPadding={[30, 36, 30, 36]}
       title={
-        <div style={{ textAlign: 'left', fontSize: du(28), lineHeight: 1.6, alignSelf: 'stretch' }}>
+        <div style={{ textAlign: 'left', fontSize: dp(28), lineHeight: 1.6, alignSelf: 'stretch' }}>
           <p style={{ margin: 0 }}>
             {lead[0]}
             <span style={{ color: RED }}>{lead[1]}</span>
@@ -126,5 +126,5 @@ export function showSuccess(nav: NavContext): void {
 }
 
 export function Section({ children }: { children: ReactNode }) {
-  return <div style={{ marginTop: du(20), background: '#fff' }}>{children}</div>;
+  return <div style={{ marginTop: dp(20), background: '#fff' }}>{children}</div>;
 }

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { SelectRow } from '../../comoponent/select_row';
 import type { UserPlace } from '../../model/user_place';
-import { pushWithoutAnimation, useNavContext } from '../../routes/navigator';
+import { pushWithoutAnimation, useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { HttpFetch } from '../../utils/fetch';
 import { savedEnvelope } from '../../utils/save_result';

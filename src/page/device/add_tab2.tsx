@@ -14,7 +14,7 @@ import { decodeList } from '../../model/json_list';
 import { PlaceType } from '../../model/place_type';
 import { TownModel } from '../../model/town_model';
 import type { UserPlace } from '../../model/user_place';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { HttpFailure, HttpFetch, type ApiRes } from '../../utils/fetch';
 import { SessionExpiredError, answeredData, savedEnvelope } from '../../utils/save_result';

@@ -10,7 +10,7 @@ import { IndexBarList, groupByLetter, tagAndSortPlaces } from '../../comoponent/
 import { isPinyinLoaded, loadPinyin } from '../../utils/pinyin';
 import { dp } from '../../utils/screen_util';
 import type { UserPlace } from '../../model/user_place';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { $alarmStore } from '../../store/alarm_store';
 
 const PURPLE = '#8210ec';

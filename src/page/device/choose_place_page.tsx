@@ -7,12 +7,12 @@ import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { Suspense, use, useEffect, useState } from 'react';
 import { MyBackButton } from '../../comoponent/common_widgets';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { IndexBarList, groupByLetter, tagAndSortPlaces, type LetterGroup } from '../../comoponent/index_bar_list';
 import { requestStatusBarStyle } from '../../comoponent/status_bar_region';
 import { tellUnreadable } from '../../comoponent/unreadable';
 import { UserPlace } from '../../model/user_place';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { appTheme } from '../../theme';
 import { isPinyinLoaded, loadPinyin } from '../../utils/pinyin';
@@ -106,7 +106,7 @@ const PlaceList = observer(function PlaceList({ variant, reload, search }: { var
 
 function SearchIcon({ color }: { color: string }) {
   return (
-    <svg viewBox="0 0 24 24" width={du(40)} height={du(40)} aria-hidden="true">
+    <svg viewBox="0 0 24 24" width={dp(40)} height={dp(40)} aria-hidden="true">
       <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke={color} strokeWidth="2" />
       <path d="M15.5 15.5L21 21" stroke={color} strokeWidth="2" strokeLinecap="round" />
     </svg>
@@ -126,7 +126,7 @@ export function ChoosePlacePage({ type, reload }: ChoosePlacePageProps) {
         style={{
           position: 'relative',
           flexShrink: 0,
-          height: du(88),
+          height: dp(88),
           display: 'flex',
           alignItems: 'center',
           background: variant.bar,
@@ -140,10 +140,10 @@ export function ChoosePlacePage({ type, reload }: ChoosePlacePageProps) {
               flex: 1,
               display: 'flex',
               alignItems: 'center',
-              height: du(60),
-              margin: `0 ${du(30)}px 0 ${du(10)}px`,
-              padding: `0 ${du(20)}px`,
-              borderRadius: du(30),
+              height: dp(60),
+              margin: `0 ${dp(30)}px 0 ${dp(10)}px`,
+              padding: `0 ${dp(20)}px`,
+              borderRadius: dp(30),
               background: '#f2f2f2',
             }}
           >
@@ -153,7 +153,7 @@ export function ChoosePlacePage({ type, reload }: ChoosePlacePageProps) {
               placeholder="输入场所名称搜索"
               aria-label="输入场所名称搜索"
               onChange={(e) => setSearch(e.target.value)}
-              style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', fontSize: du(28), fontFamily: 'inherit' }}
+              style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', fontSize: dp(28), fontFamily: 'inherit' }}
             />
             <SearchIcon color="#999999" />
           </label>
@@ -166,7 +166,7 @@ export function ChoosePlacePage({ type, reload }: ChoosePlacePageProps) {
                 transform: 'translateX(-50%)',
                 margin: 0,
                 color: variant.titleColor,
-                fontSize: du(32),
+                fontSize: dp(32),
                 fontWeight: 400,
                 whiteSpace: 'nowrap',
               }}
@@ -177,7 +177,7 @@ export function ChoosePlacePage({ type, reload }: ChoosePlacePageProps) {
               type="button"
               aria-label="搜索"
               onClick={() => setSearching(true)}
-              style={{ marginLeft: 'auto', border: 0, background: 'none', padding: `0 ${du(30)}px`, height: '100%' }}
+              style={{ marginLeft: 'auto', border: 0, background: 'none', padding: `0 ${dp(30)}px`, height: '100%' }}
             >
               <SearchIcon color={variant.iconColor} />
             </button>
@@ -188,7 +188,7 @@ export function ChoosePlacePage({ type, reload }: ChoosePlacePageProps) {
         <Suspense
           fallback={
             <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <SpinLoading style={{ '--size': `${du(60)}px` }} />
+              <SpinLoading style={{ '--size': `${dp(60)}px` }} />
             </div>
           }
         >

@@ -4,7 +4,7 @@
 // values and loads the model and access-way lists; one view draws the rows.
 import { Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { showCommonDialog } from '../../comoponent/dialogs';
 import { LabelInput } from '../../comoponent/label_input';
 import { SelectRow, type SelectOption } from '../../comoponent/select_row';
@@ -16,7 +16,7 @@ import { asJsonMap, textField } from '../../model/json_fields';
 import { decodeList } from '../../model/json_list';
 import { loadQrScanner } from '../../platform/qr_scanner';
 import { Application } from '../../routes/application';
-import { useNavContext, type NavContext } from '../../routes/navigator';
+import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { appTheme } from '../../theme';
 import { HttpFetch } from '../../utils/fetch';
 import { answeredData } from '../../utils/save_result';
@@ -54,7 +54,7 @@ export async function navScan(nav: NavContext): Promise<string | undefined> {
   showCommonDialog(nav, {
     content: (
       <>
-        <div style={{ fontWeight: 600, textAlign: 'center', marginBottom: du(16) }}>扫码结果</div>
+        <div style={{ fontWeight: 600, textAlign: 'center', marginBottom: dp(16) }}>扫码结果</div>
         <div style={{ wordBreak: 'break-all' }}>找到以下信息，尝试手动输入：{reading.raw}</div>
       </>
     ),
@@ -148,18 +148,18 @@ export function useDeviceFields(start?: DeviceStart) {
 
 export type DeviceFields = ReturnType<typeof useDeviceFields>;
 
-const inputStyle: CSSProperties = { color: appTheme.primaryColorDark, fontSize: du(28), textAlign: 'right' };
+const inputStyle: CSSProperties = { color: appTheme.primaryColorDark, fontSize: dp(28), textAlign: 'right' };
 
 /** The icon at the start of a selection row. */
 export function LeadIcon({ name }: { name: string }) {
-  return <img src={ICON + name} alt="" style={{ width: du(40), height: du(40), flexShrink: 0 }} />;
+  return <img src={ICON + name} alt="" style={{ width: dp(40), height: dp(40), flexShrink: 0 }} />;
 }
 
 /** An input row's label: its icon (when it has one) and its text, in a column of equal width. */
 export function RowLabel({ icon, text, width = 230 }: { icon?: string; text: string; width?: number }) {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', flexShrink: 0, width: du(width), fontSize: du(30), color: '#000' }}>
-      {icon && <img src={ICON + icon} alt="" style={{ width: du(40), height: du(40), marginRight: du(23) }} />}
+    <span style={{ display: 'flex', alignItems: 'center', flexShrink: 0, width: dp(width), fontSize: dp(30), color: '#000' }}>
+      {icon && <img src={ICON + icon} alt="" style={{ width: dp(40), height: dp(40), marginRight: dp(23) }} />}
       {text}
     </span>
   );
@@ -178,7 +178,7 @@ export function FormInput(props: {
   tail?: ReactNode;
 }) {
   return (
-    <div style={{ opacity: props.enabled === false ? 0.5 : 1, borderBottom: '1px solid #dedede', background: '#fff', paddingLeft: Math.max(0, du(27) - 8) }}>
+    <div style={{ opacity: props.enabled === false ? 0.5 : 1, borderBottom: '1px solid #dedede', background: '#fff', paddingLeft: Math.max(0, dp(27) - 8) }}>
       <LabelInput
         label={<RowLabel icon={props.icon} text={props.label} width={props.labelWidth} />}
         value={props.value}
@@ -199,8 +199,8 @@ export function FormInput(props: {
 /** A tappable image at the right end of an input row. */
 export function RowButton({ image, label, onPress }: { image: string; label: string; onPress: () => void }) {
   return (
-    <button type="button" aria-label={label} className="kv-hit" onClick={onPress} style={{ border: 0, background: 'none', padding: `0 ${du(10)}px 0 ${du(20)}px`, display: 'flex' }}>
-      <img src={image} alt="" style={{ width: du(44), height: du(44) }} />
+    <button type="button" aria-label={label} className="kv-hit" onClick={onPress} style={{ border: 0, background: 'none', padding: `0 ${dp(10)}px 0 ${dp(20)}px`, display: 'flex' }}>
+      <img src={image} alt="" style={{ width: dp(44), height: dp(44) }} />
     </button>
   );
 }

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { cXM } from '../../comoponent/common_widgets';
 import { myListRow } from '../../comoponent/my_list_row';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { showLoginModal } from '../../comoponent/dialogs';
 import { PullRefresh } from '../../comoponent/pull_refresh';
 import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
@@ -15,7 +15,7 @@ import { tellUnreadable } from '../../comoponent/unreadable';
 import { DeviceType, devicesList, type IotDevice } from '../../constant/device_type';
 import type { UserPlace } from '../../model/user_place';
 import { Application } from '../../routes/application';
-import { useNavContext, type NavContext } from '../../routes/navigator';
+import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { appTheme, textTheme } from '../../theme';
 import type { DevicePieChart, DevicePieChartProps } from './device_pie_chart';
@@ -30,7 +30,7 @@ function TintedImage({ src, width, height, color }: { src: string; width: number
   return (
     <span
       aria-hidden="true"
-      style={{ display: 'block', flexShrink: 0, width: du(width), height: du(height), background: color, mask, WebkitMask: mask }}
+      style={{ display: 'block', flexShrink: 0, width: dp(width), height: dp(height), background: color, mask, WebkitMask: mask }}
     />
   );
 }
@@ -104,10 +104,10 @@ const LoginButton = observer(function LoginButton({ nav }: { nav: NavContext }) 
         width: '100%',
         height: '100%',
         border: 0,
-        borderRadius: du(33),
+        borderRadius: dp(33),
         background: 'rgba(0, 109, 255, 0.8)',
         color: '#fff',
-        fontSize: du(30),
+        fontSize: dp(30),
         fontFamily: 'inherit',
       }}
     >
@@ -118,25 +118,25 @@ const LoginButton = observer(function LoginButton({ nav }: { nav: NavContext }) 
 
 function sectionHeader(icon: string, text: string) {
   return (
-    <div style={{ height: du(103), padding: `0 ${du(29)}px`, display: 'flex', alignItems: 'center' }}>
+    <div style={{ height: dp(103), padding: `0 ${dp(29)}px`, display: 'flex', alignItems: 'center' }}>
       <TintedImage src={icon} width={35} height={35} color="#848484" />
       {cXM(17)}
-      <span style={{ fontSize: du(27), color: '#848484' }}>{text}</span>
+      <span style={{ fontSize: dp(27), color: '#848484' }}>{text}</span>
     </div>
   );
 }
 
 function kindIcon(kind: IotDevice) {
-  return <img src={img(kind.active ? kind.activeIcon : kind.icon)} alt="" style={{ width: du(69), height: du(69), flexShrink: 0 }} />;
+  return <img src={img(kind.active ? kind.activeIcon : kind.icon)} alt="" style={{ width: dp(69), height: dp(69), flexShrink: 0 }} />;
 }
 
 function countTail(kind: IotDevice) {
   const color = kind.active ? 'rgb(78, 158, 85)' : 'rgb(191, 191, 191)';
   return (
     <>
-      <span style={{ fontFamily: 'Digiface, monospace', fontSize: du(40), color }}>{kind.count ?? 0}</span>
+      <span style={{ fontFamily: 'Digiface, monospace', fontSize: dp(40), color }}>{kind.count ?? 0}</span>
       {cXM(24)}
-      <span style={{ fontSize: du(25), color }}>{kind.type === DeviceType.Electric ? '套' : '个'}</span>
+      <span style={{ fontSize: dp(25), color }}>{kind.type === DeviceType.Electric ? '套' : '个'}</span>
       {cXM(24)}
     </>
   );
@@ -172,13 +172,13 @@ function pieChart() {
   // A reply whose totals are all 0 has no shares to show: the placeholder stands in, as for no reply.
   const showPie = $userStore.isLogin && series !== undefined && series.total > 0;
   return (
-    <div style={{ position: 'relative', background: '#fff', height: du(357), padding: `${du(50)}px 0`, boxSizing: 'border-box' }}>
+    <div style={{ position: 'relative', background: '#fff', height: dp(357), padding: `${dp(50)}px 0`, boxSizing: 'border-box' }}>
       {showPie ? (
         <div style={{ position: 'relative', height: '100%' }}>
-          <LazyPie series={series} bleed={du(50) + LABEL_BLEED} onDrawn={() => performance.mark('device-pie-drawn')} />
+          <LazyPie series={series} bleed={dp(50) + LABEL_BLEED} onDrawn={() => performance.mark('device-pie-drawn')} />
         </div>
       ) : (
-        <img src={img('assets/images/bag/pie.png')} alt="" style={{ display: 'block', width: du(222), height: '100%', objectFit: 'contain', margin: '0 auto' }} />
+        <img src={img('assets/images/bag/pie.png')} alt="" style={{ display: 'block', width: dp(222), height: '100%', objectFit: 'contain', margin: '0 auto' }} />
       )}
     </div>
   );
@@ -217,7 +217,7 @@ export function DeviceHome() {
       <MAppBar
         statusBarTextColor={StatusBarTextColor.dark}
         left={
-          <div style={{ width: du(198), height: du(66), flexShrink: 0 }}>
+          <div style={{ width: dp(198), height: dp(66), flexShrink: 0 }}>
             <LoginButton nav={nav} />
           </div>
         }
@@ -228,8 +228,8 @@ export function DeviceHome() {
             onClick={() => void addDevice(nav)}
             style={{ display: 'flex', alignItems: 'center', border: 0, background: 'none', padding: 0, fontFamily: 'inherit' }}
           >
-            <PlusIcon size={du(38)} color={appTheme.primaryColorDark} />
-            <span style={{ fontSize: du(28), color: appTheme.primaryColorDark }}>添加设备</span>
+            <PlusIcon size={dp(38)} color={appTheme.primaryColorDark} />
+            <span style={{ fontSize: dp(28), color: appTheme.primaryColorDark }}>添加设备</span>
             {cXM(26)}
           </button>
         }

@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { cXM, cYM, MyBackButton } from '../../comoponent/common_widgets';
 import { recordDialPictures, type DialPictures } from '../../comoponent/dash_board/dash_board';
-import { du } from '../../comoponent/design_units';
 import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
 import { myListRow } from '../../comoponent/my_list_row';
 import { radiusButton } from '../../comoponent/radius_button';
@@ -18,11 +17,11 @@ import type { ErrStatus } from '../../constant/err_status';
 import type { DeviceFullModel } from '../../model/device_list_model';
 import type { UserPlace } from '../../model/user_place';
 import { Application } from '../../routes/application';
-import { lazyPage } from '../../routes/lazy_page';
-import { pushWithCupertino, useNavContext } from '../../routes/navigator';
+import { lazyPage } from '../../navigation/lazy_page';
+import { pushWithCupertino, useNavContext } from '../../navigation/navigator';
 import { formatDate } from '../../utils/date';
 import { chineseDateLabel } from '../../utils/localization';
-import { ScreenUtil } from '../../utils/screen_util';
+import { ScreenUtil, dp } from '../../utils/screen_util';
 import { appTheme, textTheme } from '../../theme';
 import { apiData } from './device_api';
 import { $deviceStore } from './device_store';
@@ -64,7 +63,7 @@ const rowKey = (d: DeviceFullModel, i: number) => d.device?.deviceId ?? `#${i}`;
 const PlaceRow = observer(function PlaceRow({ onPress }: { onPress: () => void }) {
   return myListRow({
     title: $deviceStore.currentPlace?.name ?? '全部场所',
-    leading: <BuildingIcon width={du(27)} />,
+    leading: <BuildingIcon width={dp(27)} />,
     isActive: true,
     onPress,
   });
@@ -76,7 +75,7 @@ function chipColumn(key: string, chip: ReactElement, count: string, onPress: () 
     <div key={key} className="kv-chip-column">
       {chip}
       {cYM(20)}
-      <button type="button" className="kv-chip-count" style={{ fontSize: du(27) }} onClick={onPress}>
+      <button type="button" className="kv-chip-count" style={{ fontSize: dp(27) }} onClick={onPress}>
         {count}
       </button>
     </div>
@@ -93,7 +92,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
   const [showBackTop, setShowBackTop] = useState(false);
   const [refreshedAt, setRefreshedAt] = useState(() => new Date());
   // The dial's face and needle, recorded once for every water card of the list and its search.
-  const [pictures] = useState(() => recordDialPictures(deviceType, { width: du(262), height: du(262) }));
+  const [pictures] = useState(() => recordDialPictures(deviceType, { width: dp(262), height: dp(262) }));
   const renderCard = useCallback((m: DeviceFullModel) => getCard(m, deviceType, pictures), [deviceType, pictures]);
 
   useEffect(() => {
@@ -155,7 +154,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
     return <div className="kv-list-footer">{query.isLoading ? '加载中' : '上拉加载'}</div>;
   };
 
-  const headerText = { fontSize: du(27), color: blue };
+  const headerText = { fontSize: dp(27), color: blue };
 
   const renderTopFilter = (): ReactElement => {
     if (isVideo) return renderVideoFilter();
@@ -168,7 +167,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
     return (
       <>
         <div className="kv-filter-header" style={headerText}>
-          <KindIcon type={deviceType} width={du(36)} />
+          <KindIcon type={deviceType} width={dp(36)} />
           {cXM(17)}
           <span>设备筛选</span>
           <span style={{ flex: 1 }} />
@@ -205,8 +204,8 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
 
   const renderVideoFilter = (): ReactElement => (
     <>
-      <div className="kv-filter-header" style={{ fontSize: du(27) }}>
-        <KindIcon type={DeviceType.Video} width={du(28)} />
+      <div className="kv-filter-header" style={{ fontSize: dp(27) }}>
+        <KindIcon type={DeviceType.Video} width={dp(28)} />
         {cXM(14)}
         <span style={{ color: blue }}>设备筛选(选择安装时间)</span>
         <span style={{ flex: 1 }} />
@@ -214,9 +213,9 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
       </div>
       {cYM(30)}
       <div className="kv-filter-header">
-        {radiusButton({ title: dayText(query.startDate), width: du(218), onPressed: () => void pickDate('start') })}
-        <span style={{ margin: `0 ${du(9)}px`, color: '#878787', fontSize: du(24) }}>至</span>
-        {radiusButton({ title: dayText(query.endDate), width: du(218), onPressed: () => void pickDate('end') })}
+        {radiusButton({ title: dayText(query.startDate), width: dp(218), onPressed: () => void pickDate('start') })}
+        <span style={{ margin: `0 ${dp(9)}px`, color: '#878787', fontSize: dp(24) }}>至</span>
+        {radiusButton({ title: dayText(query.endDate), width: dp(218), onPressed: () => void pickDate('end') })}
         <span style={{ flex: 1 }} />
         {radiusButton({ title: '查询', onPressed: () => query.queryDates() })}
       </div>
@@ -234,17 +233,17 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
       return chipColumn(`${s.code}-${i}`, radiusButton({ title, isActive: query.errFilter === s, onPressed: press }), countText(s.count ?? null), press);
     });
     // A last row of two keeps the three-column spacing.
-    if (columns.length % 3 === 2) columns.push(<div key="filler" style={{ width: du(190) }} />);
+    if (columns.length % 3 === 2) columns.push(<div key="filler" style={{ width: dp(190) }} />);
     return (
       <>
         {cYM(56)}
         <div className="kv-filter-header" style={headerText}>
-          <HelpIcon width={du(25)} />
+          <HelpIcon width={dp(25)} />
           {cXM(17)}
           <span>隐患排查</span>
         </div>
         {cYM(27)}
-        <div className="kv-chip-row kv-chip-wrap" style={{ minHeight: du(80), rowGap: du(30) }}>
+        <div className="kv-chip-row kv-chip-wrap" style={{ minHeight: dp(80), rowGap: dp(30) }}>
           {columns}
         </div>
       </>
@@ -260,13 +259,13 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
         right={
           <div className="kv-bar-side" style={{ justifyContent: 'flex-end' }}>
             <button type="button" aria-label="搜索" className="kv-icon-button kv-hit" onClick={openSearch}>
-              <SearchIcon width={du(50)} />
+              <SearchIcon width={dp(50)} />
             </button>
             {cXM(25)}
           </div>
         }
       />
-      <div style={{ height: du(88), flex: 'none' }}>
+      <div style={{ height: dp(88), flex: 'none' }}>
         <PlaceRow onPress={() => void selectPlace()} />
       </div>
       <div className="kv-device-list-body">
@@ -279,26 +278,26 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
           renderFooter={renderFooter}
           endSpace={BACK_TOP_ROOM}
         >
-          <div style={{ padding: `${du(40)}px ${du(25)}px` }}>
+          <div style={{ padding: `${dp(40)}px ${dp(25)}px` }}>
             {renderTopFilter()}
             {renderBottomFilter()}
             {cYM(10)}
           </div>
-          <VirtualList items={listState.list} itemKey={rowKey} renderItem={renderCard} estimatedHeight={du(120)} />
+          <VirtualList items={listState.list} itemKey={rowKey} renderItem={renderCard} estimatedHeight={dp(120)} />
           {listState.list.length === 0 && (
             <div className="kv-empty-view">
               {cYM(280)}
-              <img src={`${import.meta.env.BASE_URL}assets/images/device/coffe.png`} alt="" style={{ width: du(79) }} />
+              <img src={`${import.meta.env.BASE_URL}assets/images/device/coffe.png`} alt="" style={{ width: dp(79) }} />
               {cYM(30)}
-              <span style={{ color: '#b3b3b3', fontSize: du(29) }}>暂时没有设备</span>
+              <span style={{ color: '#b3b3b3', fontSize: dp(29) }}>暂时没有设备</span>
             </div>
           )}
         </RefreshList>
         {showBackTop && (
           <button type="button" className="kv-back-top" style={{ background: blue }} onClick={() => controller.callBackTop()}>
-            <ArrowBoldTopIcon width={du(32)} />
+            <ArrowBoldTopIcon width={dp(32)} />
             {cYM(5)}
-            <span style={{ color: '#ffffff', fontSize: du(20) }}>回顶部</span>
+            <span style={{ color: '#ffffff', fontSize: dp(20) }}>回顶部</span>
           </button>
         )}
       </div>

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { MyBackButton } from '../../comoponent/common_widgets';
 import { MAppBar } from '../../comoponent/m_app_bar';
 import type { EtcDataRow } from '../../model/device_list_model';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { appTheme, textTheme } from '../../theme';
 import { dp } from '../../utils/screen_util';
 

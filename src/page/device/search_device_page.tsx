@@ -3,7 +3,7 @@
 // for every kind); a history entry searches its text again.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { cYM, MyBackButton } from '../../comoponent/common_widgets';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
 import { RefreshList } from '../../comoponent/refresh_list';
 import { tellUnreadable } from '../../comoponent/unreadable';
@@ -11,7 +11,7 @@ import { VirtualList } from '../../comoponent/virtual_list';
 import { DeviceFullModel } from '../../model/device_list_model';
 import { asJsonMap } from '../../model/json_fields';
 import { decodeList } from '../../model/json_list';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { SpUtil } from '../../utils/shared_preferences';
 import { appTheme } from '../../theme';
 import { apiData } from './device_api';
@@ -102,7 +102,7 @@ export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: 
       key={text}
       type="button"
       className="kv-history-chip"
-      style={{ padding: `${du(23)}px ${du(33)}px`, borderRadius: du(33), fontSize: du(20) }}
+      style={{ padding: `${dp(23)}px ${dp(33)}px`, borderRadius: dp(33), fontSize: dp(20) }}
       onClick={() => {
         setKeywords(text);
         void searchKeyWord(text);
@@ -113,10 +113,10 @@ export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: 
   );
 
   const renderNoRes = () => (
-    <div style={{ padding: `${du(50)}px ${du(25)}px` }}>
-      <div style={{ color: appTheme.primaryColorDark, fontSize: du(23) }}>历史搜索</div>
+    <div style={{ padding: `${dp(50)}px ${dp(25)}px` }}>
+      <div style={{ color: appTheme.primaryColorDark, fontSize: dp(23) }}>历史搜索</div>
       {cYM(36)}
-      <div className="kv-history" style={{ columnGap: du(10), rowGap: du(20) }}>
+      <div className="kv-history" style={{ columnGap: dp(10), rowGap: dp(20) }}>
         {history.map(renderLabel)}
       </div>
     </div>
@@ -125,7 +125,7 @@ export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: 
   const renderList = () => (
     <RefreshList>
       {cYM(20)}
-      <VirtualList items={devices} itemKey={rowKey} renderItem={(m) => getCard(m, type, pictureBackGround, pictureIndicator)} estimatedHeight={du(120)} />
+      <VirtualList items={devices} itemKey={rowKey} renderItem={(m) => getCard(m, type, pictureBackGround, pictureIndicator)} estimatedHeight={dp(120)} />
     </RefreshList>
   );
 
@@ -136,14 +136,14 @@ export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: 
         mainAxisAlignment="flex-start"
         left={MyBackButton.myBackButton(nav)}
         middle={
-          <div className="kv-search-box" style={{ width: du(528), height: du(66), borderRadius: du(33) }}>
-            <span style={{ width: du(27), flex: 'none' }} />
+          <div className="kv-search-box" style={{ width: dp(528), height: dp(66), borderRadius: dp(33) }}>
+            <span style={{ width: dp(27), flex: 'none' }} />
             <input
               type="text"
               value={keywords}
               placeholder="输入设备名称、ID、IMEI搜索"
               enterKeyHint="search"
-              style={{ fontSize: du(23) }}
+              style={{ fontSize: dp(23) }}
               onChange={(e) => setKeywords(e.target.value)}
               onKeyDown={(e) => {
                 // The keyboard's search key searches as the magnifier does; an Enter that only
@@ -156,9 +156,9 @@ export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: 
               }}
             />
             <button type="button" aria-label="搜索" className="kv-search-button kv-hit" onClick={() => void searchKeyWord(keywords)}>
-              <SearchIcon width={du(50)} />
+              <SearchIcon width={dp(50)} />
             </button>
-            <span style={{ width: du(13), flex: 'none' }} />
+            <span style={{ width: dp(13), flex: 'none' }} />
           </div>
         }
       />

@@ -2,9 +2,9 @@
 import { useEffect } from 'react';
 import { MyBackButton } from '../../comoponent/common_widgets';
 import { INSURER, MAKER } from '../../constant/maker';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { requestStatusBarStyle } from '../../comoponent/status_bar_region';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { textTheme } from '../../theme';
 
 const BLUE = '#1e6ff5';
@@ -26,12 +26,12 @@ export function StatementPage() {
   useEffect(() => requestStatusBarStyle('light'), []);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: BLUE, color: '#fff' }}>
-      <header style={{ position: 'relative', flexShrink: 0, height: du(88), display: 'flex', alignItems: 'center', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+      <header style={{ position: 'relative', flexShrink: 0, height: dp(88), display: 'flex', alignItems: 'center', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         {MyBackButton.myBackButton(nav, { color: '#ffffff' })}
-        <h1 style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', margin: 0, fontSize: du(34), fontWeight: 500 }}>免责声明</h1>
+        <h1 style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', margin: 0, fontSize: dp(34), fontWeight: 500 }}>免责声明</h1>
       </header>
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${du(30)}px ${du(40)}px ${du(60)}px`, textAlign: 'left', fontSize: du(28), lineHeight: 1.7 }}>
-        <h2 style={{ ...textTheme().subtitle1, textAlign: 'center', margin: `0 0 ${du(30)}px`, fontSize: du(32), fontWeight: 600 }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${dp(30)}px ${dp(40)}px ${dp(60)}px`, textAlign: 'left', fontSize: dp(28), lineHeight: 1.7 }}>
+        <h2 style={{ ...textTheme().subtitle1, textAlign: 'center', margin: `0 0 ${dp(30)}px`, fontSize: dp(32), fontWeight: 600 }}>
           {`${MAKER.shortName}移动端应用添加设备免责申明`}
         </h2>
         {clauses.map((c, i) => (

@@ -4,12 +4,12 @@ import { useState, type ReactElement } from 'react';
 import { DatePicker, Picker, Toast } from 'antd-mobile';
 import { cXM, cYM, MyBackButton, myButton, myContainer } from '../../comoponent/common_widgets';
 import { TintedImage } from '../../comoponent/asset_image';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { MAppBar } from '../../comoponent/m_app_bar';
 import type { DeviceFullModel } from '../../model/device_list_model';
 import { uses24HourClock } from '../../platform/clock';
 import { Application } from '../../routes/application';
-import { pushWithoutAnimation, useNavContext, type NavContext } from '../../routes/navigator';
+import { pushWithoutAnimation, useNavContext, type NavContext } from '../../navigation/navigator';
 import { appTheme, textTheme } from '../../theme';
 import { formatDate } from '../../utils/date';
 import { chineseDateLabel } from '../../utils/localization';
@@ -63,21 +63,21 @@ export function filterBtn(_ctx: NavContext | undefined, { height = 66, width = 2
       type="button"
       onClick={() => onPress?.()}
       style={{
-        minWidth: du(width),
-        height: du(height),
-        padding: `0 ${du(24)}px`,
+        minWidth: dp(width),
+        height: dp(height),
+        padding: `0 ${dp(24)}px`,
         border: 0,
-        borderRadius: du(height) / 2,
+        borderRadius: dp(height) / 2,
         background: appTheme.primaryColorDark,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        gap: du(12),
+        gap: dp(12),
         flexShrink: 0,
         boxSizing: 'border-box',
       }}
     >
-      <span style={{ color: '#fff', fontSize: du(22), whiteSpace: 'nowrap' }}>{value}</span>
+      <span style={{ color: '#fff', fontSize: dp(22), whiteSpace: 'nowrap' }}>{value}</span>
       <TintedImage path="assets/images/vidu/arrow_down.png" width={21} aspect={26 / 42} color="#fff" />
     </button>
   );
@@ -153,18 +153,18 @@ export function VideoBackPage({ model }: VideoBackPageProps) {
             onClick={() => void Application.router.navigateTo(ctx, '/searchDevice/0', { transition: 'cupertino' })}
             style={{ border: 0, background: 'none', padding: 0, display: 'flex' }}
           >
-            <svg width={du(50)} height={du(50)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+            <svg width={dp(50)} height={dp(50)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
               <circle cx="10.5" cy="10.5" r="6.5" stroke={appTheme.primaryColorDark} strokeWidth="2.2" />
               <path d="M15.5 15.5L21 21" stroke={appTheme.primaryColorDark} strokeWidth="2.2" strokeLinecap="round" />
             </svg>
           </button>
         }
       />
-      <div style={{ padding: `${du(20)}px ${du(24)}px` }}>
+      <div style={{ padding: `${dp(20)}px ${dp(24)}px` }}>
         {myContainer({
           width: 702,
-          constraints: { minHeight: du(208), maxWidth: '100%' },
-          decoration: { background: '#fff', borderRadius: `${du(10)}px ${du(10)}px 0 0`, width: du(702) },
+          constraints: { minHeight: dp(208), maxWidth: '100%' },
+          decoration: { background: '#fff', borderRadius: `${dp(10)}px ${dp(10)}px 0 0`, width: dp(702) },
           child: (
             <>
               {cYM(15)}
@@ -172,7 +172,7 @@ export function VideoBackPage({ model }: VideoBackPageProps) {
                 {cXM(19)}
                 <TintedImage path="assets/images/vidu/replay.png" width={44} aspect={1} color="#000" />
                 {cXM(12)}
-                <span style={{ fontSize: du(23) }}>监控回放</span>
+                <span style={{ fontSize: dp(23) }}>监控回放</span>
                 <span style={{ flex: 1 }} />
                 {filterBtn(ctx, { value: dayFF(day), onPress: () => void selectDay() })}
                 {cXM(19)}
@@ -181,10 +181,10 @@ export function VideoBackPage({ model }: VideoBackPageProps) {
               <div style={{ display: 'flex', alignItems: 'center' }}>
                 {cXM(19)}
                 {filterBtn(ctx, { value: timeFF(start), width: 202, onPress: () => void selectStartTime(true) })}
-                <span style={{ color: appTheme.primaryColorLight, fontSize: du(23), margin: `0 ${du(13)}px` }}>至</span>
+                <span style={{ color: appTheme.primaryColorLight, fontSize: dp(23), margin: `0 ${dp(13)}px` }}>至</span>
                 {filterBtn(ctx, { value: timeFF(end), width: 202, onPress: () => void selectStartTime(false) })}
                 {cXM(28)}
-                <div className="kv-video-back-submit" style={{ width: du(174), height: du(66), flexShrink: 0 }}>{myButton(ctx, { title: '确定', onPress: onSubmit })}</div>
+                <div className="kv-video-back-submit" style={{ width: dp(174), height: dp(66), flexShrink: 0 }}>{myButton(ctx, { title: '确定', onPress: onSubmit })}</div>
                 {cXM(19)}
               </div>
             </>

@@ -3,14 +3,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AssetImage, TintedImage } from '../../comoponent/asset_image';
 import { cXM, cYM, MyBackButton } from '../../comoponent/common_widgets';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { MAppBar } from '../../comoponent/m_app_bar';
 import { PullRefresh } from '../../comoponent/pull_refresh';
 import { tellUnreadable } from '../../comoponent/unreadable';
 import { DeviceType } from '../../constant/device_type';
 import { DeviceFullModel, DeviceModel, VideoDetail } from '../../model/device_list_model';
 import { decodeList } from '../../model/json_list';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { appTheme, textTheme } from '../../theme';
 import { CardsVideo } from './cards/cards_video';
 import { apiData } from './device_api';
@@ -61,7 +61,7 @@ export function VideoLinksPagePage({ deviceId, model }: VideoLinksPagePageProps)
 
   const buildVideos = (index: number) => <CardsVideo key={index} model={videos[index]} isExpand={false} />;
 
-  const label = { fontSize: du(27) };
+  const label = { fontSize: dp(27) };
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appTheme.backgroundColor }}>
       <MAppBar
@@ -69,7 +69,7 @@ export function VideoLinksPagePage({ deviceId, model }: VideoLinksPagePageProps)
         middle={<h1 style={{ ...textTheme().headline6, margin: 0, flex: 1, textAlign: 'center' }}>周边联动视频</h1>}
         right={<span style={{ width: 40, flexShrink: 0 }} />}
       />
-      <div style={{ padding: `${du(40)}px ${du(24)}px ${du(30)}px` }}>
+      <div style={{ padding: `${dp(40)}px ${dp(24)}px ${dp(30)}px` }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <TintedImage path="assets/images/icon/tab_devices.png" width={35} aspect={1} color="#848484" />
           {cXM(19)}

@@ -3,11 +3,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AssetImage, TintedImage } from '../../comoponent/asset_image';
 import { cXM, cYM, MyBackButton } from '../../comoponent/common_widgets';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { MAppBar } from '../../comoponent/m_app_bar';
 import { VideoPlayer } from '../../comoponent/video_player';
 import type { DeviceFullModel } from '../../model/device_list_model';
-import { pushWithoutAnimation, useNavContext } from '../../routes/navigator';
+import { pushWithoutAnimation, useNavContext } from '../../navigation/navigator';
 import { appTheme, textTheme } from '../../theme';
 import { VideoViewCus } from '../common/video_vide';
 import { _VideoSmokePanelPageState } from './video_smoke_panel_state';
@@ -30,10 +30,10 @@ export function VideoSmokePanelPage({ model }: VideoSmokePanelPageProps) {
   }, [state]);
 
   const _renderTop = () => (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${du(40)}px ${du(24)}px ${du(30)}px` }}>
+    <div style={{ display: 'flex', alignItems: 'center', padding: `${dp(40)}px ${dp(24)}px ${dp(30)}px` }}>
       <AssetImage path="assets/images/vidu/smokevideo.png" width={30} />
       {cXM(19)}
-      <span style={{ color: '#006dff', fontSize: du(27) }}>{model.videoSmokeDetail?.deviceName ?? ''}</span>
+      <span style={{ color: '#006dff', fontSize: dp(27) }}>{model.videoSmokeDetail?.deviceName ?? ''}</span>
     </div>
   );
 
@@ -55,13 +55,13 @@ export function VideoSmokePanelPage({ model }: VideoSmokePanelPageProps) {
             aria-label="全屏"
             className="kv-hit"
             onClick={() => void pushWithoutAnimation(<VideoViewCus controller={controller} />, ctx)}
-            style={{ position: 'absolute', right: du(23), bottom: du(57), border: 0, padding: 0, background: 'none' }}
+            style={{ position: 'absolute', right: dp(23), bottom: dp(57), border: 0, padding: 0, background: 'none' }}
           >
             <TintedImage path="assets/images/vidu/full_screen.png" width={47} aspect={1} color="#fff" />
           </button>
         </div>
       ) : (
-        <div style={{ height: du(200), display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="smoke-video-status">
+        <div style={{ height: dp(200), display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="smoke-video-status">
           {phase === 'failed' ? '视频播放失败!' : '建立连接中，请稍后'}
         </div>
       )}

@@ -9,7 +9,7 @@ import { ImageVideoUpload } from '../../comoponent/imge_and_video';
 import { deviceIconStem, deviceTypeOf, getDeviceNameByType } from '../../constant/device_type';
 import type { AlarmModel } from '../../model/alarm_model';
 import type { UserPlace } from '../../model/user_place';
-import { pushWithoutAnimation, useNavContext } from '../../routes/navigator';
+import { pushWithoutAnimation, useNavContext } from '../../navigation/navigator';
 import { formatDate } from '../../utils/date';
 import { dp } from '../../utils/screen_util';
 import { AlarmDetailState, actionArea, applyFileEdit, parseAlarmTime, warnColor, type DetailVideo } from './alarm_detail_state';

@@ -1,6 +1,6 @@
 // The alarm detail page, loaded on first use (its carousel, dialogs and upload control stay out
 // of the first screen's code).
-import { lazyPage } from '../../routes/lazy_page';
+import { lazyPage } from '../../navigation/lazy_page';
 import type { AlarmDetailPageProps } from './alarm_detail';
 
 export type { AlarmDetailPageProps } from './alarm_detail';

@@ -1,6 +1,6 @@
 // The alarm history segment, loaded when the alarm tab first shows it.
 import { Suspense } from 'react';
-import { lazyPage } from '../../routes/lazy_page';
+import { lazyPage } from '../../navigation/lazy_page';
 
 const HistoryList = lazyPage<{ scrollController?: unknown; index?: number }>(() =>
   import('./alarm_history_list').then((m) => m.AlarmHistory),

@@ -10,7 +10,7 @@ import { radiusButton } from '../../comoponent/radius_button';
 import { deviceIconStem, deviceTypeOf, devicesList, deviceTypeOption, getDeviceNameByType } from '../../constant/device_type';
 import type { AlarmHistoryModel } from '../../model/alarm_history_model';
 import { dateTimeText } from '../../model/alarm_by_page_filter';
-import { pushWithCupertino, useNavContext } from '../../routes/navigator';
+import { pushWithCupertino, useNavContext } from '../../navigation/navigator';
 import { $alarmStore } from '../../store/alarm_store';
 import { $userStore } from '../../store/user_store';
 import { formatDate } from '../../utils/date';

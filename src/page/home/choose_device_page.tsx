@@ -8,7 +8,7 @@ import { MyBackButton } from '../../comoponent/common_widgets';
 import { IndexBarList, type LetterGroup } from '../../comoponent/index_bar_list';
 import type { AlarmModel } from '../../model/alarm_model';
 import type { UserPlace } from '../../model/user_place';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { isPinyinLoaded, loadPinyin } from '../../utils/pinyin';
 import { dp } from '../../utils/screen_util';
 import './alarm_handling.css';

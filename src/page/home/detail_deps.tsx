@@ -3,15 +3,15 @@
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { alertMsg, showCommonDialog, showDialog } from '../../comoponent/dialogs';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import type { ImgFile } from '../../model/Img_file';
-import type { NavContext } from '../../routes/navigator';
+import type { NavContext } from '../../navigation/navigator';
 import { $alarmStore } from '../../store/alarm_store';
 import { $userStore } from '../../store/user_store';
 import { HttpFetch } from '../../utils/fetch';
 import type { DetailDeps } from './alarm_detail_state';
 import { createVideoController } from '../../platform/video/video_controller';
-import { pushWithoutAnimation } from '../../routes/navigator';
+import { pushWithoutAnimation } from '../../navigation/navigator';
 import { VideoViewCus } from '../common/video_vide';
 import type { DetailVideoLayer } from './detail_video';
 
@@ -23,8 +23,8 @@ export const detailVideoLayer: DetailVideoLayer = {
 
 function ConfirmCard({ content, buttons }: { content: ReactNode; buttons: ReactNode }) {
   return (
-    <div className="kv-confirm-card" style={{ width: du(560), borderRadius: du(24), fontSize: du(28) }}>
-      <div style={{ padding: `${du(40)}px ${du(32)}px`, lineHeight: 1.6 }}>{content}</div>
+    <div className="kv-confirm-card" style={{ width: dp(560), borderRadius: dp(24), fontSize: dp(28) }}>
+      <div style={{ padding: `${dp(40)}px ${dp(32)}px`, lineHeight: 1.6 }}>{content}</div>
       <div className="kv-confirm-buttons">{buttons}</div>
     </div>
   );

@@ -2,7 +2,7 @@
 // video layer for a player of an HLS address, prepares and starts it, shows its picture, lends
 // it to the full-screen page and releases it.
 import type { VideoPlayerController } from '../../platform/video/video_controller';
-import type { NavContext } from '../../routes/navigator';
+import type { NavContext } from '../../navigation/navigator';
 
 export type DetailPlayer = VideoPlayerController;
 

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { MyBackButton } from '../../comoponent/common_widgets';
 import type { AlarmModel } from '../../model/alarm_model';
 import type { UserPlace } from '../../model/user_place';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { formatDate } from '../../utils/date';
 import { dp } from '../../utils/screen_util';
 import { AlarmAttachments, Heading, VideoCard } from './alarm_detail';

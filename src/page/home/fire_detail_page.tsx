@@ -1,5 +1,5 @@
 // The fire detail page, loaded on first use.
-import { lazyPage } from '../../routes/lazy_page';
+import { lazyPage } from '../../navigation/lazy_page';
 import type { FireDetailPageProps } from './fire_detail';
 
 export type { FireDetailPageProps } from './fire_detail';

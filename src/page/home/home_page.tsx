@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { dp } from '../../utils/screen_util';
 import { Platform } from '../../platform/device';
 import { Application } from '../../routes/application';
-import { pushWithCupertino, useNavContext } from '../../routes/navigator';
+import { pushWithCupertino, useNavContext } from '../../navigation/navigator';
 import { $alarmStore } from '../../store/alarm_store';
 import { $userStore } from '../../store/user_store';
 import { MyAudioPlayer } from '../../utils/alarm_music';

@@ -14,7 +14,7 @@ import { onResume } from '../../platform/lifecycle';
 import { $alarmStore } from '../../store/alarm_store';
 import { $userStore } from '../../store/user_store';
 import { SpUtil } from '../../utils/shared_preferences';
-import { lazyPage } from '../../routes/lazy_page';
+import { lazyPage } from '../../navigation/lazy_page';
 import { appColors } from '../../theme';
 import { DeviceHome } from '../device/device_home';
 import './home_tab.css';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { HttpFetch } from '../../utils/fetch';
 import { Application } from '../../routes/application';
 import { createAppRouter } from '../../routes/routes';
-import { NavigatorRoot } from '../../routes/navigator';
+import { NavigatorRoot } from '../../navigation/navigator';
 import { FindPwdPage } from './find_pwd_page';
 
 const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });

@@ -1,7 +1,7 @@
 // Password recovery, first step: prove the phone number with an SMS code. The code is checked
 // as soon as six digits are in; an accepted code replaces this page with the reset page.
 import { useRef } from 'react';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { Application } from '../../routes/application';
 import { pathParam } from '../../routes/route_match';
 import { HttpFetch } from '../../utils/fetch';

@@ -2,7 +2,7 @@
 // a phone number without an account is offered a default registration.
 import { useRef } from 'react';
 import { getConfig } from '../../config';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { Application } from '../../routes/application';
 import { HttpFetch } from '../../utils/fetch';
 import { SpUtil } from '../../utils/shared_preferences';

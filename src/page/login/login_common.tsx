@@ -1,7 +1,7 @@
 // Pieces the sign-in pages share: the app bar, the sign-in bookkeeping after a reply, the
 // red bar of the password pages and the row icons.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { MyBackButton } from '../../comoponent/common_widgets';
 import { showToast } from '../../comoponent/toast';
 import { requestStatusBarStyle, type StatusBarStyle } from '../../comoponent/status_bar_region';

@@ -1,7 +1,7 @@
 // Password sign-in with an account name or bound phone number, and the ways to the other
 // sign-in pages.
 import { useState } from 'react';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { Application } from '../../routes/application';
 import { HttpFetch } from '../../utils/fetch';
 import { SpUtil } from '../../utils/shared_preferences';

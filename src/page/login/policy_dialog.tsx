@@ -3,7 +3,7 @@
 // the same question again; "同意" runs the caller's onAgree and closes.
 import { BaseDialog, DialogButton, showDialog } from '../../comoponent/dialogs';
 import { exitApp } from '../../platform/app_exit';
-import { pushWithoutAnimation, type NavContext } from '../../routes/navigator';
+import { pushWithoutAnimation, type NavContext } from '../../navigation/navigator';
 import { dp } from '../../utils/screen_util';
 import { assetUrl } from '../../utils/assets';
 import { appColors, appTheme } from '../../theme';

@@ -1,7 +1,7 @@
 // Account registration: login account name, nickname, phone proved by an SMS code, and the
 // password twice. The footer opens the privacy-policy dialog; registering does not wait for it.
 import { useState } from 'react';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { HttpFetch } from '../../utils/fetch';
 import { showCommonDialog } from '../../comoponent/dialogs';
 import { cYM, myButton } from '../../comoponent/common_widgets';

@@ -1,6 +1,6 @@
 // Password recovery, second step: the new password twice, sent with the accepted code.
 import { useState } from 'react';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { HttpFetch } from '../../utils/fetch';
 import { LabelInput } from '../../comoponent/label_input';
 import { showCommonDialog } from '../../comoponent/dialogs';

@@ -1,10 +1,10 @@
 // The about page: logo, installed version, what the cloud platform is, and the maker's contact
 // and filing lines (plain text, nothing to tap but the back button).
 import { MyBackButton, cYM } from '../../comoponent/common_widgets';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { FILING_REGISTRY, MAKER } from '../../constant/maker';
 import { getConfig } from '../../config';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { useStatusBarStyle } from '../login/login_common';
 import '../login/login.css';
@@ -22,20 +22,20 @@ export function AboutPage() {
   useStatusBarStyle('light');
   // Read once when the page is built; an unread version shows no "null".
   const version = $userStore.localVersionName ?? '';
-  const line = { fontSize: du(26), lineHeight: 1.8 };
+  const line = { fontSize: dp(26), lineHeight: 1.8 };
   return (
     <div className="kv-about-page">
       <header className="kv-login-bar" style={{ background: 'transparent' }}>
         {MyBackButton.myBackButton(ctx, { color: '#ffffff' })}
         <h1 className="kv-login-bar-title">关于</h1>
       </header>
-      <div className="kv-about-body" style={{ padding: `0 ${du(40)}px ${du(60)}px` }}>
+      <div className="kv-about-body" style={{ padding: `0 ${dp(40)}px ${dp(60)}px` }}>
         {cYM(40)}
-        <img src="assets/images/icon/app_logo.png" alt="Kelvarin" style={{ width: du(160), height: du(160), alignSelf: 'center' }} />
+        <img src="assets/images/icon/app_logo.png" alt="Kelvarin" style={{ width: dp(160), height: dp(160), alignSelf: 'center' }} />
         {cYM(20)}
-        <div style={{ alignSelf: 'center', fontSize: du(30) }}>{`V ${version}`}</div>
+        <div style={{ alignSelf: 'center', fontSize: dp(30) }}>{`V ${version}`}</div>
         {cYM(40)}
-        <p style={{ fontSize: du(28), lineHeight: 1.8, textIndent: '2em' }}>{DESCRIPTION}</p>
+        <p style={{ fontSize: dp(28), lineHeight: 1.8, textIndent: '2em' }}>{DESCRIPTION}</p>
         {cYM(50)}
         <p style={line}>{`免费咨询热线：${getConfig().hotlines[0] ?? ''}`}</p>
         <p style={line}>{`公司地址：${MAKER.address}`}</p>

@@ -1,11 +1,11 @@
 // The feedback page: a text of up to 500 characters and up to six photos, sent as one report.
 import { useRef, useState } from 'react';
 import { cYM, myButton } from '../../comoponent/common_widgets';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { ImageUpload } from '../../comoponent/image_upload';
 import { showToast } from '../../comoponent/toast';
 import type { ImgFile } from '../../model/Img_file';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { HttpFetch } from '../../utils/fetch';
 import { savedEnvelope } from '../../utils/save_result';
@@ -19,8 +19,8 @@ const INTRO =
 
 function Heading({ icon, text }: { icon: string; text: string }) {
   return (
-    <div className="kv-feedback-heading" style={{ fontSize: du(30), gap: du(12), margin: `${du(30)}px 0 ${du(20)}px` }}>
-      <img src={icon} alt="" style={{ width: du(36), height: du(36) }} />
+    <div className="kv-feedback-heading" style={{ fontSize: dp(30), gap: dp(12), margin: `${dp(30)}px 0 ${dp(20)}px` }}>
+      <img src={icon} alt="" style={{ width: dp(36), height: dp(36) }} />
       {text}
     </div>
   );
@@ -47,22 +47,22 @@ export function FeedbackPage() {
   return (
     <div className="kv-login-page">
       <LoginAppBar title="问题反馈" />
-      <div className="kv-login-scroll" style={{ padding: `${du(30)}px ${du(24)}px ${du(60)}px` }}>
-        <p style={{ margin: 0, textAlign: 'justify', fontSize: du(28), lineHeight: 1.6, color: '#666' }}>{INTRO}</p>
+      <div className="kv-login-scroll" style={{ padding: `${dp(30)}px ${dp(24)}px ${dp(60)}px` }}>
+        <p style={{ margin: 0, textAlign: 'justify', fontSize: dp(28), lineHeight: 1.6, color: '#666' }}>{INTRO}</p>
         <Heading icon="assets/images/icon/feed_text.png" text="反馈信息填写" />
-        <div className="kv-feedback-box" style={{ borderRadius: du(16), padding: `${du(20)}px ${du(20)}px ${du(50)}px` }}>
+        <div className="kv-feedback-box" style={{ borderRadius: dp(16), padding: `${dp(20)}px ${dp(20)}px ${dp(50)}px` }}>
           <textarea
             aria-label="反馈信息"
             value={text}
             maxLength={FEEDBACK_MAX}
             placeholder={'范文：\n\n建议贵公司'}
             onChange={(e) => setText(e.target.value.slice(0, FEEDBACK_MAX))}
-            style={{ height: du(300), fontSize: du(28) }}
+            style={{ height: dp(300), fontSize: dp(28) }}
           />
-          <span className="kv-feedback-count" style={{ fontSize: du(24) }}>{`${text.length}/${FEEDBACK_MAX}`}</span>
+          <span className="kv-feedback-count" style={{ fontSize: dp(24) }}>{`${text.length}/${FEEDBACK_MAX}`}</span>
         </div>
         <Heading icon="assets/images/icon/upload.png" text="上传图片补充说明" />
-        <div className="kv-feedback-box" style={{ borderRadius: du(16), padding: du(20) }}>
+        <div className="kv-feedback-box" style={{ borderRadius: dp(16), padding: dp(20) }}>
           <ImageUpload callBack={(list) => (photos.current = list)} />
         </div>
         {cYM(60)}

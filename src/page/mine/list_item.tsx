@@ -2,7 +2,7 @@
 // invisible one of the same size, so the title never moves), the value at the right end and an
 // arrow.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { ArrowRightIcon } from '../../comoponent/icons';
 import './mine.css';
 
@@ -41,27 +41,27 @@ export function listItem({
       className="kv-list-item"
       onClick={onPress}
       style={{
-        height: height ?? du(100),
-        margin: margin ?? `${du(2)}px 0 0`,
-        padding: padding ?? `0 ${du(18)}px 0 ${du(44)}px`,
+        height: height ?? dp(100),
+        margin: margin ?? `${dp(2)}px 0 0`,
+        padding: padding ?? `0 ${dp(18)}px 0 ${dp(44)}px`,
       }}
     >
-      {iconPath && <img src={iconPath} alt="" style={{ width: du(40), height: du(40) }} />}
-      <span style={{ width: du(spaceTitleIcon), flexShrink: 0 }} />
-      <span className="kv-list-item-title" style={{ fontSize: du(30) }}>
+      {iconPath && <img src={iconPath} alt="" style={{ width: dp(40), height: dp(40) }} />}
+      <span style={{ width: dp(spaceTitleIcon), flexShrink: 0 }} />
+      <span className="kv-list-item-title" style={{ fontSize: dp(30) }}>
         {title}
       </span>
       <span
         className="kv-list-item-dot"
         data-badge={hasBage === true ? 'shown' : 'hidden'}
-        style={{ width: du(14), height: du(14), visibility: hasBage === true ? 'visible' : 'hidden' }}
+        style={{ width: dp(14), height: dp(14), visibility: hasBage === true ? 'visible' : 'hidden' }}
       />
       <span style={{ flex: 1 }} />
       {thridChild}
       {hideArrow === true ? (
-        <span style={{ width: du(14) }} />
+        <span style={{ width: dp(14) }} />
       ) : (
-        <ArrowRightIcon width={du(14)} height={du(24)} color="#b2b2b2" style={{ marginLeft: du(16) }} />
+        <ArrowRightIcon width={dp(14)} height={dp(24)} color="#b2b2b2" style={{ marginLeft: dp(16) }} />
       )}
     </button>
   );

@@ -2,7 +2,7 @@
 // software update and sign-out (or the sign-in button), and the service's two phone numbers.
 import { observer } from 'mobx-react-lite';
 import { cYM } from '../../comoponent/common_widgets';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { showCommonDialog, showLoginModal } from '../../comoponent/dialogs';
 import { ArrowRightIcon } from '../../comoponent/icons';
 import { showToast } from '../../comoponent/toast';
@@ -12,7 +12,7 @@ import { Platform } from '../../platform/device';
 import { installer } from '../../platform/installer';
 import { urlLauncher } from '../../platform/url_launcher';
 import { Application } from '../../routes/application';
-import { pushWithoutAnimation, useNavContext, type NavContext } from '../../routes/navigator';
+import { pushWithoutAnimation, useNavContext, type NavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { PolicyPage } from '../login/policy_page';
 import { checkPermission, checkVersionWith, dioDownload } from './app_update';
@@ -55,15 +55,15 @@ const Header = observer(function Header({ ctx }: { ctx: NavContext }) {
       className="kv-mine-header"
       aria-label="个人信息"
       onClick={() => ($userStore.isLogin ? open(ctx, '/MyInfo') : showLoginModal(ctx))}
-      style={{ padding: `${du(30)}px ${du(30)}px ${du(40)}px ${du(44)}px`, gap: du(30) }}
+      style={{ padding: `${dp(30)}px ${dp(30)}px ${dp(40)}px ${dp(44)}px`, gap: dp(30) }}
     >
-      <img className="kv-avatar" src={appUser?.url ?? AVATAR_DEFAULT} alt="头像" style={{ width: du(130), height: du(130) }} />
-      <span className="kv-mine-lines" style={{ fontSize: du(28), gap: du(10) }}>
+      <img className="kv-avatar" src={appUser?.url ?? AVATAR_DEFAULT} alt="头像" style={{ width: dp(130), height: dp(130) }} />
+      <span className="kv-mine-lines" style={{ fontSize: dp(28), gap: dp(10) }}>
         <span>{`昵称:  ${value(appUser?.nickName)}`}</span>
         <span>{`登录账号:  ${value(appUser?.userName)}`}</span>
         <span>{`绑定手机:  ${value(appUser?.phone)}`}</span>
       </span>
-      <ArrowRightIcon width={du(14)} height={du(24)} color="#b2b2b2" />
+      <ArrowRightIcon width={dp(14)} height={dp(24)} color="#b2b2b2" />
     </button>
   );
 });
@@ -72,9 +72,9 @@ const UpdateRow = observer(function UpdateRow({ ctx }: { ctx: NavContext }) {
   const status = $userStore.isNewestViersion;
   const tail =
     status === VersionStatus.old ? (
-      <span style={{ fontSize: du(26), color: '#333' }}>有新版本更新</span>
+      <span style={{ fontSize: dp(26), color: '#333' }}>有新版本更新</span>
     ) : status === VersionStatus.lastest ? (
-      <span style={{ fontSize: du(26), color: '#999' }}>已是最新版本</span>
+      <span style={{ fontSize: dp(26), color: '#999' }}>已是最新版本</span>
     ) : (
       <span />
     );
@@ -105,7 +105,7 @@ const LastItem = observer(function LastItem({ ctx }: { ctx: NavContext }) {
       type="button"
       className="kv-mine-login"
       onClick={() => open(ctx, '/login')}
-      style={{ width: du(600), height: du(88), fontSize: du(30), marginTop: du(20) }}
+      style={{ width: dp(600), height: dp(88), fontSize: dp(30), marginTop: dp(20) }}
     >
       去登录
     </button>
@@ -139,12 +139,12 @@ export function MinePage() {
         {cYM(20)}
         <LastItem ctx={ctx} />
       </div>
-      <div className="kv-mine-phones" style={{ height: du(90), fontSize: du(26), gap: du(12) }}>
+      <div className="kv-mine-phones" style={{ height: dp(90), fontSize: dp(26), gap: dp(12) }}>
         <span>客服/咨询电话</span>
-        <button type="button" onClick={() => void dial(serviceHotline)} style={{ fontSize: du(26) }}>
+        <button type="button" onClick={() => void dial(serviceHotline)} style={{ fontSize: dp(26) }}>
           {serviceHotline}
         </button>
-        <button type="button" onClick={() => void dial(consultPhone)} style={{ fontSize: du(26) }}>
+        <button type="button" onClick={() => void dial(consultPhone)} style={{ fontSize: dp(26) }}>
           {consultPhone}
         </button>
       </div>

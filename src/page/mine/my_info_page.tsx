@@ -1,13 +1,13 @@
 // The personal info page: avatar (changed here), nickname, login account, bound phone and the
 // password row, each leading to its change. Everything shown comes from the user store's record.
 import { observer } from 'mobx-react-lite';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { showToast } from '../../comoponent/toast';
 import { uploadFile } from '../../comoponent/upload_file';
 import { AppUser } from '../../model/app_user';
 import { mediaPicker } from '../../platform/media_picker';
 import { Application } from '../../routes/application';
-import { useNavContext, type NavContext } from '../../routes/navigator';
+import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { HttpFetch } from '../../utils/fetch';
 import { savedEnvelope } from '../../utils/save_result';
@@ -36,7 +36,7 @@ export async function getImage(): Promise<void> {
   }
 }
 
-const value = (text: string) => <span style={{ fontSize: du(28), color: '#666' }}>{text}</span>;
+const value = (text: string) => <span style={{ fontSize: dp(28), color: '#666' }}>{text}</span>;
 const open = (ctx: NavContext, path: string) => void Application.router.navigateTo(ctx, path, { transition: 'cupertino' });
 
 const InfoRows = observer(function InfoRows({ ctx, oneAtATime }: { ctx: NavContext; oneAtATime: (job: () => Promise<void>) => void }) {
@@ -48,9 +48,9 @@ const InfoRows = observer(function InfoRows({ ctx, oneAtATime }: { ctx: NavConte
       {listItem({
         title: '头像',
         iconPath: 'assets/images/icon/avatar.png',
-        height: du(160),
+        height: dp(160),
         hideArrow: true,
-        thridChild: <img className="kv-avatar" src={user?.url ?? AVATAR_DEFAULT} alt="头像" style={{ width: du(110), height: du(110) }} />,
+        thridChild: <img className="kv-avatar" src={user?.url ?? AVATAR_DEFAULT} alt="头像" style={{ width: dp(110), height: dp(110) }} />,
         onPress: () => oneAtATime(getImage),
       })}
       {listItem({

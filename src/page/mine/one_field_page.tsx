@@ -2,9 +2,9 @@
 // optional tip below it, and "保存".
 import type { ReactNode } from 'react';
 import { cYM, myButton } from '../../comoponent/common_widgets';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { LabelInput } from '../../comoponent/label_input';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { LoginAppBar, RowIcon } from '../login/login_common';
 
 export interface OneFieldPageProps {
@@ -27,7 +27,7 @@ export function OneFieldPage({ title, icon, label, value, onChanged, tip, onSave
           {cYM(40)}
           <LabelInput
             label={
-              <span style={{ display: 'flex', alignItems: 'center', flexShrink: 0, fontSize: du(30), marginRight: du(20) }}>
+              <span style={{ display: 'flex', alignItems: 'center', flexShrink: 0, fontSize: dp(30), marginRight: dp(20) }}>
                 <RowIcon src={icon} width={40} />
                 {label}
               </span>
@@ -37,7 +37,7 @@ export function OneFieldPage({ title, icon, label, value, onChanged, tip, onSave
             width={702}
             height={88}
             borderRedius={44}
-            style={{ fontSize: du(30) }}
+            style={{ fontSize: dp(30) }}
           />
           {tip}
           {cYM(80)}

@@ -1,11 +1,11 @@
 // The login-account page: set once, by the account rule; on success a dialog offers to try the
 // new account on the sign-in page.
 import { useState } from 'react';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { BaseDialog, DialogButton, showDialog } from '../../comoponent/dialogs';
 import { showToast } from '../../comoponent/toast';
 import { Application } from '../../routes/application';
-import { useNavContext, type NavContext } from '../../routes/navigator';
+import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { HttpFetch } from '../../utils/fetch';
 import { savedEnvelope } from '../../utils/save_result';
@@ -19,7 +19,7 @@ export function showTip(ctx: NavContext): void {
   showDialog(ctx, (close) => (
     <BaseDialog
       title={
-        <span style={{ fontSize: du(30), lineHeight: 1.6, textAlign: 'center' }}>
+        <span style={{ fontSize: dp(30), lineHeight: 1.6, textAlign: 'center' }}>
           设置成功！除了手机号，您现在还可以使用登录帐号进行登录.
         </span>
       }
@@ -75,7 +75,7 @@ export function SetAccountPage() {
       value={userName}
       onChanged={setUserName}
       tip={
-        <div style={{ width: du(702), color: RED, fontSize: du(24), marginTop: du(20) }}>*提示：登录帐号只允许设置一次，设置后不可更改</div>
+        <div style={{ width: dp(702), color: RED, fontSize: dp(24), marginTop: dp(20) }}>*提示：登录帐号只允许设置一次，设置后不可更改</div>
       }
       onSave={() => oneAtATime(_updateUserName)}
     />

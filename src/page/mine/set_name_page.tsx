@@ -1,7 +1,7 @@
 // The nickname page: the current nickname to edit, checked as the registration checks it
 // (weight, not empty), saved, then the account record refreshed.
 import { useState } from 'react';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { HttpFetch } from '../../utils/fetch';
 import { savedEnvelope } from '../../utils/save_result';

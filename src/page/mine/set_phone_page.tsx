@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { cYM } from '../../comoponent/common_widgets';
 import { SmsCodeType } from '../../model/sms_code_type';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { HttpFetch } from '../../utils/fetch';
 import { savedEnvelope } from '../../utils/save_result';

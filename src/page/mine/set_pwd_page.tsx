@@ -2,10 +2,10 @@
 // signs the user out and leads to the sign-in page over the tab shell.
 import { useState } from 'react';
 import { cYM, myButton } from '../../comoponent/common_widgets';
-import { du } from '../../comoponent/design_units';
+import { dp } from '../../utils/screen_util';
 import { showCommonDialog } from '../../comoponent/dialogs';
 import { LabelInput } from '../../comoponent/label_input';
-import { useNavContext } from '../../routes/navigator';
+import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { HttpFetch } from '../../utils/fetch';
 import { savedEnvelope } from '../../utils/save_result';
@@ -61,7 +61,7 @@ export function SetPwdPage() {
       width={702}
       height={88}
       borderRedius={44}
-      style={{ fontSize: du(30) }}
+      style={{ fontSize: dp(30) }}
     />
   );
 

@@ -1,6 +1,6 @@
 // The pages a device card opens, loaded with their first use so the list's code stays small.
 import { preloadVideoPlayer } from '../../../platform/video/video_controller';
-import { lazyPage } from '../../../routes/lazy_page';
+import { lazyPage } from '../../../navigation/lazy_page';
 
 export const AlarmDetailPage = lazyPage(() => import('../../home/alarm_detail_page').then((m) => m.AlarmDetailPage));
 export const FireDetailPage = lazyPage(() => import('../../home/fire_detail_page').then((m) => m.FireDetailPage));

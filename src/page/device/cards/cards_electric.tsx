@@ -4,7 +4,7 @@ import { memo, useState } from 'react';
 import { AssetImage } from '../../../comoponent/asset_image';
 import { cXM, cYM } from '../../../comoponent/common_widgets';
 import type { DeviceFullModel } from '../../../model/device_list_model';
-import { pushWithoutAnimation, useNavContext } from '../../../routes/navigator';
+import { pushWithoutAnimation, useNavContext } from '../../../navigation/navigator';
 import { dp } from '../../../utils/screen_util';
 import '../../../comoponent/touch_target.css';
 import { ElectricData } from './card_pages';

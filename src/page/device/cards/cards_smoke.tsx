@@ -13,7 +13,7 @@ import { DeviceType, deviceIconStem } from '../../../constant/device_type';
 import { AlarmModel } from '../../../model/alarm_model';
 import { DeviceModel, type DeviceFullModel, type GasDetail, type SmokeDetail } from '../../../model/device_list_model';
 import type { UserPlace } from '../../../model/user_place';
-import { pushWithCupertino, useNavContext, type NavContext } from '../../../routes/navigator';
+import { pushWithCupertino, useNavContext, type NavContext } from '../../../navigation/navigator';
 import { lookUpPlaceAlarms, type PlaceAlarmLookup } from '../../../store/place_alarms';
 import { $userStore } from '../../../store/user_store';
 import { cssColor } from '../../../utils/color_helpers';

@@ -8,7 +8,7 @@ import { cXM, cYM } from '../../../comoponent/common_widgets';
 import { VideoPlayer } from '../../../comoponent/video_player';
 import { DeviceType } from '../../../constant/device_type';
 import type { DeviceFullModel } from '../../../model/device_list_model';
-import { pushWithoutAnimation, useNavContext } from '../../../routes/navigator';
+import { pushWithoutAnimation, useNavContext } from '../../../navigation/navigator';
 import { dp } from '../../../utils/screen_util';
 import { VideoViewCus } from '../../common/video_vide';
 import { VideoBackPage } from '../video_back_page';

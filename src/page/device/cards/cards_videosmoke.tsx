@@ -6,7 +6,7 @@ import { AssetImage } from '../../../comoponent/asset_image';
 import { cXM, cYM } from '../../../comoponent/common_widgets';
 import type { DeviceType } from '../../../constant/device_type';
 import type { DeviceFullModel } from '../../../model/device_list_model';
-import { pushWithCupertino, useNavContext } from '../../../routes/navigator';
+import { pushWithCupertino, useNavContext } from '../../../navigation/navigator';
 import { dp } from '../../../utils/screen_util';
 import { VideoSmokePanelPage } from './card_pages';
 import {

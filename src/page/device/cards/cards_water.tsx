@@ -9,7 +9,7 @@ import { PainterBox } from '../../../comoponent/painter_box';
 import { DeviceType } from '../../../constant/device_type';
 import type { DeviceFullModel } from '../../../model/device_list_model';
 import type { Picture } from '../../../platform/canvas';
-import { useNavContext } from '../../../routes/navigator';
+import { useNavContext } from '../../../navigation/navigator';
 import { parseDecimal, shortestDecimal } from '../../../utils/number';
 import { dp } from '../../../utils/screen_util';
 import { cardFrame, deviceOf, getIcon, getLabel, getStatusLabel, getVideoIcon, infoLine, makerLines, moreToggle, myText } from './cards_smoke';
