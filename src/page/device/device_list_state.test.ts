@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { UNREADABLE_TEXT } from '../../comoponent/unreadable';
 import { ErrStatus } from '../../constant/err_status';
 import { DeviceFullModel, DeviceListModel } from '../../model/device_list_model';
 import { UserPlace } from '../../model/user_place';
@@ -210,7 +212,7 @@ describe('loads', () => {
     expect(api.lists()).toHaveLength(2);
   });
 
-  it('a failed next page keeps the list and is reported; a failed reload keeps it silently; answers after closing are dropped', async () => {
+  it('a failed next page keeps the list and is reported; an unreadable reload keeps it and says so; answers after closing are dropped', async () => {
     const api = fakeApi();
     const q = new DeviceListQuery(0, api.get, () => null);
     q.initData();
@@ -223,6 +225,7 @@ describe('loads', () => {
     api.lists()[2].answer({ list: { device: { deviceId: 'd7' } } });
     await refresh;
     expect([ids(q.listState), q.listState.currPage, q.isLoading]).toEqual([['d0', 'd1'], 1, false]);
+    expect(await screen.findByText(UNREADABLE_TEXT)).toBeTruthy();
     void q.refreshFilter();
     q.dispose();
     api.lists()[3].answer(pageJson(1, 1, 1, 30));
