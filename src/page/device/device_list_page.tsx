@@ -23,10 +23,10 @@ import { formatDate } from '../../utils/date';
 import { chineseDateLabel } from '../../utils/localization';
 import { ScreenUtil, dp } from '../../utils/screen_util';
 import { appTheme, textTheme } from '../../theme';
-import { apiData } from './device_api';
 import { $deviceStore } from './device_store';
 import { ArrowBoldTopIcon, BuildingIcon, HelpIcon, KindIcon, SearchIcon } from './device_icons';
-import { DeviceListQuery, Filters } from './device_list_state';
+import { Filters } from '../../api/devices';
+import { DeviceListQuery } from './device_list_state';
 import { DeviceRow } from './device_row';
 import { deviceCard } from './cards/device_card';
 import { VideoInstance } from './cards/single_instance';
@@ -86,7 +86,7 @@ const countText = (n: number | null) => (n === null ? '' : String(n));
 
 export function DeviceListPage({ deviceType }: DeviceListPageProps) {
   const nav = useNavContext();
-  const [query] = useState(() => new DeviceListQuery(deviceType, apiData, () => $deviceStore.currentPlace));
+  const [query] = useState(() => new DeviceListQuery(deviceType, () => $deviceStore.currentPlace));
   useSyncExternalStore(query.subscribe, query.getVersion);
   const [controller] = useState(() => new RefreshListController());
   const [showBackTop, setShowBackTop] = useState(false);

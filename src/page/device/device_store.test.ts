@@ -1,24 +1,26 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeCounts } from '../../api/devices';
 import { DeviceTypeResStatisticList } from '../../model/device_count_model';
 import { UserPlace } from '../../model/user_place';
 import { SessionExpiredError } from '../../utils/save_result';
 import { DeviceStore, isSameData, pieColors, pieLabel, shareText, toOneDecimal } from './device_store';
 
-const mocks = vi.hoisted(() => ({ get: vi.fn() }));
-vi.mock('../../utils/fetch', () => ({ HttpFetch: { get: mocks.get } }));
+const mocks = vi.hoisted(() => ({ counts: vi.fn() }));
+vi.mock('../../api/devices', async (original) => ({ ...(await original<typeof import('../../api/devices')>()), getDeviceCounts: mocks.counts }));
 vi.mock('../../utils/screen_util', () => ({ dp: (size: number) => size * 0.5 }));
 
 type Entry = { deviceType?: unknown; total?: unknown; online?: unknown };
 
 const entry = (deviceType: string, total: number, online = 0) => ({ deviceType, total, online });
-const reply = (data: unknown) => ({ data: { code: 200, data } });
+/** The counts request's result for an answer whose "data" is `data`. */
+const reply = (data: unknown) => Promise.resolve().then(() => decodeCounts(data));
 
 /** A request whose answer the test hands over later. */
 function pending() {
   let resolve!: (data: Entry[]) => void;
   const p = new Promise((r) => (resolve = (data) => r(reply(data))));
-  mocks.get.mockReturnValueOnce(p);
+  mocks.counts.mockReturnValueOnce(p);
   return resolve;
 }
 
@@ -30,12 +32,12 @@ let store: DeviceStore;
 let log: ReturnType<typeof vi.spyOn>;
 
 async function load(data: unknown): Promise<void> {
-  mocks.get.mockResolvedValueOnce(reply(data));
+  mocks.counts.mockReturnValueOnce(reply(data));
   await store.initPieCharts();
 }
 
 beforeEach(() => {
-  mocks.get.mockReset();
+  mocks.counts.mockReset();
   store = new DeviceStore();
   store.initDeviceType();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -207,15 +209,12 @@ describe('DeviceStore series', () => {
 });
 
 describe('DeviceStore loads', () => {
-  it('asks for the current place, and with no query for all places', async () => {
+  it('asks for the current place, and for all places when none is chosen', async () => {
     store.currentPlace = new UserPlace({ id: 7, name: '西湖' });
     await load([]);
     store.currentPlace = null;
     await load([]);
-    expect(mocks.get.mock.calls).toEqual([
-      ['/api/device/deviceCount', { placeId: 7 }],
-      ['/api/device/deviceCount', undefined],
-    ]);
+    expect(mocks.counts.mock.calls).toEqual([[new UserPlace({ id: 7, name: '西湖' })], [null]]);
   });
 
   it('a late answer for the place left behind never overwrites the new place\'s counts', async () => {
@@ -247,12 +246,12 @@ describe('DeviceStore loads', () => {
   it('a failed request, an expired sign-in or an answer that is no list changes nothing', async () => {
     await load([entry('0', 3)]);
     const before = [counts(store), store.seriesList[0], store.stats];
-    mocks.get.mockRejectedValueOnce(new Error('出现异常'));
+    mocks.counts.mockRejectedValueOnce(new Error('出现异常'));
     await expect(store.initPieCharts()).rejects.toThrow('出现异常');
-    mocks.get.mockResolvedValueOnce({ data: { code: 403, msg: 'Unauthorized', data: null } });
+    mocks.counts.mockRejectedValueOnce(new SessionExpiredError());
     await expect(store.initPieCharts()).rejects.toBeInstanceOf(SessionExpiredError);
     for (const data of [{ list: [] }, 'x']) {
-      mocks.get.mockResolvedValueOnce(reply(data));
+      mocks.counts.mockReturnValueOnce(reply(data));
       await expect(store.initPieCharts()).rejects.toThrow('"data"');
     }
     expect([counts(store), store.seriesList[0], store.stats]).toEqual(before);

@@ -1,20 +1,17 @@
 // The device store behind the device tab: the device kinds with their counts for the chosen
 // place (active kinds first), the chosen place (none = all places) and the pie series of the
-// kinds' shares, loaded from "/api/device/deviceCount".
+// kinds' shares, loaded with the device counts request.
 //
 // Only the load started last applies its answer: a slow answer for an earlier place (or an
 // earlier reload) that arrives after a newer load started is dropped, so the tab never shows
 // the counts of a place the user has already left. Choosing a place (or signing out, which
 // clears it) also drops the answers still under way.
-import type { AxiosResponse } from 'axios';
+import { getDeviceCounts } from '../../api/devices';
 import { devicesList, deviceTypeOf, getDeviceNameByType, IotDevice } from '../../constant/device_type';
 import { DeviceTypeResStatisticList } from '../../model/device_count_model';
-import { decodeList } from '../../model/json_list';
 import type { UserPlace } from '../../model/user_place';
 import type { PieSeries } from '../../chart/pie_chart';
 import { asyncAction, cell } from '../../store/observable_cell';
-import { HttpFetch, type ApiRes } from '../../utils/fetch';
-import { answeredData } from '../../utils/save_result';
 import { dp } from '../../utils/screen_util';
 
 /** Slice colours by position in the answer. */
@@ -75,11 +72,6 @@ export function isSameData(a: readonly DeviceTypeResStatisticList[], b: readonly
   return a.length === b.length && a.every((e, i) => e.deviceType === b[i].deviceType && e.total === b[i].total);
 }
 
-/** The readable entries of the count answer's "data", in order; "data" that is no list is an error. */
-export function decodeCounts(data: unknown): DeviceTypeResStatisticList[] {
-  return decodeList(data, '"data" of /api/device/deviceCount', (item) => DeviceTypeResStatisticList.fromJson(item));
-}
-
 export class DeviceStore {
   private readonly _devicesTypes = cell<IotDevice[]>('_DeviceStore.devicesTypes', []);
   private readonly _currentPlace = cell<UserPlace | null>('_DeviceStore.currentPlace', null);
@@ -127,11 +119,8 @@ export class DeviceStore {
    */
   readonly initPieCharts = asyncAction(this, 'initPieCharts', function* (this: DeviceStore) {
     const seq = ++this.loadSeq;
-    const place = this.currentPlace;
-    const params = place ? { placeId: place.id } : undefined;
-    const res = (yield HttpFetch.get('/api/device/deviceCount', params)) as AxiosResponse<ApiRes<unknown>>;
+    const stats = (yield getDeviceCounts(this.currentPlace)) as DeviceTypeResStatisticList[];
     if (seq !== this.loadSeq) return;
-    const stats = decodeCounts(answeredData(res));
     const sum = stats.reduce((s, e) => s + e.total, 0);
 
     for (const kind of this.devicesTypes) {

@@ -2,22 +2,19 @@
 // no results it shows the search history (kept across restarts under "DEVICE_SEARCHS", one list
 // for every kind); a history entry searches its text again.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { searchDevices } from '../../api/devices';
 import { cYM, MyBackButton } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
 import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
 import { RefreshList } from '../../comoponent/refresh_list';
 import { tellUnreadable } from '../../comoponent/unreadable';
 import { VirtualList } from '../../comoponent/virtual_list';
-import { DeviceFullModel } from '../../model/device_list_model';
-import { asJsonMap } from '../../model/json_fields';
-import { decodeList } from '../../model/json_list';
+import type { DeviceFullModel } from '../../model/device_list_model';
 import { useNavContext } from '../../navigation/navigator';
 import { SpUtil } from '../../utils/shared_preferences';
 import { appTheme } from '../../theme';
-import { apiData } from './device_api';
 import { SearchIcon } from './device_icons';
 import { DeviceRow } from './device_row';
-import { mergeDevices } from './device_list_state';
 import { deviceCard } from './cards/device_card';
 import type { Picture } from '../../platform/canvas';
 import '../../comoponent/touch_target.css';
@@ -31,7 +28,6 @@ export interface SearchDevicePageProps {
 }
 
 export const SEARCH_HISTORY_KEY = 'DEVICE_SEARCHS';
-export const SEARCH_PATH = '/api/device/getUserDeviceListByName';
 
 /** The preference store, kept once the history has been loaded; searches store the history through it. */
 let sp: SpUtil | undefined;
@@ -39,11 +35,6 @@ let sp: SpUtil | undefined;
 /** The texts once each, in first-added order. */
 export function addToHistory(history: readonly string[], text: string): string[] {
   return history.includes(text) ? [...history] : [...history, text];
-}
-
-/** The readable devices of a search reply ("data"."list"), one row per device; fails when "data" or "list" is of another kind. */
-export function readSearchReply(data: unknown): DeviceFullModel[] {
-  return mergeDevices([], decodeList(asJsonMap(data, 'getUserDeviceListByName').list, '"list"', (item) => DeviceFullModel.fromJson(item)));
 }
 
 /** A found device's card by the page's kind, smoke and gas cards open; a kind without a card keeps its plain row. */
@@ -89,7 +80,7 @@ export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: 
     void sp.putStringList(SEARCH_HISTORY_KEY, next)?.catch(() => undefined);
     const run = ++searchRun.current;
     try {
-      const found = readSearchReply(await apiData(SEARCH_PATH, { pageNo: 1, pageSize: 10000, keywords: text, type }));
+      const found = await searchDevices(text, type);
       if (alive.current && run === searchRun.current) setDevices(found);
     } catch (e) {
       // The results stay; the HTTP client has shown a failed request.

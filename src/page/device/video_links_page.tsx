@@ -1,33 +1,17 @@
 // The cameras linked to one device, each as a camera card, fetched when the page opens and on
 // every pull.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { getLinkedVideos } from '../../api/devices';
 import { AssetImage, TintedImage } from '../../comoponent/asset_image';
 import { cXM, cYM, MyBackButton } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
 import { MAppBar } from '../../comoponent/m_app_bar';
 import { PullRefresh } from '../../comoponent/pull_refresh';
 import { tellUnreadable } from '../../comoponent/unreadable';
-import { DeviceType } from '../../constant/device_type';
-import { DeviceFullModel, DeviceModel, VideoDetail } from '../../model/device_list_model';
-import { decodeList } from '../../model/json_list';
+import type { DeviceFullModel } from '../../model/device_list_model';
 import { useNavContext } from '../../navigation/navigator';
 import { appTheme, textTheme } from '../../theme';
 import { CardsVideo } from './cards/cards_video';
-import { apiData } from './device_api';
-
-/** The reply's readable camera records as cards' records; throws when the reply is no list. */
-export function linkedCameras(data: unknown): DeviceFullModel[] {
-  return decodeList(data, 'linked cameras', (element) => {
-    const videoDetail = VideoDetail.fromJson(element);
-    const device = new DeviceModel({
-      deviceName: videoDetail.deviceName,
-      createTime: videoDetail.createTime,
-      address: videoDetail.address,
-      deviceType: String(DeviceType.Video),
-    });
-    return new DeviceFullModel({ device, videoDetail });
-  });
-}
 
 export interface VideoLinksPagePageProps {
   deviceId: string;
@@ -42,7 +26,7 @@ export function VideoLinksPagePage({ deviceId, model }: VideoLinksPagePageProps)
   const _refresh = useCallback(async () => {
     let list: DeviceFullModel[];
     try {
-      list = linkedCameras(await apiData('/api/device/getDeviceLinkVidoList', { deviceId }));
+      list = await getLinkedVideos(deviceId);
     } catch (e) {
       // The shared client has shown a failure of the call; a reply that cannot be read keeps the list.
       if (open.current) tellUnreadable(e);
