@@ -194,6 +194,19 @@ describe('alarm store loads', () => {
     store.clear();
   });
 
+  it('two loads of a list overlap: the later load holds, whichever answer comes last', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    mocks.get.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const first = store.getAlarms();
+    const second = store.getAlarms();
+    answers[1](answer([place(2).toJson()]));
+    await second;
+    answers[0](answer([place(1).toJson()]));
+    await first;
+    expect(store.alarmList.map((p) => p.id)).toEqual([2]);
+    expect(store.alarmsLoad).toBe('loaded');
+  });
+
   it('initAlarms fails when a load fails, and still shows the list that loaded', async () => {
     store.alarmList = [place(9)];
     mocks.get.mockImplementation(async (path: string) =>

@@ -126,6 +126,8 @@ export class AlarmStore {
   private readonly _barIndex = cell('_AlarmStore.barIndex', 0);
   private readonly _alarmsLoad = cell<ListLoad>('_AlarmStore.alarmsLoad', 'idle');
   private readonly _firesLoad = cell<ListLoad>('_AlarmStore.firesLoad', 'idle');
+  /** The number of the latest load of each list: an older load's answer that comes later is stale. */
+  private readonly loadRuns = { alarm: 0, fire: 0 };
   /** A failed list load is tried again until both lists hold the server's answer. */
   private readonly listRetry = new Retry(() => this.reloadFailedLists(), LIST_RETRY_MS);
 
@@ -407,6 +409,8 @@ export class AlarmStore {
   /** One list's load: its state while loading, its answer, and on failure a retry. */
   private *loadList(kind: 'alarm' | 'fire', quiet: boolean): Generator<unknown, void, unknown> {
     const generation = this.generation;
+    const run = ++this.loadRuns[kind];
+    const current = () => generation === this.generation && run === this.loadRuns[kind];
     const state = kind === 'alarm' ? this._alarmsLoad : this._firesLoad;
     // A reload keeps a loaded list shown as loaded until its answer comes.
     if (state.box.get() !== 'loaded') state.set('loading');
@@ -417,13 +421,13 @@ export class AlarmStore {
         quiet,
       )) as UserPlace[];
     } catch (e) {
-      if (generation === this.generation) {
+      if (current()) {
         state.set('failed');
         this.listRetry.start();
       }
       throw e;
     }
-    if (generation !== this.generation) return;
+    if (!current()) return;
     if (kind === 'alarm') this.alarmList = places;
     else this.fireList = places;
     state.set('loaded');
