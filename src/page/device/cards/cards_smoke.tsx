@@ -14,7 +14,7 @@ import { AlarmModel } from '../../../model/alarm_model';
 import { DeviceModel, type DeviceFullModel, type GasDetail, type SmokeDetail } from '../../../model/device_list_model';
 import type { UserPlace } from '../../../model/user_place';
 import { pushWithCupertino, useNavContext, type NavContext } from '../../../navigation/navigator';
-import { lookUpPlaceAlarms, type PlaceAlarmLookup } from '../../../store/place_alarms';
+import { lookUpPlaceAlarms, type PlaceAlarmLookup } from '../../../api/alarms';
 import { $userStore } from '../../../store/user_store';
 import { cssColor } from '../../../utils/color_helpers';
 import { formatDate } from '../../../utils/date';
