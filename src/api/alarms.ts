@@ -81,7 +81,7 @@ export type PlaceAlarmLookup = { kind: 'alarms' | 'fires'; alarms: AlarmModel[] 
  * many there are: `get` fails for a failed request and for an expired sign-in, and so does the
  * lookup, which then says nothing of the alarms.
  */
-export async function lookUpPlaceAlarms(get: DataGetter, placeId: number | null): Promise<PlaceAlarmLookup> {
+export async function lookUpPlaceAlarms(placeId: number | null, get: DataGetter = apiData): Promise<PlaceAlarmLookup> {
   const alarms = await placeDevices(get, PLACE_ALARMS_PATH, placeId);
   if (alarms.length) return { kind: 'alarms', alarms };
   const fires = await placeDevices(get, PLACE_FIRES_PATH, placeId);
