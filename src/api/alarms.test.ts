@@ -6,7 +6,10 @@ import {
   confirmWarnAlarm,
   editAlarmFile,
   getAlarmDeviceVideo,
+  getAlarmHistoryPage,
+  getPlaceAlarms,
   getPlaceFires,
+  lookUpPlaceAlarms,
   overFireAlarm,
   placeHasAlarmDevices,
   recoveryAlarm,
@@ -91,6 +94,16 @@ describe('handling requests', () => {
 });
 
 describe('reads', () => {
+  it.each([
+    ["a place's alarms", () => getPlaceAlarms(101)],
+    ["a place's fires", () => getPlaceFires(101)],
+    ["a place's alarms, else its fires", () => lookUpPlaceAlarms(101)],
+    ['a history page', () => getAlarmHistoryPage({ pageNo: 1, pageSize: 20 })],
+  ])('an expired sign-in fails %s: its missing "data" is no empty list', async (_what, read) => {
+    mocks.get.mockResolvedValue(EXPIRED);
+    await expect(read()).rejects.toBeInstanceOf(SessionExpiredError);
+  });
+
   it('the device video: the streams when the device has some, else null', async () => {
     mocks.get.mockResolvedValueOnce(envelope({ videoSmokeDetail: { videoUrlHlsSm: 'http://v/sm.m3u8', videoUrlHlsHd: '' } }));
     expect((await getAlarmDeviceVideo('d1'))?.videoUrlHlsSm).toBe('http://v/sm.m3u8');
