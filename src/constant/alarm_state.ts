@@ -19,3 +19,13 @@ export enum FinishState {
   /** The task is closed (for a fire: the rescue is over). */
   finished,
 }
+
+/** An alarm still waiting to be handled: raised, or a removal reported. */
+export function isOpenAlarm(confirmState: number | null): boolean {
+  return confirmState === ConfirmState.noConfirm || confirmState === ConfirmState.dismantleNoConfirm;
+}
+
+/** A removal alarm, handled or not: its device was taken off. */
+export function isDismantled(confirmState: number | null): boolean {
+  return confirmState === ConfirmState.dismantleNoConfirm || confirmState === ConfirmState.dismantleConifrm;
+}

@@ -2,15 +2,11 @@
 // alarm and fire device lists. Its four times arrive as epoch milliseconds and are kept as
 // local ISO-8601 text.
 import { indexLetter, toPinyin } from '../utils/pinyin';
-import { readAlarmFields, writeAlarmFields } from './alarm_fields';
+import { AlarmFields, readAlarmFields, sharedAlarmKeys, writeAlarmFields } from './alarm_fields';
 import { asJsonMap, type JsonMap } from './json_fields';
 
 /** The JSON keys in declaration order; `tagIndex` and the header flag are local. */
-const jsonKeys = [
-  'traceId', 'deviceId', 'createTime', 'updateTime', 'confirmState', 'finishState', 'confirmOperator',
-  'finishOperator', 'fireReason', 'isDelete', 'placeId', 'address', 'deviceType', 'confirmPhone',
-  'finishPhone', 'confirmTime', 'finishTime', 'deviceName', 'image', 'video',
-] as const;
+const jsonKeys = [...sharedAlarmKeys, 'deviceName', 'image', 'video'] as const;
 const timeKeys = ['createTime', 'updateTime', 'confirmTime', 'finishTime'] as const;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -40,24 +36,7 @@ export function tagOf(name: string | null | undefined): string {
   return indexLetter(toPinyin(name));
 }
 
-export class AlarmModel {
-  traceId: string | null = null;
-  deviceId: string | null = null;
-  createTime: string | null = null;
-  updateTime: string | null = null;
-  confirmState: number | null = null;
-  finishState: number | null = null;
-  confirmOperator: string | null = null;
-  finishOperator: string | null = null;
-  fireReason: string | null = null;
-  isDelete: number | null = null;
-  placeId: number | null = null;
-  address: string | null = null;
-  deviceType: string | null = null;
-  confirmPhone: string | null = null;
-  finishPhone: string | null = null;
-  confirmTime: string | null = null;
-  finishTime: string | null = null;
+export class AlarmModel extends AlarmFields {
   deviceName: string | null = null;
   /** Local: the alphabetical-list letter, empty until `setPinyin` runs. */
   tagIndex: string | null = null;

@@ -97,3 +97,12 @@ export class UserPlace {
     });
   }
 }
+
+/** A coordinate text of a place as a number; a text that is no decimal number is an error. */
+export function parseCoordinate(text: string | null | undefined): number {
+  const t = (text ?? '').trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) {
+    throw new TypeError(`not a decimal coordinate: ${JSON.stringify(text)}`);
+  }
+  return Number(t);
+}

@@ -6,6 +6,7 @@
 // connection closed on purpose never reconnects, and each connection's handlers act on that
 // connection only. When a connection opens again after a drop, the current alarm and fire
 // lists are reloaded, because pushes sent while it was down are not repeated.
+import { ConfirmState, isOpenAlarm } from '../constant/alarm_state';
 import type { AppUser } from '../model/app_user';
 import { AlarmModel } from '../model/alarm_model';
 import type { UserPlace } from '../model/user_place';
@@ -111,18 +112,18 @@ export async function handleAlarmPush(
   }
   if (!isCurrent()) return;
   const { confirmState, finishState } = alarm;
-  if (confirmState === 0 || confirmState === 3) {
+  if (isOpenAlarm(confirmState)) {
     if (finishState !== 0) return;
     console.log('object');
     const sounding = t.playAlarm();
     detach(sounding);
     detach(t.addAlarmPlace(place, sounding));
-  } else if (confirmState === 1) {
+  } else if (confirmState === ConfirmState.confirmAlarm) {
     if (isListed(t.alarmList(), place)) console.log('还存在报警任务,不去处理');
     // Handled elsewhere (another officer confirmed it): the server now lists the place only
     // while it has open alarms left.
     await t.reloadAlarms();
-  } else if (confirmState === 2) {
+  } else if (confirmState === ConfirmState.confirmFire) {
     if (finishState === 0) {
       const sounding = t.playFire();
       detach(sounding);

@@ -1,64 +1,24 @@
 // The alarm store: the places with open alarms and the places with a confirmed, unfinished
-// fire, the map markers of both kinds on the alarm tab's map, and the tab's selected segment.
-//
-// Marker work (full redraws and, on iOS, the single-place updates) runs one job at a time, so
-// two pushes close together can never interleave their removals and additions and leave stray
-// or missing markers. A redraw asked for while another one waits shares the waiting one: it
-// reads the lists when it starts, so it draws the latest state.
+// fire, their map markers on the alarm tab's map (drawn by AlarmMarkers), and the tab's selected
+// segment.
 import { action } from 'mobx';
-import { decodeList } from '../model/json_list';
-import { UserPlace } from '../model/user_place';
+import { getCurrentPlaces } from '../api/alarms';
+import type { UserPlace } from '../model/user_place';
 import { Platform } from '../platform/device';
-import type { MapController, MapMarker, MarkerOptions } from '../platform/map/types';
-import { HttpFetch } from '../utils/fetch';
-import { answeredData } from '../utils/save_result';
+import type { MapController, MapMarker } from '../platform/map/types';
 import { MyAudioPlayer } from '../utils/alarm_music';
-import { dp } from '../utils/screen_util';
+import { AlarmMarkers, type AddMarkersOptions, type RemoveMarkerByPlaceOptions } from './alarm_markers';
 import { asyncAction, cell } from './observable_cell';
 import { Retry } from './retry';
-
-const _alarmIcon = 'assets/images/alarm/alarm.png';
-const _fireIcon = 'assets/images/alarm/fire.png';
-
-/** Edge of a marker icon in design units. */
-const markerIconSize = 45;
-
-export interface AddMarkersOptions {
-  /** Kept for callers that hand over their page; icons are resolved by the map layer. */
-  context?: unknown;
-  /** The redraw starts once this settles (a sound that is starting), or after `DRAW_AFTER_MAX_MS`. */
-  drawAfter?: Promise<unknown>;
-}
 
 export interface AddPlaceOptions {
   /** The place is listed at once; its marker work waits for this (see `AddMarkersOptions`). */
   drawAfter?: Promise<unknown>;
 }
 
-/** The longest a marker redraw waits for a sound to start. */
-export const DRAW_AFTER_MAX_MS = 100;
-
-/** Settles when `first` settles, or after `ms`, whichever comes first; never fails. */
-function settledOrAfter(first: Promise<unknown> | undefined, ms: number): Promise<void> {
-  if (!first) return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    first.then(done, done);
-  });
-}
-
 export interface RemoveAlarmPlaceOptions {
   /** Look in the fire list instead of the alarm list. */
   isFire?: boolean;
-}
-
-export interface RemoveMarkerByPlaceOptions {
-  removeAlarm?: boolean;
-  removeFire?: boolean;
 }
 
 /** Where a list stands: not asked for yet, loading, holding the server's answer, or its last load failed. */
@@ -67,56 +27,12 @@ export type ListLoad = 'idle' | 'loading' | 'loaded' | 'failed';
 /** How often a list whose load failed is loaded again (a push also tries it again). */
 export const LIST_RETRY_MS = 15_000;
 
-/** A coordinate text of a place as a number; a text that is no decimal number is an error. */
-export function parseCoordinate(text: string | null | undefined): number {
-  const t = (text ?? '').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) {
-    throw new TypeError(`not a decimal coordinate: ${JSON.stringify(text)}`);
-  }
-  return Number(t);
-}
-
-/** The place's marker; none (and a console line naming only the place) when it has no readable position. */
-function markerOf(place: UserPlace, icon: string): MarkerOptions | null {
-  let latitude: number;
-  let longitude: number;
-  try {
-    latitude = parseCoordinate(place.positionY);
-    longitude = parseCoordinate(place.positionX);
-  } catch {
-    console.warn(`place ${place.id} has no readable position: no marker`);
-    return null;
-  }
-  return {
-    position: { latitude, longitude },
-    icon: { asset: icon, size: dp(markerIconSize) },
-    draggable: false,
-    infoWindowEnable: true,
-  };
-}
-
-/** The markers of every place of the list that has a position; the others are left out. */
-function markersOf(list: readonly UserPlace[], icon: string): MarkerOptions[] {
-  return list.map((p) => markerOf(p, icon)).filter((m): m is MarkerOptions => m !== null);
-}
-
 function indexOfPlace(list: readonly UserPlace[], place: UserPlace): number {
   return list.findIndex((p) => p.id === place.id);
 }
 
 function withoutPlace(list: readonly UserPlace[], place: UserPlace): UserPlace[] {
   return list.filter((p) => p.id !== place.id);
-}
-
-/** The places of a list answer, in order, each id once (the first wins); a place that cannot be read is left out. */
-function decodePlaces(path: string, data: unknown): UserPlace[] {
-  const seen = new Set<number>();
-  return decodeList(data, `"data" of ${path}`, (item) => UserPlace.fromJson(item)).filter((place) => {
-    if (place.id == null) return true;
-    if (seen.has(place.id)) return false;
-    seen.add(place.id);
-    return true;
-  });
 }
 
 export class AlarmStore {
@@ -131,12 +47,8 @@ export class AlarmStore {
   /** A failed list load is tried again until both lists hold the server's answer. */
   private readonly listRetry = new Retry(() => this.reloadFailedLists(), LIST_RETRY_MS);
 
-  /** Markers on the map for the places of `alarmList`. */
-  alarmMarkers: MapMarker[] = [];
-  /** Markers on the map for the places of `fireList`. */
-  fireMarkers: MapMarker[] = [];
-  /** The alarm page's map; null while no map is shown. */
-  controller: MapController | null = null;
+  /** The map markers of both lists. */
+  private readonly markers = new AlarmMarkers(this);
   /** The alarm page's panel refresh; called without waiting. */
   resetPlace: (() => void) | null = null;
   /** Bumped by clear(): list answers of an earlier generation are dropped. */
@@ -147,10 +59,29 @@ export class AlarmStore {
   /** The one further reload that the calls made during `alarmReload` wait for. */
   private nextAlarmReload: Promise<void> | undefined;
 
-  /** The tail of the marker job queue. */
-  private markerWork: Promise<unknown> = Promise.resolve();
-  /** A redraw that is queued and has not started yet. */
-  private queuedRedraw: Promise<void> | undefined;
+  /** Markers on the map for the places of `alarmList`. */
+  get alarmMarkers(): MapMarker[] {
+    return this.markers.alarmMarkers;
+  }
+  set alarmMarkers(v: MapMarker[]) {
+    this.markers.alarmMarkers = v;
+  }
+
+  /** Markers on the map for the places of `fireList`. */
+  get fireMarkers(): MapMarker[] {
+    return this.markers.fireMarkers;
+  }
+  set fireMarkers(v: MapMarker[]) {
+    this.markers.fireMarkers = v;
+  }
+
+  /** The alarm page's map; null while no map is shown. */
+  get controller(): MapController | null {
+    return this.markers.controller;
+  }
+  set controller(v: MapController | null) {
+    this.markers.controller = v;
+  }
 
   /** Places with an open alarm, in the server's order and then of later additions. */
   get alarmList(): UserPlace[] {
@@ -308,7 +239,7 @@ export class AlarmStore {
       return;
     }
     if (Platform.isIOS) {
-      yield this.serial(() => this.replacePlaceMarker(place, _alarmIcon), options.drawAfter);
+      yield this.markers.replaceWithAlarmMarker(place, options.drawAfter);
     } else {
       yield this.addMarkers({ drawAfter: options.drawAfter });
       this.resetPlace?.();
@@ -328,7 +259,7 @@ export class AlarmStore {
         return;
       }
       if (Platform.isIOS) {
-        yield this.serial(() => this.replacePlaceMarker(place, _fireIcon), options.drawAfter);
+        yield this.markers.replaceWithFireMarker(place, options.drawAfter);
       } else {
         yield this.addMarkers({ drawAfter: options.drawAfter });
       }
@@ -387,23 +318,12 @@ export class AlarmStore {
 
   /** Redraws every marker of both lists; completes when the redraw is done. */
   addMarkers(options: AddMarkersOptions = {}): Promise<void> {
-    if (this.queuedRedraw) return this.queuedRedraw;
-    const redraw = this.markerWork
-      .catch(() => undefined)
-      .then(() => settledOrAfter(options.drawAfter, DRAW_AFTER_MAX_MS))
-      .then(() => {
-        // A marker job queued after this redraw may have queued a newer one: leave that in place.
-        if (this.queuedRedraw === redraw) this.queuedRedraw = undefined;
-        return this.redraw();
-      });
-    this.queuedRedraw = redraw;
-    this.markerWork = redraw;
-    return redraw;
+    return this.markers.addMarkers(options);
   }
 
   /** Removes the markers standing exactly at the place's coordinates (iOS). Never fails. */
   removeMarkerByPlace(place: UserPlace, options: RemoveMarkerByPlaceOptions = {}): Promise<void> {
-    return this.serial(() => this.removeMarkersAt(place, options));
+    return this.markers.removeMarkerByPlace(place, options);
   }
 
   /** One list's load: its state while loading, its answer, and on failure a retry. */
@@ -416,10 +336,7 @@ export class AlarmStore {
     if (state.box.get() !== 'loaded') state.set('loading');
     let places: UserPlace[];
     try {
-      places = (yield this.loadPlaces(
-        kind === 'alarm' ? '/api/alarm/getCurrentAlarmListByQuery' : '/api/alarm/getCurrentFireListByQuery',
-        quiet,
-      )) as UserPlace[];
+      places = (yield getCurrentPlaces(kind, quiet)) as UserPlace[];
     } catch (e) {
       if (current()) {
         state.set('failed');
@@ -431,88 +348,6 @@ export class AlarmStore {
     if (kind === 'alarm') this.alarmList = places;
     else this.fireList = places;
     state.set('loaded');
-  }
-
-  private async loadPlaces(path: string, quiet: boolean): Promise<UserPlace[]> {
-    const res = await (quiet ? HttpFetch.get<unknown>(path, undefined, { quiet }) : HttpFetch.get<unknown>(path));
-    // An expired sign-in's answer fails: its missing "data" is no empty list.
-    const places = decodePlaces(path, answeredData(res));
-    // The places carry managers' names and phone numbers: printed in development builds only.
-    if (import.meta.env.DEV) console.log(JSON.stringify(places.map((p) => p.toJson())));
-    return places;
-  }
-
-  /** Queues a marker job behind the ones before it. */
-  private serial<T>(job: () => Promise<T>, after?: Promise<unknown>): Promise<T> {
-    const run = this.markerWork
-      .catch(() => undefined)
-      .then(() => settledOrAfter(after, DRAW_AFTER_MAX_MS))
-      .then(job);
-    this.markerWork = run;
-    this.queuedRedraw = undefined;
-    return run;
-  }
-
-  private async redraw(): Promise<void> {
-    const map = this.controller;
-    if (!map) {
-      console.log('null');
-      return;
-    }
-    this.resetPlace?.();
-    for (const m of this.alarmMarkers) await map.removeMarker(m);
-    for (const m of this.fireMarkers) await map.removeMarker(m);
-    // Each step stops when the map went away meanwhile: its markers went with it.
-    if (this.controller !== map) return;
-    const alarmMarkers = await map.addMarkers(markersOf(this.alarmList, _alarmIcon));
-    if (this.controller !== map) return;
-    this.alarmMarkers = alarmMarkers;
-    const fireMarkers = await map.addMarkers(markersOf(this.fireList, _fireIcon));
-    if (this.controller !== map) return;
-    this.fireMarkers = fireMarkers;
-  }
-
-  /** iOS: takes the place's markers off the map and adds one marker of the given kind. */
-  private async replacePlaceMarker(place: UserPlace, icon: string): Promise<void> {
-    await this.removeMarkersAt(place, {});
-    const map = this.controller;
-    if (!map) {
-      console.log('null');
-      return;
-    }
-    this.resetPlace?.();
-    const options = markerOf(place, icon);
-    if (!options) return;
-    const marker = await map.addMarker(options);
-    if (this.controller !== map) return;
-    if (icon === _alarmIcon) this.alarmMarkers.push(marker);
-    else this.fireMarkers.push(marker);
-  }
-
-  private async removeMarkersAt(place: UserPlace, { removeAlarm = true, removeFire = true }: RemoveMarkerByPlaceOptions) {
-    const halves: [boolean, MapMarker[]][] = [
-      [removeAlarm, this.alarmMarkers],
-      [removeFire, this.fireMarkers],
-    ];
-    for (const [wanted, markers] of halves) {
-      if (!wanted) continue;
-      try {
-        const latitude = parseCoordinate(place.positionY);
-        const longitude = parseCoordinate(place.positionX);
-        const map = this.controller!;
-        const hits: MapMarker[] = [];
-        for (const m of markers) {
-          const pos = await map.getMarkerPosition(m);
-          if (pos.latitude === latitude && pos.longitude === longitude) hits.push(m);
-        }
-        for (const m of hits) {
-          await map.removeMarker(m);
-          markers.splice(markers.indexOf(m), 1);
-        }
-      } catch {
-        // A failure ends this half only.
-      }
-    }
   }
 }
 

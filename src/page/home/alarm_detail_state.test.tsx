@@ -1,27 +1,40 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AxiosResponse } from 'axios';
 import type { ReactNode } from 'react';
+import type { AlarmHandlingApi } from '../../api/alarms';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { CommonDialogOptions } from '../../comoponent/dialogs';
 import { AlarmModel } from '../../model/alarm_model';
+import { VideoSmokeDetail } from '../../model/device_list_model';
 import { UserPlace } from '../../model/user_place';
+import { SessionExpiredError } from '../../utils/save_result';
 import { AlarmDetailState, FireDetailState, actionArea, taskTime, warnDialogText, type DetailDeps } from './alarm_detail_state';
 import type { DetailPlayer } from './detail_video';
 import { appColors } from '../../theme';
 
 const alarm = (fields: object = {}) =>
   AlarmModel.fromJson({ traceId: 't1', deviceId: 'd1', deviceType: '0', confirmState: 0, placeId: 101, ...fields });
-const res = (data: unknown) => ({ data }) as AxiosResponse;
-const ok = (data: unknown = null) => res({ code: 200, msg: 'success', data });
+const USER = { userName: 'kelvarin_demo', phone: '13800138000' };
 
-function harness(alarms: AlarmModel[], answers: Record<string, () => Promise<AxiosResponse>> = {}) {
+/** The handling requests as the page state sees them: each answers as told, else as a success. */
+type Answers = Partial<AlarmHandlingApi>;
+
+function fakeApi(answers: Answers) {
+  return {
+    confirmWarnAlarm: vi.fn(answers.confirmWarnAlarm ?? (async () => ({ code: 200, msg: 'success', data: null }))),
+    confirmFireAlarm: vi.fn(answers.confirmFireAlarm ?? (async () => undefined)),
+    recoveryAlarm: vi.fn(answers.recoveryAlarm ?? (async () => undefined)),
+    placeHasAlarmDevices: vi.fn(answers.placeHasAlarmDevices ?? (async () => false)),
+    overFireAlarm: vi.fn(answers.overFireAlarm ?? (async () => undefined)),
+    getAlarmDeviceVideo: vi.fn(answers.getAlarmDeviceVideo ?? (async () => null)),
+  } satisfies AlarmHandlingApi;
+}
+
+function harness(alarms: AlarmModel[], answers: Answers = {}) {
   const dialogs: CommonDialogOptions[] = [];
   const events: string[] = [];
-  const post = vi.fn((path: string, _body: object) => (answers[path] ?? (async () => ok()))());
-  const get = vi.fn((path: string, _params: Record<string, unknown>) => (answers[path] ?? (async () => ok([])))());
+  const api = fakeApi(answers);
   const deps: DetailDeps = {
-    get,
-    post,
+    api,
     dialog: (o) => dialogs.push(o),
     alert: (t) => events.push(`alert ${t}`),
     processing: () => {
@@ -31,13 +44,13 @@ function harness(alarms: AlarmModel[], answers: Record<string, () => Promise<Axi
     toast: (t) => events.push(`toast ${t}`),
     removeAlarmPlace: vi.fn(async () => undefined),
     addFirePlace: vi.fn(async () => undefined),
-    user: () => ({ userName: 'kelvarin_demo', phone: '13800138000' }),
+    user: () => USER,
     pop: vi.fn(),
     video: () => ({ create: () => { throw new Error('no video'); }, openFullScreen: () => undefined }),
     confirmWhile: vi.fn(),
   };
   const place = new UserPlace({ id: 101, name: '文三数码大厦' });
-  return { deps, dialogs, events, post, get, place, state: new AlarmDetailState(alarms, place, undefined, deps) };
+  return { deps, dialogs, events, api, place, state: new AlarmDetailState(alarms, place, undefined, deps) };
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const last = (dialogs: CommonDialogOptions[]) => dialogs[dialogs.length - 1];
@@ -83,20 +96,12 @@ const label = (node: ReactNode) => renderToStaticMarkup(<>{node}</>);
 const RED_LABEL = new RegExp(`^<span style="color:${appColors.red}">`);
 
 describe('handling', () => {
-  it('sends the keys in order with isBatch as a number', async () => {
+  it('the batch confirmation sends the current alarm, the signed-in operator and isBatch 1', async () => {
     const h = harness([alarm()]);
     h.state._confirmAll();
     last(h.dialogs).onSubmit!();
     await flush();
-    const [path, body] = h.post.mock.calls[0];
-    expect(path).toBe('/api/alarm/confirmWarnAlarm');
-    expect(Object.entries(body)).toEqual([
-      ['confirmOperator', 'kelvarin_demo'],
-      ['confirmPhone', '13800138000'],
-      ['deviceId', 'd1'],
-      ['traceId', 't1'],
-      ['isBatch', 1],
-    ]);
+    expect(h.api.confirmWarnAlarm).toHaveBeenCalledWith(h.state.alarms[0], USER, 1);
   });
 
   it.each([
@@ -118,7 +123,7 @@ describe('handling', () => {
 
   it('code 500 offers a retry with the same isBatch', async () => {
     const h = harness([alarm(), alarm({ traceId: 't2' })], {
-      '/api/alarm/confirmWarnAlarm': async () => res({ code: 500, message: '失败', data: null }),
+      confirmWarnAlarm: async () => ({ code: 500, message: '失败', data: null }),
     });
     await h.state._handlerWarn({ isBatch: 1 });
     const fail = last(h.dialogs);
@@ -127,7 +132,7 @@ describe('handling', () => {
     expect(label(fail.cancelBtn)).toContain('稍后再试');
     fail.onSubmit!();
     await flush();
-    expect(h.post.mock.calls.map(([, b]) => (b as { isBatch: number }).isBatch)).toEqual([1, 1]);
+    expect(h.api.confirmWarnAlarm.mock.calls.map(([, , isBatch]) => isBatch)).toEqual([1, 1]);
   });
 
   it.each([
@@ -135,11 +140,11 @@ describe('handling', () => {
     ['real fire', async (s: AlarmDetailState, d: CommonDialogOptions[]) => (s._confiremToFire(), d[0].onSubmit!(), flush())],
     ['restore', async (s: AlarmDetailState, d: CommonDialogOptions[]) => (s._confiremToRecover(), d[0].onSubmit!(), flush())],
   ])('an expired sign-in at the %s is no success', async (_what, run) => {
-    const expired = async () => res({ code: 403, msg: 'Unauthorized', message: 'Unauthorized', data: null });
+    const expired = async (): Promise<never> => Promise.reject(new SessionExpiredError());
     const h = harness([alarm({ confirmState: 3 })], {
-      '/api/alarm/confirmWarnAlarm': expired,
-      '/api/alarm/confirmFireAlarm': expired,
-      '/api/alarm/recoveryAlarm': expired,
+      confirmWarnAlarm: expired,
+      confirmFireAlarm: expired,
+      recoveryAlarm: expired,
     });
     await run(h.state, h.dialogs);
     await flush();
@@ -165,11 +170,10 @@ describe('handling', () => {
   });
 
   it.each([
-    ['null', null, true],
-    ['an empty list', [], true],
-    ['devices left', [{ traceId: 'x' }], false],
-  ])('a restore answered with %s', async (_what, left, removes) => {
-    const h = harness([alarm({ confirmState: 3 })], { '/api/alarm/getPlaceAlarmDeviceByQuery': async () => ok(left) });
+    ['no alarm device left', false, true],
+    ['devices left', true, false],
+  ])('a restore with %s', async (_what, left, removes) => {
+    const h = harness([alarm({ confirmState: 3 })], { placeHasAlarmDevices: async () => left });
     h.state._confiremToRecover();
     h.dialogs[0].onSubmit!();
     await flush();
@@ -179,14 +183,14 @@ describe('handling', () => {
   });
 
   it('a second tap while a request runs sends nothing', async () => {
-    let answer!: (r: AxiosResponse) => void;
-    const h = harness([alarm()], { '/api/alarm/confirmFireAlarm': () => new Promise((r) => (answer = r)) });
+    let answer!: () => void;
+    const h = harness([alarm()], { confirmFireAlarm: () => new Promise<void>((r) => (answer = r)) });
     h.state._confiremToFire();
     h.dialogs[0].onSubmit!();
     h.state._confiremToFire();
     h.dialogs[0].onSubmit!();
-    expect(h.post).toHaveBeenCalledTimes(1);
-    answer(ok());
+    expect(h.api.confirmFireAlarm).toHaveBeenCalledTimes(1);
+    answer();
     await flush();
   });
 
@@ -209,14 +213,13 @@ describe('the video', () => {
 
   it('a load for an alarm no longer current is dropped and its player released', async () => {
     const log: string[] = [];
-    const detail = (id: string) => async () => ok({ videoSmokeDetail: { videoUrlHlsSm: '', videoUrlHlsHd: `http://v/${id}.m3u8` } });
-    const answers: Record<string, () => Promise<AxiosResponse>> = {};
-    const h = harness([alarm({ deviceType: '14', deviceId: 'a' }), alarm({ deviceType: '14', deviceId: 'b', traceId: 't2' })], answers);
+    const detail = (id: string) => async () => VideoSmokeDetail.fromJson({ videoUrlHlsSm: '', videoUrlHlsHd: `http://v/${id}.m3u8` });
+    const h = harness([alarm({ deviceType: '14', deviceId: 'a' }), alarm({ deviceType: '14', deviceId: 'b', traceId: 't2' })]);
     h.deps.video = () => ({ create: (url) => player(log, url.slice(9)), openFullScreen: () => undefined });
     let release!: () => void;
-    answers['/api/device/getDeviceInfoById'] = () => new Promise((r) => (release = () => void detail('a')().then(r)));
+    h.api.getAlarmDeviceVideo.mockImplementationOnce(() => new Promise((r) => (release = () => void detail('a')().then(r))));
     h.state.start();
-    answers['/api/device/getDeviceInfoById'] = detail('b');
+    h.api.getAlarmDeviceVideo.mockImplementationOnce(detail('b'));
     h.state.setIndex(1);
     await flush();
     release();
@@ -242,9 +245,8 @@ describe('the fire page', () => {
   it('the end of the rescue stays open on failure and closes the page once on success', async () => {
     let fail = true;
     const h = harness([alarm({ confirmState: 2 })], {
-      '/api/alarm/overFireAlarm': async () => {
+      overFireAlarm: async () => {
         if (fail) throw new Error('500');
-        return ok();
       },
     });
     const fire = new FireDetailState(h.state.alarms, h.place, h.deps);
@@ -257,6 +259,6 @@ describe('the fire page', () => {
     success.onCancel!();
     success.onCancel!();
     expect(h.deps.pop).toHaveBeenCalledTimes(1);
-    expect(Object.keys(h.post.mock.calls[0][1])).toEqual(['confirmOperator', 'confirmPhone', 'deviceId', 'traceId']);
+    expect(h.api.overFireAlarm).toHaveBeenCalledWith(h.state.alarms[0], USER);
   });
 });

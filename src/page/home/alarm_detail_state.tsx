@@ -2,48 +2,28 @@
 // visual smoke detector, the handling requests with their dialogs, and what the alarm store and
 // the page do afterwards. One handling request runs at a time and the page closes once; an
 // answer saying the sign-in expired is no success (the login-expired dialog is up instead).
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
-import type { AxiosResponse } from 'axios';
+import { formatError, type AlarmHandlingApi } from '../../api/alarms';
 import type { CommonDialogOptions } from '../../comoponent/dialogs';
+import { isDismantled } from '../../constant/alarm_state';
 import type { ImgFile } from '../../model/Img_file';
 import type { AlarmModel } from '../../model/alarm_model';
 import type { UserPlace } from '../../model/user_place';
-import { VideoSmokeDetail } from '../../model/device_list_model';
-import type { ApiRes } from '../../utils/fetch';
-import { formatError } from '../../utils/fetch';
-import { SessionExpiredError, savedEnvelope } from '../../utils/save_result';
-import { chosenStream } from '../device/stream_choice';
+import { SessionExpiredError } from '../../utils/save_result';
 import { appColors } from '../../theme';
-import type { DetailPlayer, DetailVideoLayer } from './detail_video';
+import { RESTORE_TEXT, WARN_DEFAULT, WARN_ONE_OF_SEVERAL, notes, warnTexts } from './alarm_detail_texts';
+import { DetailVideo, type DetailVideoLayer } from './detail_video';
 
 export const warnColor = '#db3df7';
 
 export type ActionArea = { kind: 'restore'; text: string } | { kind: 'note'; text: string } | { kind: 'tiles' };
 
-const RESTORE_TEXT = '该设备已被拆卸，请确认是否发生了意外拆卸事故，如设备未自动恢复请点击该按钮.';
-const notes: Record<number, string> = {
-  5: '液位阈值恢复正常后告警将自动解除,如未解除或网络延迟,请手动处理本次告警',
-  6: '水压阈值恢复正常后告警将自动解除,如未解除或网络延迟,请手动处理本次告警',
-  7: '消火栓水压阈值恢复正常后告警将自动解除,如未解除或网络延迟,请手动处理本次告警',
-  8: '消火栓水压阈值恢复正常后告警将自动解除,如未解除或网络延迟,请手动处理本次告警',
-};
-const warnTexts: Record<number, string> = {
-  5: '请确保液位阈值已恢复到正常范围，确认后该告警任务将被记录为已处理。',
-  6: '请确保水压阈值已恢复到正常范围，确认后该告警任务将被记录为已处理。',
-  7: '请确保消火栓水压阈值已恢复到正常范围，确认后该告警任务将被记录为已处理。',
-  8: '请确保消火栓水压阈值已恢复到正常范围，确认后该告警任务将被记录为已处理。',
-};
-const WARN_DEFAULT =
-  '设备预警是指由于环境或人为等因素干扰而产生的正常设备告警，确认设备预警后，该场所下其他告警设备也被同时处理，相应的“告警”状态被清除，重新回到上一页。';
-// A single confirmation handles only its own alarm: while others remain the page stays on them.
-const WARN_ONE_OF_SEVERAL = '设备预警是指由于环境或人为等因素干扰而产生的正常设备告警，确认设备预警后，该设备相应的“告警”状态被清除。';
-
 const typeNumber = (a: AlarmModel) => Number.parseInt(a.deviceType ?? '', 10);
 
 /** The action area of an alarm: the first rule that fits decides. */
 export function actionArea(a: AlarmModel): ActionArea {
-  if (a.confirmState === 3 || a.confirmState === 4) return { kind: 'restore', text: RESTORE_TEXT };
+  if (isDismantled(a.confirmState)) return { kind: 'restore', text: RESTORE_TEXT };
   const note = notes[typeNumber(a)];
   return note ? { kind: 'note', text: note } : { kind: 'tiles' };
 }
@@ -57,8 +37,8 @@ export function warnDialogText(a: AlarmModel, othersRemain: boolean): string {
 }
 
 export interface DetailDeps {
-  get(path: string, params: Record<string, unknown>): Promise<AxiosResponse<ApiRes>>;
-  post(path: string, body: object): Promise<AxiosResponse<ApiRes>>;
+  /** The handling requests and the device video. */
+  api: AlarmHandlingApi;
   dialog(opts: CommonDialogOptions): void;
   alert(text: string): void;
   /** Shows the modal "正在处理中....." (neither a tap nor back closes it); returns its close. */
@@ -79,77 +59,6 @@ export interface DetailDeps {
 
 const RED = '#dd1e1e';
 const BLUE = '#006dff';
-
-/** The camera video of the current alarm: one load at a time counts, the last one started. */
-export class DetailVideo {
-  player: DetailPlayer | null = null;
-  videoLoading = true;
-  private seq = 0;
-  private disposed = false;
-
-  constructor(private readonly deps: Pick<DetailDeps, 'get' | 'toast' | 'video'>) {
-    makeObservable<DetailVideo, 'setLoaded' | 'setPlayer'>(this, {
-      player: observableRef,
-      videoLoading: observable,
-      setLoaded: action,
-      setPlayer: action,
-      load: action,
-    });
-  }
-
-  private setLoaded(v: boolean): void {
-    this.videoLoading = !v;
-  }
-
-  private setPlayer(p: DetailPlayer | null): void {
-    void this.player?.dispose();
-    this.player = p;
-  }
-
-  /**
-   * Loads the video of a device; a load that is no longer the latest (another card, a closed
-   * page) is dropped and its player released. `autoplay` false only prepares it.
-   */
-  async load(deviceId: string | null, { autoplay = true, startToast = true } = {}): Promise<void> {
-    const seq = ++this.seq;
-    this.videoLoading = true;
-    // The previous card's stream stops with its card.
-    this.setPlayer(null);
-    const current = () => seq === this.seq && !this.disposed;
-    let url: string;
-    try {
-      const res = await this.deps.get('/api/device/getDeviceInfoById', { deviceId });
-      const data = savedEnvelope(res).data as { videoSmokeDetail?: unknown } | null;
-      if (data?.videoSmokeDetail == null) return;
-      url = chosenStream(VideoSmokeDetail.fromJson(data.videoSmokeDetail));
-    } catch {
-      return;
-    }
-    if (!url || !current()) return;
-    const player = this.deps.video().create(url);
-    this.setPlayer(player);
-    if (startToast) this.deps.toast('视屏正在建立连接，请稍后...');
-    try {
-      await player.initialize();
-      if (autoplay && current()) await player.play();
-    } catch {
-      if (current()) this.deps.toast('视屏播放失败');
-      return;
-    }
-    if (current()) this.setLoaded(true);
-  }
-
-  /** The page (again) shows the video; a view mounted anew after a dispose starts over. */
-  open(): void {
-    this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.seq++;
-    this.setPlayer(null);
-  }
-}
 
 /** Keeps an alarm's "image"/"video" list in step with an added or removed file. */
 export function applyFileEdit(alarm: AlarmModel, file: ImgFile, added: boolean): void {
@@ -191,11 +100,6 @@ class PageHandling {
     this.deps.pop(value);
   }
 
-  /** The confirming operator and the alarm's device, in the order the endpoints take them. */
-  protected body(a: AlarmModel): Record<string, unknown> {
-    const u = this.deps.user();
-    return { confirmOperator: u?.userName ?? null, confirmPhone: u?.phone ?? null, deviceId: a.deviceId, traceId: a.traceId };
-  }
 }
 
 export class AlarmDetailState extends PageHandling {
@@ -256,7 +160,7 @@ export class AlarmDetailState extends PageHandling {
     const alarm = this.current;
     const closeProcessing = this.deps.processing();
     try {
-      const env = savedEnvelope(await this.deps.post('/api/alarm/confirmWarnAlarm', { ...this.body(alarm), isBatch }));
+      const env = await this.deps.api.confirmWarnAlarm(alarm, this.deps.user(), isBatch);
       closeProcessing();
       if (env.code === 500) {
         this._hanldeFail({ msg: env.message ?? '', reHandler: () => void this._handlerWarn({ isBatch }) });
@@ -318,7 +222,7 @@ export class AlarmDetailState extends PageHandling {
   }
 
   private async sendFire(alarm: AlarmModel): Promise<void> {
-    const sent = await this.guarded(async () => void savedEnvelope(await this.deps.post('/api/alarm/confirmFireAlarm', this.body(alarm))));
+    const sent = await this.guarded(() => this.deps.api.confirmFireAlarm(alarm, this.deps.user()));
     if (!sent) return;
     // The place is a fire place from now on, however the dialog below is closed.
     if (this.place) void this.deps.addFirePlace(this.place);
@@ -344,11 +248,10 @@ export class AlarmDetailState extends PageHandling {
   private async sendRecover(alarm: AlarmModel): Promise<void> {
     // A failure is told by the HTTP client's alert (or the login-expired dialog); the page stays.
     await this.guarded(async () => {
-      savedEnvelope(await this.deps.post('/api/alarm/recoveryAlarm', { traceId: alarm.traceId }));
+      await this.deps.api.recoveryAlarm(alarm.traceId);
       this.deps.toast('该设备已恢复');
-      const left = savedEnvelope(await this.deps.get('/api/alarm/getPlaceAlarmDeviceByQuery', { placeId: alarm.placeId })).data;
-      // No "data", or an empty list: the place has no alarm device left.
-      if ((left == null || (Array.isArray(left) && left.length === 0)) && this.place) await this.deps.removeAlarmPlace(this.place);
+      const left = await this.deps.api.placeHasAlarmDevices(alarm.placeId);
+      if (!left && this.place) await this.deps.removeAlarmPlace(this.place);
       this.close();
     });
   }
@@ -416,7 +319,7 @@ export class FireDetailState extends PageHandling {
 
   /** Ends the rescue; true once the server took it (the finish dialog then closes). */
   async sendFinish(): Promise<boolean> {
-    const sent = await this.guarded(async () => void savedEnvelope(await this.deps.post('/api/alarm/overFireAlarm', this.body(this.first))));
+    const sent = await this.guarded(() => this.deps.api.overFireAlarm(this.first, this.deps.user()));
     // The finish dialog closes (the caller's true) before the success dialog opens.
     if (sent) queueMicrotask(() => this.showFinished());
     return sent;

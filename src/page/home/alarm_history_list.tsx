@@ -5,6 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { DatePicker, Popover, PullToRefresh } from 'antd-mobile';
+import { getAlarmHistoryPage, getPlaceAlarms, getPlaceFires } from '../../api/alarms';
 import { RefreshList, RefreshListController } from '../../comoponent/refresh_list';
 import { radiusButton } from '../../comoponent/radius_button';
 import { deviceIconStem, deviceTypeOf, devicesList, deviceTypeOption, getDeviceNameByType } from '../../constant/device_type';
@@ -14,8 +15,6 @@ import { pushWithCupertino, useNavContext } from '../../navigation/navigator';
 import { $alarmStore } from '../../store/alarm_store';
 import { $userStore } from '../../store/user_store';
 import { formatDate } from '../../utils/date';
-import { HttpFetch } from '../../utils/fetch';
-import { answeredData } from '../../utils/save_result';
 import { ScreenUtil, dp } from '../../utils/screen_util';
 import { AlarmDetailPage } from './alarm_detail';
 import { AlarmHistoryState } from './alarm_history_state';
@@ -217,7 +216,7 @@ export const AlarmHistory = observer(function AlarmHistory(_props: { scrollContr
   const [state] = useState(
     () =>
       new AlarmHistoryState({
-        get: async (path, params) => answeredData(await HttpFetch.get(path, params)),
+        api: { page: getAlarmHistoryPage, placeAlarms: getPlaceAlarms, placeFires: getPlaceFires },
         now: () => new Date(),
         places: () => $userStore.placeList,
         openAlarmDetail: (alarms, place, initIndex) => pushWithCupertino(<AlarmDetailPage alarms={alarms} place={place} initIndex={initIndex} />, ctx),

@@ -3,7 +3,8 @@ import { observable, runInAction } from 'mobx';
 import { UserPlace } from '../../model/user_place';
 import { AlarmHistoryModel } from '../../model/alarm_history_model';
 import { SessionExpiredError } from '../../utils/save_result';
-import { AlarmHistoryState, type AlarmHistoryDeps } from './alarm_history_state';
+import { HISTORY_PATH, PLACE_ALARMS_PATH, PLACE_FIRES_PATH, historyPageOf, placeAlarmsOf } from '../../api/alarms';
+import { AlarmHistoryState, type AlarmHistoryApi, type AlarmHistoryDeps } from './alarm_history_state';
 
 /** A GET that answers when told, in any order. */
 function manualGet() {
@@ -24,10 +25,22 @@ const pageData = (currPage: number, n: number, totalPage = 2) => ({
 });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function make(deps: Partial<AlarmHistoryDeps> = {}) {
-  const { get, calls } = manualGet();
+type Get = (path: string, params: Record<string, unknown>) => Promise<unknown>;
+
+/** The history's requests, answered with the service's "data" through the same decoding. */
+function fakeApi(get: Get): AlarmHistoryApi {
+  return {
+    page: async (params) => historyPageOf(await get(HISTORY_PATH, params)),
+    placeAlarms: async (placeId) => placeAlarmsOf(await get(PLACE_ALARMS_PATH, { placeId }), PLACE_ALARMS_PATH),
+    placeFires: async (placeId) => placeAlarmsOf(await get(PLACE_FIRES_PATH, { placeId }), PLACE_FIRES_PATH),
+  };
+}
+
+function make({ get: ownGet, ...deps }: Partial<AlarmHistoryDeps> & { get?: Get } = {}) {
+  const { get: manual, calls } = manualGet();
+  const get = ownGet ?? manual;
   const state = new AlarmHistoryState({
-    get,
+    api: fakeApi(get),
     now: () => new Date(2024, 5, 10, 14, 0, 0),
     places: () => [new UserPlace({ id: 101, name: 'A' })],
     openAlarmDetail: vi.fn(async () => undefined),

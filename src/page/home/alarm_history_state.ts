@@ -4,30 +4,29 @@
 // kind and range on screen; a choice made while a load runs is sent at once.
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { tellUnreadable } from '../../comoponent/unreadable';
-import { ConfirmState, FinishState } from '../../constant/alarm_state';
-import { AlarmByPage } from '../../model/alarm_by_page';
+import { ConfirmState, FinishState, isOpenAlarm } from '../../constant/alarm_state';
+import type { AlarmByPage } from '../../model/alarm_by_page';
 import { AlarmByPageFilter, chipRange, queryRange } from '../../model/alarm_by_page_filter';
 import type { AlarmHistoryModel } from '../../model/alarm_history_model';
 import type { AlarmModel } from '../../model/alarm_model';
 import type { UserPlace } from '../../model/user_place';
-import { PLACE_ALARMS_PATH, PLACE_FIRES_PATH, placeAlarmsOf } from '../../store/place_alarms';
 
-export const HISTORY_PATH = '/api/alarm/getAlarmHistoryListByQuery';
+/** The history's requests (failures after the HTTP client's alert; an expired sign-in fails too). */
+export interface AlarmHistoryApi {
+  /** One page of the history for the parameters. */
+  page(params: Record<string, unknown>): Promise<AlarmByPage>;
+  /** The place's open alarms. */
+  placeAlarms(placeId: number | null): Promise<AlarmModel[]>;
+  /** The place's confirmed fires. */
+  placeFires(placeId: number | null): Promise<AlarmModel[]>;
+}
 
 export interface AlarmHistoryDeps {
-  /** The envelope's "data" of a GET (failures after the HTTP client's alert; an expired sign-in fails too). */
-  get(path: string, params: Record<string, unknown>): Promise<unknown>;
+  api: AlarmHistoryApi;
   now(): Date;
   places(): readonly UserPlace[];
   openAlarmDetail(alarms: AlarmModel[], place: UserPlace, initIndex: number): Promise<unknown>;
   openFireDetail(alarms: AlarmModel[], place: UserPlace): Promise<unknown>;
-}
-
-/** A page of the answer; an answer without "list" holds no records. */
-function pageOf(data: unknown): AlarmByPage {
-  const page = AlarmByPage.fromJson(data);
-  page.list ??= [];
-  return page;
 }
 
 export class AlarmHistoryState {
@@ -92,7 +91,7 @@ export class AlarmHistoryState {
     this.setLoading(false);
     let page: AlarmByPage;
     try {
-      page = pageOf(await this.deps.get(HISTORY_PATH, { pageNo: 1, pageSize: 20 }));
+      page = await this.deps.api.page({ pageNo: 1, pageSize: 20 });
     } catch (e) {
       if (seq === this.loadSeq) tellUnreadable(e);
       return;
@@ -124,7 +123,7 @@ export class AlarmHistoryState {
     console.log(JSON.stringify(params));
     this.setLoading(true);
     try {
-      const page = pageOf(await this.deps.get(HISTORY_PATH, params));
+      const page = await this.deps.api.page(params);
       if (seq === this.loadSeq) this.applyFiltered(page);
     } catch (e) {
       // The HTTP client's alert has shown a failed request.
@@ -218,11 +217,10 @@ export class AlarmHistoryState {
   private async openPlace(record: AlarmHistoryModel): Promise<void> {
     const state = record.eConfiremState;
     const fire = state === ConfirmState.confirmFire;
-    if (!fire && state !== ConfirmState.noConfirm && state !== ConfirmState.dismantleNoConfirm) return;
-    const path = fire ? PLACE_FIRES_PATH : PLACE_ALARMS_PATH;
+    if (!fire && !isOpenAlarm(state)) return;
     let alarms: AlarmModel[];
     try {
-      alarms = placeAlarmsOf(await this.deps.get(path, { placeId: record.placeId }), path);
+      alarms = await (fire ? this.deps.api.placeFires(record.placeId) : this.deps.api.placeAlarms(record.placeId));
     } catch (e) {
       // A failed or expired lookup says nothing of the alarms: the history stays as it is.
       tellUnreadable(e);

@@ -1,14 +1,13 @@
-// The alarm and fire pages' ties to the app: the HTTP client, the shared dialogs and toasts,
+// The alarm and fire pages' ties to the app: the alarm requests, the shared dialogs and toasts,
 // the alarm store, the signed-in account, the page's own close and the video layer.
 import { Toast } from 'antd-mobile';
+import { alarmHandling } from '../../api/alarms';
 import type { ReactNode } from 'react';
 import { alertMsg, showCommonDialog, showDialog } from '../../comoponent/dialogs';
 import { dp } from '../../utils/screen_util';
-import type { ImgFile } from '../../model/Img_file';
 import type { NavContext } from '../../navigation/navigator';
 import { $alarmStore } from '../../store/alarm_store';
 import { $userStore } from '../../store/user_store';
-import { HttpFetch } from '../../utils/fetch';
 import type { DetailDeps } from './alarm_detail_state';
 import { createVideoController } from '../../platform/video/video_controller';
 import { pushWithoutAnimation } from '../../navigation/navigator';
@@ -32,8 +31,7 @@ function ConfirmCard({ content, buttons }: { content: ReactNode; buttons: ReactN
 
 export function detailDeps(ctx: NavContext): DetailDeps {
   return {
-    get: (path, params) => HttpFetch.get(path, params),
-    post: (path, body) => HttpFetch.post(path, body),
+    api: alarmHandling,
     dialog: (opts) => showCommonDialog(ctx, opts),
     alert: (text) => alertMsg(ctx, { title: text, showCancel: false }),
     processing: () =>
@@ -76,14 +74,4 @@ export function detailDeps(ctx: NavContext): DetailDeps {
       ));
     },
   };
-}
-
-/** Records an added (or removed) attachment of an alarm on the server; not waited for. */
-export function editAlarmFile(traceId: string | null, file: ImgFile, added: boolean): void {
-  void HttpFetch.post('/api/alarm/editAlarmFile', {
-    fileType: String(file.type),
-    opsType: added ? '1' : '0',
-    traceId,
-    url: file.url,
-  }).catch(() => undefined);
 }

@@ -1,3 +1,4 @@
+// The folder page/home/ holds the alarm tab ("警情"), its pages and states; this file is the tab itself.
 // The alarm tab ("警情"): the current-alarm map with its place button, keep-quiet and locate
 // buttons and the place panel, and the alarm history; a sign-in prompt while signed out.
 import { SpinLoading } from 'antd-mobile';

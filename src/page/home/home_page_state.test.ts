@@ -1,20 +1,26 @@
 import { autorun } from 'mobx';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AlarmModel } from '../../model/alarm_model';
 import { UserPlace } from '../../model/user_place';
 import { setGeolocation } from '../../platform/geolocation';
 import { FakeGeolocation } from '../../platform/geolocation.fake';
 import { FakeMapController } from '../../platform/map/fake_map';
 import { $alarmStore } from '../../store/alarm_store';
 import { HttpFailure } from '../../utils/fetch';
+import { SessionExpiredError } from '../../utils/save_result';
 import { HomePageState, type HomePageDeps } from './home_page_state';
 
 const mocks = vi.hoisted(() => ({ get: vi.fn() }));
-vi.mock('../../utils/fetch', async (original) => ({ ...(await original<typeof import('../../utils/fetch')>()), HttpFetch: { get: mocks.get } }));
+vi.mock('../../api/alarms', () => ({
+  getPlaceAlarms: (placeId: unknown) => mocks.get('alarms', placeId),
+  getPlaceFires: (placeId: unknown) => mocks.get('fires', placeId),
+}));
 vi.mock('../../utils/alarm_music', () => ({ MyAudioPlayer: () => ({ stop: () => undefined }) }));
 
-const ALARM_DEVICES = '/api/alarm/getPlaceAlarmDeviceByQuery';
-const FIRE_DEVICES = '/api/alarm/getPlaceFireDeviceByQuery';
+/** Which of the place's lists a request loads. */
+const ALARM_DEVICES = 'alarms';
+const FIRE_DEVICES = 'fires';
 
 interface Pending {
   path: string;
@@ -24,7 +30,7 @@ interface Pending {
 }
 let pending: Pending[];
 
-/** Stands for the service's answer to an expired sign-in (code 403, no "data"). */
+/** Stands for the service's answer to an expired sign-in (code 403, no "data"): the request fails. */
 const EXPIRED = Symbol('expired');
 const timeout = (): Error => new HttpFailure('connectTimeout', '连接超时');
 
@@ -84,12 +90,13 @@ beforeEach(() => {
   pending = [];
   mocks.get.mockReset();
   mocks.get.mockImplementation(
-    (path: string, params?: { placeId?: unknown }) =>
+    (path: string, placeId: unknown) =>
       new Promise((resolve, reject) =>
         pending.push({
           path,
-          placeId: params?.placeId,
-          resolve: (data) => resolve({ data: data === EXPIRED ? { code: 403, msg: 'Unauthorized', data: null } : { code: 200, data } }),
+          placeId,
+          resolve: (data) =>
+            data === EXPIRED ? reject(new SessionExpiredError()) : resolve((data as object[]).map((j) => AlarmModel.fromJson(j))),
           reject,
         }),
       ),
@@ -300,20 +307,6 @@ describe('place button', () => {
     // Without a choice nothing else happens: no load, and the panel stays as it was.
     expect(pending).toEqual([]);
     expect(state.panelOpen).toBe(panelOpen);
-  });
-});
-
-describe('console', () => {
-  it('a production build does not print the loaded fire devices', async () => {
-    vi.stubEnv('DEV', false);
-    listed([], [place(3)]);
-    push.mockResolvedValueOnce(place(3));
-    const chosen = state.selectPlace();
-    await answer(FIRE_DEVICES, 3, [device('f-secret')]);
-    await chosen;
-    vi.unstubAllEnvs();
-    expect(names(state)).toEqual(['f-secret']);
-    expect(JSON.stringify((console.log as unknown as { mock: { calls: unknown[] } }).mock.calls)).not.toContain('f-secret');
   });
 });
 

@@ -4,13 +4,12 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactElement } from 'react';
 import { UNREADABLE_TEXT } from '../../comoponent/unreadable';
 import type { AlarmModel } from '../../model/alarm_model';
-import type { UserPlace } from '../../model/user_place';
+import { parseCoordinate, type UserPlace } from '../../model/user_place';
 import { getGeolocation } from '../../platform/geolocation';
 import type { MapController, MapMarker } from '../../platform/map/types';
-import { $alarmStore, parseCoordinate } from '../../store/alarm_store';
-import { PLACE_ALARMS_PATH, PLACE_FIRES_PATH, placeAlarmsOf } from '../../store/place_alarms';
-import { HttpFetch } from '../../utils/fetch';
-import { answeredData, isReported } from '../../utils/save_result';
+import { getPlaceAlarms, getPlaceFires } from '../../api/alarms';
+import { $alarmStore } from '../../store/alarm_store';
+import { isReported } from '../../utils/save_result';
 
 /** What the state needs from the page around it. */
 export interface HomePageDeps {
@@ -30,9 +29,6 @@ export interface HomePageDeps {
 export const PANEL_SLIDE_MS = 150;
 export const COVER_MS = 200;
 export const FIRST_MARKERS_MS = 300;
-
-const ALARM_DEVICES = PLACE_ALARMS_PATH;
-const FIRE_DEVICES = PLACE_FIRES_PATH;
 
 function hasPlace(list: readonly UserPlace[], id: number | null | undefined): boolean {
   return id != null && list.some((p) => p.id === id);
@@ -248,12 +244,12 @@ export class HomePageState {
 
   /** Loads the selected place's alarm devices; true when the list now holds its answer. */
   getPlaceAlarm(): Promise<boolean> {
-    return (this.latestLoad = this.loadDevices(ALARM_DEVICES));
+    return (this.latestLoad = this.loadDevices(getPlaceAlarms));
   }
 
   /** Loads the selected place's fire devices; true when the list now holds its answer. */
   getPlaceFire(): Promise<boolean> {
-    return (this.latestLoad = this.loadDevices(FIRE_DEVICES));
+    return (this.latestLoad = this.loadDevices(getPlaceFires));
   }
 
   /** Waits until no load of the panel is running, also one started while waiting. */
@@ -265,7 +261,7 @@ export class HomePageState {
     }
   }
 
-  private async loadDevices(path: string): Promise<boolean> {
+  private async loadDevices(load: (placeId: number | null) => Promise<AlarmModel[]>): Promise<boolean> {
     const seq = ++this.loadSeq;
     const place = this.selectedPlace;
     action(() => (this.isLoading = true))();
@@ -275,10 +271,7 @@ export class HomePageState {
     }
     try {
       // An expired sign-in's answer fails here: its missing "data" is no empty list.
-      const data = answeredData(await HttpFetch.get<unknown>(path, { placeId: place.id }));
-      // Device records: printed in development builds only.
-      if (path === FIRE_DEVICES && import.meta.env.DEV) console.log(JSON.stringify(data));
-      return this.applyLoad(seq, place, placeAlarmsOf(data, path));
+      return this.applyLoad(seq, place, await load(place.id));
     } catch (e) {
       if (seq === this.loadSeq && !this.disposed && !isReported(e)) this.deps.toast(UNREADABLE_TEXT);
       this.failLoad(seq, place);

@@ -8,17 +8,8 @@ import { pushWithoutAnimation, useNavContext } from '../../../navigation/navigat
 import { dp } from '../../../utils/screen_util';
 import '../../../comoponent/touch_target.css';
 import { ElectricData } from './card_pages';
-import {
-  cardFrame,
-  deviceOf,
-  getDb,
-  getVideoIcon,
-  hazardRow,
-  infoLine,
-  makerLines,
-  moreToggle,
-  onlineHeader,
-} from './cards_smoke';
+import { getVideoIcon, hazardRow } from './card_links';
+import { cardFrame, deviceOf, getDb, infoLine, makerLines, moreToggle, onlineHeader } from './card_parts';
 
 export interface CardElectricProps {
   model: DeviceFullModel;

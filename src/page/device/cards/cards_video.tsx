@@ -12,7 +12,7 @@ import { pushWithoutAnimation, useNavContext } from '../../../navigation/navigat
 import { dp } from '../../../utils/screen_util';
 import { VideoViewCus } from '../../common/video_vide';
 import { VideoBackPage } from '../video_back_page';
-import { cardFrame, deviceOf, getIcon, moreToggle, myText } from './cards_smoke';
+import { cardFrame, deviceOf, getIcon, moreToggle, myText } from './card_parts';
 import { _CardsVideoState, isHavePlayback, type CardsVideoDeps } from './cards_video_state';
 import '../../../comoponent/touch_target.css';
 

@@ -9,20 +9,8 @@ import type { DeviceFullModel } from '../../../model/device_list_model';
 import { pushWithCupertino, useNavContext } from '../../../navigation/navigator';
 import { dp } from '../../../utils/screen_util';
 import { VideoSmokePanelPage } from './card_pages';
-import {
-  cardFrame,
-  deviceOf,
-  ffime,
-  getVideoIcon,
-  hazardRow,
-  infoLine,
-  isNewAdd,
-  makerLines,
-  moreToggle,
-  myText,
-  newBadge,
-  onlineHeader,
-} from './cards_smoke';
+import { getVideoIcon, hazardRow } from './card_links';
+import { cardFrame, deviceOf, ffime, infoLine, isNewAdd, makerLines, moreToggle, myText, newBadge, onlineHeader } from './card_parts';
 
 export interface CardSmokeVideoProps {
   model: DeviceFullModel;

@@ -12,7 +12,8 @@ import type { Picture } from '../../../platform/canvas';
 import { useNavContext } from '../../../navigation/navigator';
 import { parseDecimal, shortestDecimal } from '../../../utils/number';
 import { dp } from '../../../utils/screen_util';
-import { cardFrame, deviceOf, getIcon, getLabel, getStatusLabel, getVideoIcon, infoLine, makerLines, moreToggle, myText } from './cards_smoke';
+import { getVideoIcon } from './card_links';
+import { cardFrame, deviceOf, getIcon, getLabel, getStatusLabel, infoLine, makerLines, moreToggle, myText } from './card_parts';
 
 export const ALERT_COLOR = '#ff0ce5';
 export const NORMAL_COLOR = '#28a80a';

@@ -1,0 +1,179 @@
+// The small pieces every sensor card is built from: the kind's icon, the online pill, the signal
+// row, the status pill, the texts and lines, the "更多信息" toggle, the new badge and the card
+// frame, with the rules they read. The pieces that open another page are in card_links.tsx.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { AssetImage } from '../../../comoponent/asset_image';
+import { cXM } from '../../../comoponent/common_widgets';
+import { DbLevel, rsrpText, type Rsrp } from '../../../comoponent/db_level';
+import { DeviceType, deviceIconStem } from '../../../constant/device_type';
+import { DeviceModel, type DeviceFullModel } from '../../../model/device_list_model';
+import { cssColor } from '../../../utils/color_helpers';
+import { formatDate } from '../../../utils/date';
+import { parseDateTime } from '../../../utils/date_parse';
+import { dp } from '../../../utils/screen_util';
+import '../../../comoponent/touch_target.css';
+import './cards.css';
+
+/** The base-record fields the shared pieces read (any may be unset). */
+export interface CardDevice {
+  deviceId?: string | null;
+  placeId?: number | null;
+  createTime?: string | null;
+  deviceStatus?: string | null;
+  deviceStatusDes?: string | null;
+  /** 0xAARRGGBB */
+  deviceStatusColor?: number | null;
+  isOnline?: number | null;
+  isLinkageVideo?: number | null;
+}
+
+// --- pure rules
+
+/** "2020-07-15 09:05:03" → "2020-07-15/09:05:03"; a text that is no date and time comes back as it is. */
+export function ffime(text: string | null | undefined): string {
+  const d = parseDateTime(text);
+  if (!d) return text ?? '';
+  return formatDate(d, ['yyyy', '-', 'mm', '-', 'dd', '/', 'HH', ':', 'nn', ':', 'ss']);
+}
+
+const HOUR_MS = 3600_000;
+
+/** Created less than 24 whole hours ago, or in the future; an unreadable time is not new. */
+export function isNewAdd(createTime: string | null | undefined, now: number = Date.now()): boolean {
+  const created = parseDateTime(createTime);
+  if (!created) return false;
+  const hours = Math.trunc((now - created.getTime()) / HOUR_MS);
+  return hours < 24;
+}
+
+/**
+ * Whether the card's device counts as linked to cameras: the detector cards ask for 1, the
+ * electricity and water cards for anything but 0 (so an absent flag counts as linked there).
+ */
+export type LinkageRule = 'isOne' | 'notZero';
+
+export function isLinked(isLinkageVideo: number | null | undefined, rule: LinkageRule): boolean {
+  return rule === 'isOne' ? isLinkageVideo === 1 : isLinkageVideo !== 0;
+}
+
+// --- views
+
+/** The kind's green picture, 64 wide. */
+export function getIcon(type: DeviceType | number): ReactElement {
+  const stem = deviceIconStem(type);
+  return stem ? <AssetImage path={`assets/images/device/${stem}_green.png`} width={64} /> : cXM(64);
+}
+
+/** The online pill: "在线" on green, anything else "离线" on grey. */
+export function getLabel(online: boolean): ReactElement {
+  return (
+    <span className="kv-card-pill" data-online={online} style={{ background: online ? '#28a80a' : '#6d6d6d' }}>
+      <AssetImage path={online ? 'assets/images/vidu/gou.png' : 'assets/images/vidu/offline.png'} width={23} />
+      {cXM(11)}
+      <span style={{ color: '#fff', fontSize: dp(23) }}>{online ? '在线' : '离线'}</span>
+    </span>
+  );
+}
+
+/** The signal bars and the rsrp beside them. */
+export function getDb(rsrp: Rsrp): ReactElement {
+  return (
+    <span style={{ display: 'flex', alignItems: 'flex-end', flexShrink: 0 }}>
+      <DbLevel rsrp={rsrp} />
+      {cXM(7)}
+      <span data-testid="rsrp" style={{ color: '#505050', fontSize: dp(18), lineHeight: 1 }}>
+        {rsrpText(rsrp)}
+      </span>
+    </span>
+  );
+}
+
+/** One text at 23, cut with an ellipsis after maxLines lines. */
+export function myText(text: ReactNode, maxLines = 1, height?: number, style?: CSSProperties): ReactElement {
+  return (
+    <span
+      className="kv-card-text"
+      style={{ fontSize: dp(23), WebkitLineClamp: maxLines, lineHeight: height ?? 1.3, ...style }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The status pill in the status colour; nothing when the device has no status text. */
+export function getStatusLabel(device: CardDevice): ReactElement | null {
+  if (device.deviceStatusDes === null || device.deviceStatusDes === undefined) return null;
+  const color = cssColor(device.deviceStatusColor ?? 0xff000000);
+  return (
+    <span className="kv-card-pill" data-testid="status-label" style={{ border: `1px solid ${color}`, color, fontSize: dp(25) }}>
+      {device.deviceStatusDes}
+    </span>
+  );
+}
+
+/** "更多信息" and its arrow, turned up while the section is open. */
+export function moreToggle(isExpand: boolean, onTap: () => void): ReactElement {
+  return (
+    <button type="button" className="kv-card-link kv-hit" aria-expanded={isExpand} onClick={onTap}>
+      <span style={{ color: '#006dff', fontSize: dp(23) }}>更多信息</span>
+      {cXM(11)}
+      <AssetImage path="assets/images/vidu/arrow_down.png" width={21} style={{ transform: isExpand ? 'rotate(180deg)' : undefined }} />
+    </button>
+  );
+}
+
+/** The "最新增加" badge over the card's top edge. */
+export function newBadge(): ReactElement {
+  return (
+    <span className="kv-card-new" style={{ left: dp(317.5), top: dp(-6.5), width: dp(115), height: dp(33), borderRadius: dp(16.5), fontSize: dp(20) }}>
+      最新增加
+    </span>
+  );
+}
+
+/** The header's start: the kind's icon, "网络状态:" and the online pill, with their gaps. */
+export function onlineHeader(type: number, device: DeviceModel): ReactElement {
+  return (
+    <>
+      {getIcon(type)}
+      {cXM(22)}
+      {myText('网络状态:')}
+      {cXM(20)}
+      {getLabel(device.isOnline === 1)}
+      {cXM(28)}
+    </>
+  );
+}
+
+/** The white card frame with its outer spacing; `overlay` lies over the box. */
+export function cardFrame(children: ReactNode, overlay?: ReactNode, testId = 'device-card'): ReactElement {
+  return (
+    <div className="kv-card" data-testid={testId} style={{ padding: `${dp(10)}px ${dp(24)}px` }}>
+      <div className="kv-card-box" style={{ width: dp(701), borderRadius: dp(10), padding: `${dp(18)}px ${dp(17)}px` }}>
+        {children}
+      </div>
+      {overlay}
+    </div>
+  );
+}
+
+/** The card's base record; `fromJson` always gives one, a directly built record may not. */
+export function deviceOf(model: DeviceFullModel): DeviceModel {
+  return model.device ?? new DeviceModel();
+}
+
+/** A label and its value on one line (or maxLines), at 23. */
+export function infoLine(label: string, value: string | null | undefined, maxLines = 1, height?: number): ReactElement {
+  return myText(`${label}${value ?? ''}`, maxLines, height);
+}
+
+/** Maker and model while the section is open, at 22; an absent value leaves the label alone. */
+export function makerLines(device: DeviceModel): ReactElement {
+  const line = (text: string) => myText(text, 1, 1.92, { fontSize: dp(22) });
+  return (
+    <div data-testid="maker-lines" style={{ display: 'flex', flexDirection: 'column' }}>
+      {line(`设备厂商：${device.companyName ?? ''}`)}
+      {line(`设备型号：${device.deviceModel ?? ''}`)}
+    </div>
+  );
+}
