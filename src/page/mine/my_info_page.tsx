@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { dp } from '../../utils/screen_util';
 import { showToast } from '../../comoponent/toast';
-import { uploadFile } from '../../comoponent/upload_file';
+import { uploadFile } from '../../api/uploads';
 import { AppUser } from '../../model/app_user';
 import { mediaPicker } from '../../platform/media_picker';
 import { Application } from '../../routes/application';
