@@ -7,7 +7,7 @@ import type { ImgFile } from '../model/Img_file';
 import { mediaPicker } from '../platform/media_picker';
 import { dp } from '../utils/screen_util';
 import { ImageGrid, type ImageGridDeps } from './image_upload_state';
-import { uploadFile } from './upload_file';
+import { uploadFile } from '../api/uploads';
 import './imge_and_video.css';
 import './touch_target.css';
 

@@ -14,7 +14,7 @@ import { dp } from '../utils/screen_util';
 import { alertMsg, showCommonDialog } from './dialogs';
 import { AttachmentState, TakeWay, type AttachmentCallbacks, type AttachmentDeps } from './imge_and_video_state';
 import { ProgressDialog } from './progress_dialog';
-import { uploadFile } from './upload_file';
+import { uploadFile } from '../api/uploads';
 import './imge_and_video.css';
 import './touch_target.css';
 

@@ -5,8 +5,8 @@ import { ImgFile } from '../model/Img_file';
 import type { MediaPicker, PickSource } from '../platform/media_picker';
 import type { VideoCompressor } from '../platform/video_compressor';
 import type { VideoInfo } from '../platform/video_info';
-import type { UploadOptions } from './upload_file';
-import { videoStillAddress } from './upload_file';
+import type { UploadOptions } from '../api/uploads';
+import { videoStillAddress } from '../api/uploads';
 
 /** What the user chose to add. */
 export enum TakeWay {

@@ -9,7 +9,7 @@ import { FakeAppVersion, setAppVersionSource } from '../platform/app_version';
 import { HttpFetch } from '../utils/fetch';
 import { SpUtil } from '../utils/shared_preferences';
 import { $alarmStore } from './alarm_store';
-import { compareVersionNames, UserStore, versionNameToNum } from './user_store';
+import { UserStore } from './user_store';
 
 // Answers by path; a function answer sees the request and may wait.
 const api = vi.hoisted(() => ({ answers: {} as Record<string, unknown> }));
@@ -68,27 +68,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('version names', () => {
-  it.each([
-    ['1.9.9', '1.10.0', -1],
-    ['1.10.0', '1.9.0', 1],
-    ['1.10.0', '2.0.0', -1],
-    ['2.0.0', '1.10.0', 1],
-    ['1.2.3', '1.2.3', 0],
-    ['1.2', '1.2.0', 0],
-    ['2.1', '2.0.9', 1],
-    ['3', '2.99.99', 1],
-    ['1.2.3', '1.2.3.1', -1],
-    ['1.2.3.4', '1.2.3.10', -1],
-    ['01.2', '1.2', 0],
-  ])('%s against %s gives %i', (a, b, sign) => {
-    expect(compareVersionNames(a, b)).toBe(sign);
-  });
-
-  it.each(['', '1..2', '1.2-beta', 'v1.2', '1.2.'])('refuses %j', (text) => {
-    expect(() => versionNameToNum(text)).toThrow();
-  });
-
+describe('the version check', () => {
   it.each([
     ['1.9.9', { versionName: '1.10.0', apkUrl: 'http://dl.test/app.apk' }, VersionStatus.old, 'http://dl.test/app.apk'],
     ['2.0.0', { versionName: '1.10.0', apkUrl: 'http://dl.test/app.apk' }, VersionStatus.lastest, null],

@@ -5,17 +5,19 @@
 // session (a request still under way when the user signed out) changes nothing, so nothing
 // of one user reappears after sign-out or reaches the next user.
 import { action } from 'mobx';
+import { getUserInfo, type AccountInfo } from '../api/account';
+import { checkVersion, type VersionCheck } from '../api/app_update';
+import { getPlaceListByUser } from '../api/places';
 import { AppUser, accountJsonForStorage } from '../model/app_user';
-import { isJsonMap, type JsonMap } from '../model/json_fields';
-import { decodeList } from '../model/json_list';
-import { UserPlace } from '../model/user_place';
+import { isJsonMap } from '../model/json_fields';
+import type { UserPlace } from '../model/user_place';
 import { VersionStatus } from '../model/version_status';
 import { $deviceStore } from '../page/device/device_store';
 import { installedVersionName } from '../platform/app_version';
 import { HttpFetch, type ApiRes } from '../utils/fetch';
 import { MyAudioPlayer } from '../utils/alarm_music';
 import { SpUtil } from '../utils/shared_preferences';
-import { isExpiredAnswer } from '../utils/save_result';
+import { SessionExpiredError } from '../utils/save_result';
 import { AlarmSocket } from './alarm_socket';
 import { $alarmStore } from './alarm_store';
 import { asyncAction, cell } from './observable_cell';
@@ -25,35 +27,6 @@ import { Retry } from './retry';
 export const ACCOUNT_RETRY_MS = 30_000;
 
 type Reply = { data: ApiRes<unknown> };
-
-/**
- * A version name as its numeric parts ("1.10.0" gives [1, 10, 0]). A part that is not a
- * decimal integer is a format error.
- */
-export function versionNameToNum(text: string): number[] {
-  return text
-    .trim()
-    .split('.')
-    .map((p) => {
-      if (!/^\d+$/.test(p)) throw new RangeError(`version name is not dotted decimal integers: ${JSON.stringify(text)}`);
-      return Number(p);
-    });
-}
-
-/**
- * Compares two version names part by part: negative when a is older, 0 when equal, positive
- * when newer. 1.10.0 is newer than 1.9.0 and older than 2.0.0; missing parts count as 0, so
- * 1.2 equals 1.2.0 and 1.2.3.1 is newer than 1.2.3.
- */
-export function compareVersionNames(a: string, b: string): number {
-  const x = versionNameToNum(a);
-  const y = versionNameToNum(b);
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const d = (x[i] ?? 0) - (y[i] ?? 0);
-    if (d !== 0) return Math.sign(d);
-  }
-  return 0;
-}
 
 /** How a reload of the user's places ended. */
 export type PlacesLoad = 'loaded' | 'unreadable' | 'dropped';
@@ -179,18 +152,16 @@ export class UserStore {
    */
   readonly updateUserinfo = asyncAction(this, 'updateUserinfo', function* (this: UserStore, quiet?: boolean) {
     const session = this.session;
-    const path = '/api/user/getUserInfo';
-    const res = (yield quiet ? HttpFetch.get(path, undefined, { quiet }) : HttpFetch.get(path)) as Reply;
+    const { user, json } = (yield getUserInfo(quiet)) as AccountInfo;
     if (session !== this.session) return;
-    const data = res.data.data;
-    this.appUser = AppUser.fromJson(data);
+    this.appUser = user;
     if (this.isLogin) {
       this.accountRetry.stop();
       this.channel.ensureOpen();
     }
     const sp = (yield SpUtil.getInstance()) as SpUtil;
     if (session !== this.session) return;
-    void sp.putString('user', accountJsonForStorage(data as JsonMap));
+    void sp.putString('user', accountJsonForStorage(json));
   });
 
   /** Reads the installed app's version name. */
@@ -201,19 +172,10 @@ export class UserStore {
   /** Asks the service for the newest version and compares it with the installed one. */
   readonly chenckVersion = asyncAction(this, 'chenckVersion', function* (this: UserStore) {
     if (this.localVersionName == null) yield this.getPackageInfo();
-    const res = (yield HttpFetch.get('/api/user/getLasterVersion?user=0')) as Reply;
-    const data = res.data.data;
-    if (data == null) return;
-    if (!isJsonMap(data) || typeof data.versionName !== 'string') {
-      throw new TypeError('"versionName" of the version answer is not a text');
-    }
-    if (compareVersionNames(this.localVersionName ?? '', data.versionName) < 0) {
-      if (typeof data.apkUrl !== 'string') throw new TypeError('"apkUrl" of the version answer is not a text');
-      this.isNewestViersion = VersionStatus.old;
-      this.apkUrl = data.apkUrl;
-    } else {
-      this.isNewestViersion = VersionStatus.lastest;
-    }
+    const found = (yield checkVersion(this.localVersionName ?? '')) as VersionCheck | null;
+    if (found == null) return;
+    this.isNewestViersion = found.status;
+    if (found.status === VersionStatus.old) this.apkUrl = found.apkUrl;
     console.log(`VersionStatus.${VersionStatus[this.isNewestViersion]}`);
   });
 
@@ -224,11 +186,16 @@ export class UserStore {
    */
   readonly getUserPlaces = asyncAction(this, 'getUserPlaces', function* (this: UserStore) {
     const session = this.session;
-    const res = (yield HttpFetch.get('/api/place/getPlaceListByUser')) as Reply;
-    if (session !== this.session || isExpiredAnswer(res.data)) return 'dropped' as PlacesLoad;
-    const data = res.data.data;
-    if (!isJsonMap(data) || !Array.isArray(data.list)) return 'unreadable' as PlacesLoad;
-    this.placeList = decodeList(data.list, '"list" of /api/place/getPlaceListByUser', (p) => UserPlace.fromJson(p));
+    let places: UserPlace[] | null;
+    try {
+      places = (yield getPlaceListByUser()) as UserPlace[] | null;
+    } catch (e) {
+      if (e instanceof SessionExpiredError) return 'dropped' as PlacesLoad;
+      throw e;
+    }
+    if (session !== this.session) return 'dropped' as PlacesLoad;
+    if (places === null) return 'unreadable' as PlacesLoad;
+    this.placeList = places;
     return 'loaded' as PlacesLoad;
   });
 

@@ -2,19 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { PlaceType } from '../../model/place_type';
 import { TownModel } from '../../model/town_model';
 import { UserPlace } from '../../model/user_place';
+import type { DeviceValues } from '../../api/enrolment';
+import { placeSaveBody } from '../../api/places';
 import {
   checkExistingPlace,
   checkNewPlace,
-  deviceSaveBody,
   findCreatedPlace,
   geocodeAddress,
   lookalikeIds,
-  placeSaveBody,
-  readGeocode,
-  readNewPlace,
   sameRegion,
   sameSubmission,
-  type DeviceValues,
   type NewPlaceValues,
 } from './add_device_form';
 
@@ -73,42 +70,9 @@ describe('new-place checks, first failing rule wins', () => {
   });
 });
 
-describe('request bodies and the geocoded address', () => {
-  it('the device save: ten keys in order, ids as numbers, the device ID sent as typed', () => {
-    const body = deviceSaveBody(device({ accessWay: '2', deviceId: 'D-1' }), '二楼', 'kelvarin_demo', 103, 11);
-    expect(Object.entries(body)).toEqual([
-      ['accessWay', '2'],
-      ['address', '二楼'],
-      ['deviceId', 'D-1'],
-      ['deviceName', '烟感'],
-      ['deviceType', 0],
-      ['imei', '865233040000010'],
-      ['operator', 'kelvarin_demo'],
-      ['placeId', 103],
-      ['productId', 3001],
-      ['projectId', 11],
-    ]);
-  });
-
-  it('the place save: positions as the geocoded texts, type, town and project as numbers', () => {
-    const body = placeSaveBody({ ...newPlace(), region, town, placeType, projectId: 11 }, '120.342761', '30.311568');
-    expect(Object.keys(body)).toEqual(['province', 'city', 'area', 'positionX', 'positionY', 'type', 'town', 'projectId', 'name', 'villageAddress']);
-    expect(body).toMatchObject({ positionX: '120.342761', positionY: '30.311568', type: 1, town: 510, projectId: 11 });
-  });
-
+describe('the geocoded address and the region', () => {
   it('geocodes region, town and place address without separators, not the name', () => {
     expect(geocodeAddress(region, town, '下沙路100号')).toBe('浙江省杭州市钱塘区下沙街道下沙路100号');
-  });
-
-  it.each([
-    ['a point, with [] for an empty field', { status: '1', geocodes: [{ location: '120.1,30.2,9', citycode: [] }] }, { kind: 'point', lng: '120.1', lat: '30.2' }],
-    ['status "0"', { status: '0', info: 'INVALID_USER_KEY' }, { kind: 'refused', info: 'INVALID_USER_KEY' }],
-    ['no geocode', { status: '1', count: '0', geocodes: [] }, { kind: 'unknown' }],
-    ['a location without a comma', { status: '1', geocodes: [{ location: '120.1' }] }, { kind: 'unknown' }],
-    ['an unreadable reply', { status: 1 }, { kind: 'unknown' }],
-    ['not an object', 'busy', { kind: 'unknown' }],
-  ])('reads %s', (_what, json, result) => {
-    expect(readGeocode(json)).toEqual(result);
   });
 
   it('a region is the same only by all three names (a new district clears the town)', () => {
@@ -122,16 +86,6 @@ describe('the place a creation made', () => {
   const body = placeSaveBody({ ...newPlace(), region, town, placeType, projectId: 11 }, '120.34', '30.31');
   const made = (id: number | null, over: Record<string, unknown> = {}) =>
     new UserPlace({ id, name: '仓储中心', villageAddress: '下沙路100号', province: '浙江省', city: '杭州市', area: '钱塘区', type: 1, projectId: 11, ...over });
-
-  it.each<[string, unknown, number | null]>([
-    ['a place', made(42).toJson(), 42],
-    ['no data', null, null],
-    ['a list', [made(42).toJson()], null],
-    ['a place without id', made(null).toJson(), null],
-    ['a place with an id as text', { ...made(42).toJson(), id: '42' }, null],
-  ])('the answer holding %s', (_what, data, id) => {
-    expect(readNewPlace(data)?.id ?? null).toBe(id);
-  });
 
   it.each<[string, UserPlace[], number[], number | null]>([
     ['the newest lookalike', [made(7), made(42), made(9)], [], 42],

@@ -1,25 +1,15 @@
 // The pure rules of the two add-device forms: what each checks before it sends, in which order,
-// the request bodies (their keys in the service's order, ids as numbers), the address that is
-// geocoded, the point read from the geocoding reply, and the new place found again among the
-// user's places when the answer to its creation could not be read.
+// the address that is geocoded, and the new place found again among the user's places when the
+// answer to its creation could not be read.
+import type { DeviceValues } from '../../api/enrolment';
+import type { PlaceSaveBody } from '../../api/places';
 import type { Region } from '../../comoponent/region_picker';
-import { AmapWebRes } from '../../model/amap_web_res';
 import type { PlaceType } from '../../model/place_type';
 import type { TownModel } from '../../model/town_model';
-import { UserPlace } from '../../model/user_place';
+import type { UserPlace } from '../../model/user_place';
 
 /** The type code the forms collect but cannot add (the visual smoke detector). */
 export const VIDEO_SMOKE = 14;
-
-/** The device section's values, as both forms hold them. */
-export interface DeviceValues {
-  deviceType: number | null;
-  productId: number | null;
-  accessWay: string | null;
-  deviceName: string;
-  imei: string;
-  deviceId: string;
-}
 
 export const emptyDevice = (): DeviceValues => ({ deviceType: null, productId: null, accessWay: null, deviceName: '', imei: '', deviceId: '' });
 
@@ -68,75 +58,10 @@ export function checkNewPlace(v: NewPlaceValues): string | undefined {
   return undefined;
 }
 
-/** POST "/api/device/save": ten keys in the service's order. */
-export function deviceSaveBody(d: DeviceValues, address: string, operator: string, placeId: number, projectId: number) {
-  return {
-    accessWay: d.accessWay,
-    address,
-    deviceId: d.deviceId,
-    deviceName: d.deviceName,
-    deviceType: d.deviceType,
-    imei: d.imei,
-    operator,
-    placeId,
-    productId: d.productId,
-    projectId,
-  };
-}
-
 /** The address to geocode: region names, town and place address, with nothing between them. */
 export function geocodeAddress(region: Region, town: TownModel, placeAddress: string): string {
   return region.provinceName + region.cityName + region.areaName + (town.ftown ?? '') + placeAddress;
 }
-
-export type GeocodeResult =
-  | { kind: 'point'; lng: string; lat: string }
-  /** the service refused: its info text is shown */
-  | { kind: 'refused'; info: string }
-  /** unreadable, no result, or a location without a comma */
-  | { kind: 'unknown' };
-
-export function readGeocode(json: unknown): GeocodeResult {
-  let res: AmapWebRes;
-  try {
-    res = AmapWebRes.fromJson(json);
-  } catch {
-    return { kind: 'unknown' };
-  }
-  if (res.status === '0') return { kind: 'refused', info: res.info ?? '' };
-  const location = res.geocodes?.[0]?.location;
-  if (!location || !location.includes(',')) return { kind: 'unknown' };
-  const [lng, lat] = location.split(',');
-  return { kind: 'point', lng, lat };
-}
-
-/** POST "/api/place/save": ten keys in the service's order; positions as the texts geocoded. */
-export function placeSaveBody(v: NewPlaceValues & { region: Region; placeType: PlaceType; town: TownModel; projectId: number }, lng: string, lat: string) {
-  return {
-    province: v.region.provinceName,
-    city: v.region.cityName,
-    area: v.region.areaName,
-    positionX: lng,
-    positionY: lat,
-    type: v.placeType.id,
-    town: v.town.id,
-    projectId: v.projectId,
-    name: v.placeName,
-    villageAddress: v.placeAddress,
-  };
-}
-
-/** The place the creation's answer holds; none when that answer cannot be read or has no id. */
-export function readNewPlace(data: unknown): UserPlace | null {
-  try {
-    const place = UserPlace.fromJson(data);
-    return place.id === null ? null : place;
-  } catch {
-    return null;
-  }
-}
-
-export type PlaceSaveBody = ReturnType<typeof placeSaveBody>;
 
 /** Whether two creation bodies are the same submission: every value but the geocoded position. */
 export function sameSubmission(a: PlaceSaveBody, b: PlaceSaveBody): boolean {

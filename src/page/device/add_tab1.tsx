@@ -5,9 +5,8 @@ import { SelectRow } from '../../comoponent/select_row';
 import type { UserPlace } from '../../model/user_place';
 import { pushWithoutAnimation, useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
-import { HttpFetch } from '../../utils/fetch';
-import { savedEnvelope } from '../../utils/save_result';
-import { checkExistingPlace, deviceSaveBody } from './add_device_form';
+import { saveDevice } from '../../api/enrolment';
+import { checkExistingPlace } from './add_device_form';
 import { AgreementRow, Section, SubmitButton, showPreciseInfo, showSuccess } from './add_device_parts';
 import { ChoosePlacePage } from './choose_place_page';
 import { DeviceFieldsView, FormInput, RowButton, toast, useDeviceFields, type DeviceStart } from './device_fields';
@@ -44,7 +43,7 @@ export function AddTab1({ start }: { start?: Tab1Start }) {
     // One save at a time: a second tap while one runs adds nothing.
     saving.current = true;
     try {
-      savedEnvelope(await HttpFetch.post('/api/device/save', deviceSaveBody(fields.device, address, operator, place.id, place.projectId)));
+      await saveDevice(fields.device, address, operator, place.id, place.projectId);
       showSuccess(nav);
     } catch {
       // Shown by the HTTP client (or the login-expired dialog); the form keeps its values.

@@ -8,30 +8,24 @@ import { pickRegion, preloadRegionPicker, type Region } from '../../comoponent/r
 import { SelectRow, type SelectOption } from '../../comoponent/select_row';
 import { showSelectionDialog } from '../../comoponent/selection_dialog';
 import { tellUnreadable } from '../../comoponent/unreadable';
-import { getConfig } from '../../config';
-import { JsonTypeError, asJsonMap, intField, textField } from '../../model/json_fields';
-import { decodeList } from '../../model/json_list';
-import { PlaceType } from '../../model/place_type';
-import { TownModel } from '../../model/town_model';
+import type { PlaceType } from '../../model/place_type';
+import type { TownModel } from '../../model/town_model';
 import type { UserPlace } from '../../model/user_place';
 import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
-import { HttpFailure, HttpFetch, type ApiRes } from '../../utils/fetch';
-import { SessionExpiredError, answeredData, savedEnvelope } from '../../utils/save_result';
+import { SessionExpiredError } from '../../utils/save_result';
+import { getPlaceTypes, getTowns, getUserProjects, saveDevice, type Project } from '../../api/enrolment';
+import { geocode } from '../../api/geocode';
+import { placeMayExist, placeSaveBody, savePlace, type PlaceSaveBody } from '../../api/places';
 import {
   checkNewPlace,
-  deviceSaveBody,
   findCreatedPlace,
   geocodeAddress,
   lookalikeIds,
-  placeSaveBody,
-  readGeocode,
-  readNewPlace,
   regionText,
   sameRegion,
   sameSubmission,
   type NewPlaceValues,
-  type PlaceSaveBody,
 } from './add_device_form';
 import { AgreementRow, Section, SubmitButton, fillHint, showExplanation, showPreciseInfo, showSuccess } from './add_device_parts';
 import type { Tab1Start } from './add_tab1';
@@ -44,14 +38,6 @@ interface Unconfirmed {
 }
 
 type NewPlace = Parameters<typeof placeSaveBody>[0];
-
-/** The service's own refusal: a code 500 answer, which the client raises with the answer's status. */
-const isRefusal = (e: HttpFailure) => e.kind === 'other' && e.status !== undefined && e.status >= 200 && e.status < 300;
-
-interface Project {
-  projectName: string;
-  projectId: number;
-}
 
 const INFO = 'assets/images/vidu/info.png';
 
@@ -80,20 +66,6 @@ const nameExamples = [
   '······',
 ];
 
-/** A project as the service lists it; both keys are needed to offer and send it. */
-function readProject(json: unknown): Project {
-  const m = asJsonMap(json, 'Project');
-  const projectName = textField(m, 'projectName');
-  const projectId = intField(m, 'projectId');
-  if (projectName === null || projectId === null) throw new JsonTypeError('a project needs "projectName" and "projectId"');
-  return { projectName, projectId };
-}
-
-/** The answer's "list" inside its "data" (or inside a second envelope's "data"); an error when there is no such object. */
-function listIn(data: unknown, what: string): unknown {
-  return asJsonMap(data, what).list;
-}
-
 export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1Start) => void }) {
   const nav = useNavContext();
   const fields = useDeviceFields();
@@ -112,9 +84,7 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
   const unconfirmed = useRef<Unconfirmed | null>(null);
 
   const getPlaceListTypes = async (): Promise<PlaceType[]> => {
-    // The place types come in a second envelope.
-    const inner = asJsonMap(answeredData(await HttpFetch.get('/api/place/placeTypelist')), 'the place types').data;
-    const list = decodeList(listIn(inner, 'the place types'), 'the place types', (m) => PlaceType.fromJson(m));
+    const list = await getPlaceTypes();
     setPlaceTypes(list);
     return list;
   };
@@ -122,8 +92,7 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
   useEffect(() => {
     void (async () => {
       try {
-        const data = answeredData(await HttpFetch.get('/api/place/getUserProjectList'));
-        setProjects(decodeList(listIn(data, 'the projects'), 'the projects', readProject));
+        setProjects(await getUserProjects());
       } catch (e) {
         tellUnreadable(e);
       }
@@ -147,8 +116,7 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
     townLoading.current = true;
     let towns: TownModel[];
     try {
-      const data = answeredData(await HttpFetch.get('/api/place/getAllTownListByName', { name: region.areaName }));
-      towns = decodeList(data, 'the towns', (m) => TownModel.fromJson(m));
+      towns = await getTowns(region.areaName);
     } catch (e) {
       tellUnreadable(e);
       return;
@@ -209,9 +177,7 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
       if (found === 'unknown') return placeUnknown(earlier);
       if (found !== 'none') return found;
     }
-    const { geocodeUrl, geocodeKey } = getConfig();
-    const geo = await HttpFetch.get(geocodeUrl, { key: geocodeKey, address: geocodeAddress(place.region, place.town, place.placeAddress) });
-    const point = readGeocode(geo.data);
+    const point = await geocode(geocodeAddress(place.region, place.town, place.placeAddress));
     if (point.kind === 'refused') {
       alertMsg(nav, { title: point.info });
       return null;
@@ -222,16 +188,15 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
     }
     const body = placeSaveBody(place, point.lng, point.lat);
     const created = { body, before: lookalikeIds($userStore.placeList, body) };
-    let saved: ApiRes;
+    let read: UserPlace | null;
     try {
-      saved = savedEnvelope(await HttpFetch.post('/api/place/save', body));
+      read = await savePlace(body);
     } catch (e) {
       // Shown by the HTTP client. Unless the service refused it (a code 500 answer), the place
       // may have been made all the same: the next press looks for it first.
-      if (e instanceof HttpFailure && !isRefusal(e)) unconfirmed.current = created;
+      if (placeMayExist(e)) unconfirmed.current = created;
       throw e;
     }
-    const read = readNewPlace(saved.data);
     if (read) return read;
     // The place may exist although the answer cannot be read: it is looked for before anything
     // else, so that pressing again never makes a second one.
@@ -265,7 +230,7 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
   const onsubmit = async (newPlace: UserPlace, operator: string, project: number) => {
     try {
       if (newPlace.id === null) throw new TypeError('the new place has no id');
-      savedEnvelope(await HttpFetch.post('/api/device/save', deviceSaveBody(fields.device, precise, operator, newPlace.id, project)));
+      await saveDevice(fields.device, precise, operator, newPlace.id, project);
       showSuccess(nav);
     } catch (e) {
       if (e instanceof SessionExpiredError) return;

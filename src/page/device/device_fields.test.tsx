@@ -1,11 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { AxiosResponse } from 'axios';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getAccessWays, getFacilityModels } from '../../api/enrolment';
 import { closeAllDialogs } from '../../comoponent/dialogs';
-import { HttpFailure, HttpFetch } from '../../utils/fetch';
+import { JsonTypeError } from '../../model/json_fields';
+import { Facility } from '../../model/facility';
+import { requestFailure } from '../../test/request_failure';
 import { DeviceFieldsView, useDeviceFields } from './device_fields';
 
-const answer = (data: unknown) => ({ data: { code: 200, data } }) as AxiosResponse;
+vi.mock('../../api/enrolment', async (original) => ({
+  ...(await original<typeof import('../../api/enrolment')>()),
+  getAccessWays: vi.fn(),
+  getFacilityModels: vi.fn(),
+}));
+
+const facilities = (...json: unknown[]) => json.map((m) => Facility.fromJson(m));
 const models = [
   { id: 1, deviceName: 'NB烟感', deviceClass: 0 },
   { id: 2, deviceName: '气感', deviceClass: 1 },
@@ -18,6 +26,11 @@ function Form() {
 
 const row = (title: string) => screen.getByText(title).closest('.kv-select-row') as HTMLElement;
 
+beforeEach(() => {
+  vi.mocked(getAccessWays).mockReset();
+  vi.mocked(getFacilityModels).mockReset();
+});
+
 afterEach(() => {
   vi.restoreAllMocks();
   closeAllDialogs();
@@ -26,10 +39,10 @@ afterEach(() => {
 describe('device section', () => {
   it('the model row before its list says "请稍等" and loads a failed list again, then offers the type\'s models', async () => {
     let modelCalls = 0;
-    vi.spyOn(HttpFetch, 'get').mockImplementation(async (path: string) => {
-      if (path === '/api/device/getAccessWay') return answer([{ code: '0', text: 'socket' }]);
-      if (++modelCalls === 1) throw new HttpFailure('other', '网络连接失败');
-      return answer(models);
+    vi.mocked(getAccessWays).mockResolvedValue([{ code: '0', text: 'socket' }]);
+    vi.mocked(getFacilityModels).mockImplementation(async () => {
+      if (++modelCalls === 1) throw requestFailure('网络连接失败');
+      return facilities(...models);
     });
     render(<Form />);
     await waitFor(() => expect(modelCalls).toBe(1));
@@ -48,13 +61,13 @@ describe('device section', () => {
     expect([...list.querySelectorAll('[role=option]')].map((o) => o.textContent)).toEqual(['NB烟感']);
   });
 
-  it('a model that cannot be read is left out and the others are offered; an unreadable list says so and is asked for again', async () => {
+  it('an unreadable list says so and is asked for again; the models of the type are offered', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     let modelCalls = 0;
-    vi.spyOn(HttpFetch, 'get').mockImplementation(async (path: string) => {
-      if (path === '/api/device/getAccessWay') return answer([{ code: '0', text: 'socket' }, { code: 1, text: 'NB-IoT' }]);
-      if (++modelCalls === 1) return answer({ list: models });
-      return answer([{ id: '7', deviceName: '坏型号', deviceClass: 0 }, ...models, { id: 8, deviceName: 'NB烟感二代', deviceClass: 0 }]);
+    vi.mocked(getAccessWays).mockResolvedValue([{ code: '0', text: 'socket' }]);
+    vi.mocked(getFacilityModels).mockImplementation(async () => {
+      if (++modelCalls === 1) throw new JsonTypeError('the device models: expected a list');
+      return facilities(...models, { id: 8, deviceName: 'NB烟感二代', deviceClass: 0 });
     });
     render(<Form />);
     expect(await screen.findByText('数据格式有误，请稍后重试')).toBeTruthy();
@@ -72,9 +85,11 @@ describe('device section', () => {
   });
 
   it('the device ID is editable only with the socket access way and keeps its text', async () => {
-    vi.spyOn(HttpFetch, 'get').mockImplementation(async (path: string) =>
-      answer(path === '/api/device/getAccessWay' ? [{ code: '0', text: 'socket' }, { code: '1', text: 'NB-IoT' }] : models),
-    );
+    vi.mocked(getAccessWays).mockResolvedValue([
+      { code: '0', text: 'socket' },
+      { code: '1', text: 'NB-IoT' },
+    ]);
+    vi.mocked(getFacilityModels).mockResolvedValue(facilities(...models));
     render(<Form />);
     const id = () => screen.getByPlaceholderText('请输入设备ID') as HTMLInputElement;
     expect(id().disabled).toBe(true);

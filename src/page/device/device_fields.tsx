@@ -3,6 +3,7 @@
 // device ID, and for that detector its serial number and verification code. One hook holds the
 // values and loads the model and access-way lists; one view draws the rows.
 import { Toast } from 'antd-mobile';
+import { getAccessWays, getFacilityModels, type AccessWay, type DeviceValues } from '../../api/enrolment';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { dp } from '../../utils/screen_util';
 import { showCommonDialog } from '../../comoponent/dialogs';
@@ -12,32 +13,17 @@ import { showSelectionDialog } from '../../comoponent/selection_dialog';
 import { tellUnreadable } from '../../comoponent/unreadable';
 import { deviceTypeOption } from '../../constant/device_type';
 import { Facility } from '../../model/facility';
-import { asJsonMap, textField } from '../../model/json_fields';
-import { decodeList } from '../../model/json_list';
 import { loadQrScanner } from '../../platform/qr_scanner';
 import { Application } from '../../routes/application';
 import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { appTheme } from '../../theme';
-import { HttpFetch } from '../../utils/fetch';
-import { answeredData } from '../../utils/save_result';
-import { VIDEO_SMOKE, emptyDevice, type DeviceValues } from './add_device_form';
+import { VIDEO_SMOKE, emptyDevice } from './add_device_form';
 import { readScanCode } from './scan_code';
 import '../../comoponent/touch_target.css';
 
 export const toast = (content: string) => void Toast.show({ content, position: 'bottom' });
 
 const ICON = 'assets/images/addDevice/';
-
-/** An access way as the service sends it; the first entry until the list arrives is empty. */
-interface AccessWay {
-  code?: string;
-  text?: string;
-}
-
-function readAccessWay(json: unknown): AccessWay {
-  const m = asJsonMap(json, 'AccessWay');
-  return { code: textField(m, 'code') ?? undefined, text: textField(m, 'text') ?? undefined };
-}
 
 /** What a form starts its device section with (carried over from the other form). */
 export interface DeviceStart {
@@ -78,8 +64,7 @@ export function useDeviceFields(start?: DeviceStart) {
   const getFacility = useCallback(() => {
     facilityLoad.current ??= (async () => {
       try {
-        const data = answeredData(await HttpFetch.get('/api/device/getFacilityModelDtoListFromIot'));
-        setFacilities(decodeList(data, 'the device models', (m) => Facility.fromJson(m)));
+        setFacilities(await getFacilityModels());
       } catch (e) {
         // A later tap on the model row loads the list again.
         facilityLoad.current = undefined;
@@ -91,8 +76,7 @@ export function useDeviceFields(start?: DeviceStart) {
 
   const getAccessWay = useCallback(async () => {
     try {
-      const data = answeredData(await HttpFetch.get('/api/device/getAccessWay'));
-      setAccessWays(decodeList(data, 'the access ways', readAccessWay));
+      setAccessWays(await getAccessWays());
     } catch (e) {
       tellUnreadable(e);
     }

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { HttpFetch } from '../../utils/fetch';
+import { verifyValidate } from '../../api/account';
 import { Application } from '../../routes/application';
 import { createAppRouter } from '../../routes/routes';
 import { NavigatorRoot } from '../../navigation/navigator';
 import { FindPwdPage } from './find_pwd_page';
+
+vi.mock('../../api/account', async (original) => ({ ...(await original<typeof import('../../api/account')>()), verifyValidate: vi.fn() }));
 
 const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
 
@@ -12,7 +14,7 @@ let verified: boolean;
 
 beforeEach(() => {
   verified = true;
-  vi.spyOn(HttpFetch, 'post').mockImplementation(async () => ({ data: { code: 200, data: verified } }) as never);
+  vi.mocked(verifyValidate).mockReset().mockImplementation(async () => verified);
 });
 
 describe('FindPwdPage', () => {
@@ -28,7 +30,7 @@ describe('FindPwdPage', () => {
     type(screen.getByPlaceholderText('输入手机号'), phone);
     await act(async () => type(screen.getByLabelText('验证码'), code));
 
-    expect(HttpFetch.post).toHaveBeenCalledWith('/api/user/verifyValidate', { code, phone, type: 1 });
+    expect(verifyValidate).toHaveBeenCalledWith(code, phone, 1);
     expect(navigate).toHaveBeenCalledTimes(1);
     const [, path, opts] = navigate.mock.calls[0];
     expect(opts).toEqual({ transition: 'cupertino', replace: true });

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { useNavContext } from '../../navigation/navigator';
 import { Application } from '../../routes/application';
 import { pathParam } from '../../routes/route_match';
-import { HttpFetch } from '../../utils/fetch';
+import { verifyValidate } from '../../api/account';
 import { cYM } from '../../comoponent/common_widgets';
 import { SmsCodeType } from '../../model/sms_code_type';
 import { isCodeCompleted } from './login_checks';
@@ -23,9 +23,7 @@ export function FindPwdPage() {
     if (!submit) return;
     let ok: unknown;
     try {
-      ok = (
-        await HttpFetch.post('/api/user/verifyValidate', { code: value, phone: row.currentPhone(), type: SmsCodeType.findPassword })
-      ).data?.data;
+      ok = await verifyValidate(value, row.currentPhone(), SmsCodeType.findPassword);
     } catch {
       return;
     }

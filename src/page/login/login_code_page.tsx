@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { getConfig } from '../../config';
 import { useNavContext } from '../../navigation/navigator';
 import { Application } from '../../routes/application';
-import { HttpFetch } from '../../utils/fetch';
+import { defaultRegister, loginByCode } from '../../api/account';
 import { SpUtil } from '../../utils/shared_preferences';
 import { alertMsg, showCommonDialog } from '../../comoponent/dialogs';
 import { cYM } from '../../comoponent/common_widgets';
@@ -54,7 +54,7 @@ export function LoginCodePage() {
     offerPending.current = false;
     let data: unknown;
     try {
-      data = (await HttpFetch.post('/api/user/defaultRegister', { code: code.current, phone: row.currentPhone() })).data?.data;
+      data = await defaultRegister(code.current, row.currentPhone());
     } catch {
       return;
     }
@@ -84,7 +84,7 @@ export function LoginCodePage() {
     let env;
     try {
       // Sent whatever the phone field holds; the server answers.
-      env = (await HttpFetch.post('/api/user/loginByCode', { code: value, phone: row.currentPhone() })).data;
+      env = await loginByCode(value, row.currentPhone());
     } catch {
       return;
     }

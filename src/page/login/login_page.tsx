@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useNavContext } from '../../navigation/navigator';
 import { Application } from '../../routes/application';
-import { HttpFetch } from '../../utils/fetch';
+import { loginByPassword } from '../../api/account';
 import { SpUtil } from '../../utils/shared_preferences';
 import { LabelInput } from '../../comoponent/label_input';
 import { MyBackButton, cYM, myButton } from '../../comoponent/common_widgets';
@@ -78,7 +78,7 @@ export function LoginPage() {
     setPending((n) => n + 1);
     try {
       // Sent as typed: the server decides about blanks.
-      data = (await HttpFetch.post('/api/user/login', { keywords: account, password })).data?.data;
+      data = await loginByPassword(account, password);
     } catch {
       return;
     } finally {

@@ -2,7 +2,7 @@
 // password twice. The footer opens the privacy-policy dialog; registering does not wait for it.
 import { useState } from 'react';
 import { useNavContext } from '../../navigation/navigator';
-import { HttpFetch } from '../../utils/fetch';
+import { accountRegister } from '../../api/account';
 import { showCommonDialog } from '../../comoponent/dialogs';
 import { cYM, myButton } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
@@ -33,13 +33,7 @@ export function RegisterPage() {
     if (message === '') return;
     if (message !== null) return centerToast(message);
     try {
-      await HttpFetch.post('/api/user/accountRegister', {
-        code: full.code,
-        nickName: full.nickName,
-        password: full.password,
-        phone: full.phone,
-        userName: full.userName,
-      });
+      await accountRegister(full);
     } catch {
       return;
     }

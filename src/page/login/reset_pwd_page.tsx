@@ -1,7 +1,7 @@
 // Password recovery, second step: the new password twice, sent with the accepted code.
 import { useState } from 'react';
 import { useNavContext } from '../../navigation/navigator';
-import { HttpFetch } from '../../utils/fetch';
+import { updatePassWordByCode } from '../../api/account';
 import { LabelInput } from '../../comoponent/label_input';
 import { showCommonDialog } from '../../comoponent/dialogs';
 import { cYM, myButton } from '../../comoponent/common_widgets';
@@ -36,7 +36,7 @@ export function ReSetPwdPage({ phone, code }: ReSetPwdPageProps) {
     if (!verdict.inputOk) return redBar.show(`${verdict.tipText}!`);
     try {
       // Sent as typed, without trimming.
-      await HttpFetch.post('/api/user/updatePassWordByCode', { code, password: pwd, phone });
+      await updatePassWordByCode(code, pwd, phone);
     } catch {
       return;
     }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { HttpFetch } from '../../utils/fetch';
+import { sendValidate } from '../../api/account';
 import { SmsCodeType } from '../../model/sms_code_type';
 import { PhoneCodeRow, SixCodeInput, useSmsCodeRow } from './sms_code_row';
+
+vi.mock('../../api/account', async (original) => ({ ...(await original<typeof import('../../api/account')>()), sendValidate: vi.fn() }));
 
 function Row({ onCode = () => undefined }: { onCode?: (v: string) => void }) {
   const row = useSmsCodeRow(SmsCodeType.findPassword);
@@ -23,15 +25,13 @@ const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: 
 const flush = () => act(async () => {});
 
 describe('phone row', () => {
-  let post: ReturnType<typeof vi.spyOn>;
+  const post = vi.mocked(sendValidate);
   let answers: Array<{ resolve: () => void; reject: (e: Error) => void }>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     answers = [];
-    post = vi.spyOn(HttpFetch, 'post').mockImplementation(
-      () => new Promise((resolve, reject) => answers.push({ resolve: () => resolve({} as never), reject })),
-    );
+    post.mockReset().mockImplementation(() => new Promise((resolve, reject) => answers.push({ resolve: () => resolve(), reject })));
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -56,7 +56,7 @@ describe('phone row', () => {
     render(<Row />);
     type(phoneField(), '13800138000');
     fireEvent.click(codeBtn());
-    expect(post).toHaveBeenCalledWith('/api/user/sendValidate', { phone: '13800138000', type: 1 });
+    expect(post).toHaveBeenCalledWith('13800138000', 1);
     answers[0].resolve();
     await flush();
     expect(codeBtn().textContent).toBe('获取验证码');

@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { HttpFetch } from '../../utils/fetch';
+import { sendValidate } from '../../api/account';
 import { LabelInput } from '../../comoponent/label_input';
 import { dp } from '../../utils/screen_util';
 import type { SmsCodeType } from '../../model/sms_code_type';
@@ -65,7 +65,7 @@ export function useSmsCodeRow(type: SmsCodeType): SmsCodeRow {
 
   const yzmGet = useCallback(async () => {
     try {
-      await HttpFetch.post('/api/user/sendValidate', { phone: phoneRef.current, type });
+      await sendValidate(phoneRef.current, type);
     } catch {
       // Already shown by the HTTP client; no countdown starts.
       return;

@@ -5,7 +5,7 @@
 import { ProgressDialog } from '../../comoponent/progress_dialog';
 import { VersionStatus } from '../../model/version_status';
 import type { Installer } from '../../platform/installer';
-import { downloadFile } from '../../utils/download';
+import { downloadPackage } from '../../api/app_update';
 
 /** The file name the package is stored (and offered to the installer) under. */
 export const APK_FILE_NAME = 'pzrQolmUpdate.apk';
@@ -104,7 +104,7 @@ export async function dioDownload(apkUrl: string, deps: DownloadDeps): Promise<v
   let pkg: Blob;
   try {
     if (!isPackageAddressAllowed(apkUrl, deps.apiBaseUrl)) throw new Error('package address refused');
-    pkg = await downloadFile(apkUrl, (received, total) => {
+    pkg = await downloadPackage(apkUrl, (received, total) => {
       const progress = downloadProgress(received, total);
       if (progress === null) dialog.update(receivedText(received), 0, false);
       else dialog.update(DOWNLOAD_MESSAGE, progress, true);

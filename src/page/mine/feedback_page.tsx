@@ -7,11 +7,10 @@ import { showToast } from '../../comoponent/toast';
 import type { ImgFile } from '../../model/Img_file';
 import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
-import { HttpFetch } from '../../utils/fetch';
-import { savedEnvelope } from '../../utils/save_result';
+import { addFeedback } from '../../api/account';
 import { LoginAppBar } from '../login/login_common';
 import { useOneAtATime } from './one_at_a_time';
-import { FEEDBACK_MAX, feedbackBody } from './profile_checks';
+import { FEEDBACK_MAX } from './profile_checks';
 import './mine.css';
 
 const INTRO =
@@ -35,7 +34,7 @@ export function FeedbackPage() {
 
   const _feedBack = async () => {
     try {
-      savedEnvelope(await HttpFetch.post('/api/user/addFeedback', feedbackBody(text, photos.current, $userStore.appUser)));
+      await addFeedback(text, photos.current, $userStore.appUser);
     } catch {
       // Shown already; the page keeps its text and photos.
       return;

@@ -3,14 +3,13 @@
 import { observer } from 'mobx-react-lite';
 import { dp } from '../../utils/screen_util';
 import { showToast } from '../../comoponent/toast';
-import { uploadFile } from '../../comoponent/upload_file';
+import { updateUserInfo } from '../../api/account';
+import { uploadFile } from '../../api/uploads';
 import { AppUser } from '../../model/app_user';
 import { mediaPicker } from '../../platform/media_picker';
 import { Application } from '../../routes/application';
 import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
-import { HttpFetch } from '../../utils/fetch';
-import { savedEnvelope } from '../../utils/save_result';
 import { LoginAppBar } from '../login/login_common';
 import { listItem } from './list_item';
 import { AVATAR_DEFAULT } from './mine_page';
@@ -27,7 +26,7 @@ export async function getImage(): Promise<void> {
   if (!file) return;
   try {
     const url = await uploadFile(file);
-    savedEnvelope(await HttpFetch.post('/api/user/updateUserInfo', { url }));
+    await updateUserInfo({ url });
     const user = $userStore.appUser;
     if (!user) return;
     $userStore.appUser = AppUser.fromJson({ ...user.toJson(), url });

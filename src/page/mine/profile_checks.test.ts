@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppUser } from '../../model/app_user';
-import { ImgFile } from '../../model/Img_file';
-import { accountProblem, checkPwdInput, feedbackBody, pwdLengthRefused } from './profile_checks';
+import { accountProblem, checkPwdInput, pwdLengthRefused } from './profile_checks';
 
 describe('accountProblem', () => {
   it.each([
@@ -36,23 +34,5 @@ describe('password checks', () => {
     [17, true],
   ])('a new password of %d is refused: %s', (length, refused) => {
     expect(pwdLengthRefused('x'.repeat(length))).toBe(refused);
-  });
-});
-
-describe('feedbackBody', () => {
-  const user = (userName: string | null) => Object.assign(new AppUser(), { userName });
-  const photo = (url: string) => new ImgFile(url.slice(url.lastIndexOf('/') + 1), url, 0);
-
-  it.each([
-    ['no photo', [], user('kelvarin_demo'), { fcontent: ' 文本 ', fimage: '', userId: 'kelvarin_demo' }],
-    [
-      'two photos joined',
-      [photo('http://f/1.jpg'), photo('http://f/2.jpg')],
-      user('kelvarin_demo'),
-      { fcontent: ' 文本 ', fimage: 'http://f/1.jpg,http://f/2.jpg', userId: 'kelvarin_demo' },
-    ],
-    ['no login account → null', [], user(null), { fcontent: ' 文本 ', fimage: '', userId: null }],
-  ])('%s', (_n, photos, u, body) => {
-    expect(feedbackBody(' 文本 ', photos, u)).toEqual(body);
   });
 });

@@ -1,7 +1,5 @@
 // The form rules of the profile pages as pure functions, so the pages only wire them to inputs.
 import { ACCOUNT_NAME } from '../login/login_checks';
-import type { AppUser } from '../../model/app_user';
-import type { ImgFile } from '../../model/Img_file';
 
 export const ACCOUNT_RULE_TEXT = '限制6-30位(数字、字母、下划线)';
 /** What the login-account field holds for an account without one; the user deletes it. */
@@ -36,12 +34,3 @@ export function pwdLengthRefused(newPwd: string): boolean {
 
 /** The feedback text's limit in UTF-16 units. */
 export const FEEDBACK_MAX = 500;
-
-/** The feedback request's body: the text as typed, the photos' addresses, the login account. */
-export function feedbackBody(
-  text: string,
-  photos: readonly ImgFile[],
-  user: AppUser | null,
-): { fcontent: string; fimage: string; userId: string | null } {
-  return { fcontent: text, fimage: photos.map((p) => p.url).join(','), userId: user?.userName ?? null };
-}

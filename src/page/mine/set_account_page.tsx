@@ -7,10 +7,10 @@ import { showToast } from '../../comoponent/toast';
 import { Application } from '../../routes/application';
 import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
-import { HttpFetch } from '../../utils/fetch';
-import { savedEnvelope } from '../../utils/save_result';
 import { BLUE, RED } from '../login/login_common';
 import { useOneAtATime } from './one_at_a_time';
+import { saveProfileChange } from './profile_save';
+import { updateUserInfo } from '../../api/account';
 import { ACCOUNT_UNSET_TEXT, accountProblem } from './profile_checks';
 import { OneFieldPage } from './one_field_page';
 
@@ -58,13 +58,7 @@ export function SetAccountPage() {
   const _updateUserName = async () => {
     const problem = accountProblem(userName);
     if (problem) return showToast(problem);
-    try {
-      savedEnvelope(await HttpFetch.post('/api/user/updateUserInfo', { userName }));
-    } catch {
-      return;
-    }
-    showTip(ctx);
-    void $userStore.updateUserinfo().catch(() => undefined);
+    await saveProfileChange(() => updateUserInfo({ userName }), { saved: () => showTip(ctx), refresh: true });
   };
 
   return (

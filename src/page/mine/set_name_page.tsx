@@ -3,11 +3,11 @@
 import { useState } from 'react';
 import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
-import { HttpFetch } from '../../utils/fetch';
-import { savedEnvelope } from '../../utils/save_result';
 import { centerToast } from '../login/login_common';
 import { OneFieldPage } from './one_field_page';
 import { useOneAtATime } from './one_at_a_time';
+import { saveProfileChange } from './profile_save';
+import { updateUserInfo } from '../../api/account';
 import { nickNameProblem } from '../../utils/nick_name';
 
 export function SetNamePage() {
@@ -18,14 +18,8 @@ export function SetNamePage() {
   const _updateName = async () => {
     const problem = nickNameProblem(nickName);
     if (problem) return centerToast(problem);
-    try {
-      savedEnvelope(await HttpFetch.post('/api/user/updateUserInfo', { nickName }));
-    } catch {
-      // Shown already (alert or login-expired dialog); the page stays with the text.
-      return;
-    }
-    ctx.pop();
-    void $userStore.updateUserinfo().catch(() => undefined);
+    // A failed save is shown already (alert or login-expired dialog); the page stays with the text.
+    await saveProfileChange(() => updateUserInfo({ nickName }), { saved: () => ctx.pop(), refresh: true });
   };
 
   return (

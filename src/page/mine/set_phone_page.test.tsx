@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorRoot } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
-import { HttpFetch } from '../../utils/fetch';
+import { updateUserInfo } from '../../api/account';
 import { SetPhonePage } from './set_phone_page';
+
+vi.mock('../../api/account', async (original) => ({ ...(await original<typeof import('../../api/account')>()), updateUserInfo: vi.fn() }));
 
 const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
 
@@ -11,14 +13,13 @@ let answers: ('ok' | 'fail')[];
 
 beforeEach(() => {
   answers = [];
-  vi.spyOn(HttpFetch, 'post').mockImplementation(async () => {
+  vi.mocked(updateUserInfo).mockReset().mockImplementation(async () => {
     if (answers.shift() === 'fail') throw new Error('alerted');
-    return { data: { code: 200, data: null } } as never;
   });
   vi.spyOn($userStore, 'updateUserinfo').mockResolvedValue(undefined);
 });
 
-const changes = () => vi.mocked(HttpFetch.post).mock.calls.filter(([path]) => path === '/api/user/updateUserInfo');
+const changes = () => vi.mocked(updateUserInfo).mock.calls;
 
 describe('SetPhonePage code trigger', () => {
   it.each<[string, string[], ('ok' | 'fail')[], number]>([
@@ -33,6 +34,6 @@ describe('SetPhonePage code trigger', () => {
     type(screen.getByPlaceholderText('输入新的手机号'), '13600136000');
     for (const step of steps) await act(async () => type(screen.getByLabelText('验证码'), step));
     expect(changes()).toHaveLength(sent);
-    if (sent) expect(changes().at(-1)![1]).toEqual({ code: steps.at(-1), newPhone: '13600136000' });
+    if (sent) expect(changes().at(-1)![0]).toEqual({ code: steps.at(-1), newPhone: '13600136000' });
   });
 });

@@ -4,13 +4,12 @@ import { useRef } from 'react';
 import { cYM } from '../../comoponent/common_widgets';
 import { SmsCodeType } from '../../model/sms_code_type';
 import { useNavContext } from '../../navigation/navigator';
-import { $userStore } from '../../store/user_store';
-import { HttpFetch } from '../../utils/fetch';
-import { savedEnvelope } from '../../utils/save_result';
 import { isCodeCompleted } from '../login/login_checks';
 import { LoginAppBar, RowIcon, centerToast } from '../login/login_common';
 import { PhoneCodeRow, SixCodeInput, useSmsCodeRow, type SmsCodeRow } from '../login/sms_code_row';
 import { useOneAtATime } from './one_at_a_time';
+import { saveProfileChange } from './profile_save';
+import { updateUserInfo } from '../../api/account';
 
 export function SetPhonePage() {
   const ctx = useNavContext();
@@ -26,20 +25,15 @@ export function SetPhonePage() {
       return;
     }
     changeOne(async () => {
-      try {
-        savedEnvelope(await HttpFetch.post('/api/user/updateUserInfo', { code: value, newPhone: smsRow.currentPhone() }));
-      } catch {
-        // Shown already; the previous code stays, so completing the code again sends again.
-        return;
-      }
-      previousCode.current = value;
-      ctx.pop();
-      try {
-        await $userStore.updateUserinfo();
-      } catch {
-        return;
-      }
-      centerToast('修改成功');
+      // A failed save is shown already; the previous code stays, so completing the code again sends again.
+      await saveProfileChange(() => updateUserInfo({ code: value, newPhone: smsRow.currentPhone() }), {
+        saved: () => {
+          previousCode.current = value;
+          ctx.pop();
+        },
+        refresh: true,
+        refreshed: () => centerToast('修改成功'),
+      });
     });
   };
 

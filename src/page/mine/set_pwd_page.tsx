@@ -7,11 +7,11 @@ import { showCommonDialog } from '../../comoponent/dialogs';
 import { LabelInput } from '../../comoponent/label_input';
 import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
-import { HttpFetch } from '../../utils/fetch';
-import { savedEnvelope } from '../../utils/save_result';
+import { updatePassword } from '../../api/account';
 import { LoginPage } from '../login/login_page';
 import { BLUE, LoginAppBar, RowIcon, useRedBar } from '../login/login_common';
 import { useOneAtATime } from './one_at_a_time';
+import { saveProfileChange } from './profile_save';
 import { PWD_INITIAL, PWD_LENGTH_TEXT, checkPwdInput, pwdLengthRefused, type PwdVerdict } from './profile_checks';
 
 export function SetPwdPage() {
@@ -34,20 +34,20 @@ export function SetPwdPage() {
       setVerdict({ valid: true, message: PWD_LENGTH_TEXT });
       return redBar.show(`${PWD_LENGTH_TEXT}!`);
     }
-    try {
-      savedEnvelope(await HttpFetch.post('/api/user/updatePassword', { newPassWord: fields.newPwd, oldPassWord: fields.oldPwd }));
-    } catch {
-      // Shown already; still signed in, the page stays with its fields.
-      return;
-    }
-    await $userStore.logout();
-    showCommonDialog(ctx, {
-      content: '密码重置成功',
-      textAlign: 'center',
-      barrierDismissible: false,
-      singleAction: true,
-      cancelBtn: <span style={{ color: BLUE }}>返回登录</span>,
-      onCancel: () => void ctx.push(<LoginPage />, 'cupertino', { clearStack: true, keepRoot: true }),
+    // A failed change is shown already; still signed in, the page stays with its fields.
+    await saveProfileChange(() => updatePassword(fields.newPwd, fields.oldPwd), {
+      saved: async () => {
+        await $userStore.logout();
+        showCommonDialog(ctx, {
+          content: '密码重置成功',
+          textAlign: 'center',
+          barrierDismissible: false,
+          singleAction: true,
+          cancelBtn: <span style={{ color: BLUE }}>返回登录</span>,
+          onCancel: () => void ctx.push(<LoginPage />, 'cupertino', { clearStack: true, keepRoot: true }),
+        });
+      },
+      refresh: false,
     });
   };
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../config';
 import { testConfig } from '../test/test_config';
-import { uploadFile } from './upload_file';
+import { uploadFile } from './uploads';
 
 const http = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../utils/fetch', () => ({ HttpFetch: http }));
