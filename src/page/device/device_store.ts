@@ -13,6 +13,7 @@ import { decodeList } from '../../model/json_list';
 import type { UserPlace } from '../../model/user_place';
 import type { PieSeries } from '../../chart/pie_chart';
 import { asyncAction, cell } from '../../store/observable_cell';
+import { sessionEvents } from '../../store/session_events';
 import { HttpFetch, type ApiRes } from '../../utils/fetch';
 import { answeredData } from '../../utils/save_result';
 import { dp } from '../../utils/screen_util';
@@ -157,9 +158,15 @@ export class DeviceStore {
 
 let instance: DeviceStore | undefined;
 
-/** The one device store, created at its first use. */
+/** The one device store, created at its first use; a sign-out forgets its place. */
 export function getDeviceStore(): DeviceStore {
-  return (instance ??= new DeviceStore());
+  if (!instance) {
+    const store = (instance = new DeviceStore());
+    sessionEvents.on('signedOut', () => {
+      store.currentPlace = null;
+    });
+  }
+  return instance;
 }
 
 export const $deviceStore: DeviceStore = getDeviceStore();
