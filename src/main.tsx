@@ -19,8 +19,10 @@ import { setStatusBarStyle } from './platform/status_bar';
 import { Platform } from './platform/device';
 import { MapSdk } from './platform/map_sdk';
 import { restoreSignIn } from './store/restore';
-import { Application } from './routes/application';
+import { Application } from './navigation/application';
 import { createAppRouter, openLoginPage } from './routes/routes';
+import { photoGalleryPage } from './routes/route_handlers';
+import { setPhotoGalleryPage } from './navigation/photo_gallery';
 import { $userStore } from './store/user_store';
 import { alertMsg, closeAllPopups, openDialogCount, showCommonDialog } from './comoponent/dialogs';
 import { MyAudioPlayer, setKeepQuietReading } from './utils/alarm_music';
@@ -79,9 +81,11 @@ async function main(): Promise<void> {
   // The gauges' pictures are recorded at the screen's pixel ratio.
   setCanvasPlatform(webCanvasPlatform(() => ScreenUtil._pixelRatio));
 
-  // 2. Once the portrait lock is in place (or refused): the route table, then the interface.
+  // 2. Once the portrait lock is in place (or refused): the route table and the page that shows
+  // the photo gallery, then the interface.
   void Orientation.lock('portrait').then(() => {
     Application.router = createAppRouter();
+    setPhotoGalleryPage(photoGalleryPage);
     render(<TApp />);
   });
 

@@ -15,7 +15,7 @@ import { Facility } from '../../model/facility';
 import { asJsonMap, textField } from '../../model/json_fields';
 import { decodeList } from '../../model/json_list';
 import { loadQrScanner } from '../../platform/qr_scanner';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
 import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { appTheme } from '../../theme';
 import { HttpFetch } from '../../utils/fetch';

@@ -6,7 +6,7 @@ import { showToast } from '../../comoponent/toast';
 import { uploadFile } from '../../comoponent/upload_file';
 import { AppUser } from '../../model/app_user';
 import { mediaPicker } from '../../platform/media_picker';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
 import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { HttpFetch } from '../../utils/fetch';
