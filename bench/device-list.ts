@@ -9,7 +9,7 @@
 // The list is opened as the user opens it: from its row on the device tab.
 import { execSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
-import { catalogueKinds } from '../server/devices.ts';
+import { catalogueKinds } from '../server/device_records.ts';
 import { devicesList } from '../src/constant/device_type.ts';
 import { quantile, startBench } from './stand_in.ts';
 

@@ -2,11 +2,10 @@
 // the JSON envelope {code, msg, message, data}, the bearer token on every path but the sign-in,
 // registration, SMS-code, recovery and version ones, and strict request shapes.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { alarmHandlingEndpoints } from './alarm_handling.ts';
 import { type Account, accountJson, checkPassword, hashPassword } from './data.ts';
 import { apiTime, countByType, pageOf, selectDevices, statusCounts } from './devices.ts';
 import { type QueryShape, type Shape, ShapeError, checkBody, checkQuery, parseQuery } from './shape.ts';
-import { linkedCameras } from './video_seeds.ts';
+import { linkedCameras } from './video_links.ts';
 import { API_PREFIX, type FaultSpec, type RecordedRequest, type SmsRecord, World, endpointPath } from './state.ts';
 
 export interface Envelope {
@@ -389,7 +388,7 @@ export function registerApi(app: FastifyInstance, world: World, hooks: ApiHooks)
     };
     const bad = (problem: string) => answer(400, { code: 400, msg: 'Bad Request', message: `${path}: ${problem}`, data: null });
 
-    const ep = endpoints[path] ?? alarmHandlingEndpoints[path];
+    const ep = endpoints[path];
     if (!ep) return answer(404, { code: 404, msg: 'Not Found', message: `no endpoint ${path}`, data: null });
     if (req.method !== ep.method) return bad(`takes ${ep.method}, got ${req.method}`);
 

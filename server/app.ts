@@ -3,7 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registerObjectStorage } from './alarm_handling.ts';
+import { alarmHandlingEndpoints, registerObjectStorage } from './alarm_handling.ts';
 import { type ApiHooks, endpoints, registerApi } from './api.ts';
 import { registerControl } from './control.ts';
 import { registerHls } from './hls.ts';
@@ -21,8 +21,9 @@ export interface ApiServerOptions {
   hooks?: Partial<ApiHooks>;
 }
 
-// Device enrolment's endpoints live in a file of their own.
-Object.assign(endpoints, enrolmentEndpoints, profileEndpoints);
+// The endpoints of device enrolment, of the profile pages and of alarm handling live in files of
+// their own, which build on the API's envelope and context.
+Object.assign(endpoints, enrolmentEndpoints, profileEndpoints, alarmHandlingEndpoints);
 
 /** The API listener's routes, unstarted (tests drive it with inject). */
 export async function buildApiServer(world: World, opts: ApiServerOptions): Promise<{ app: FastifyInstance; sockets: AlarmSockets }> {

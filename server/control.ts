@@ -3,9 +3,9 @@
 // it was "sent", sign in without the UI, drop sockets.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type AlarmRecord, DEMO_USER_ID, accountJson } from './data.ts';
-import { catalogueKinds } from './devices.ts';
+import { catalogueKinds } from './device_records.ts';
 import type { AlarmSockets } from './socket.ts';
-import { setLinkedCameras } from './video_seeds.ts';
+import { setLinkedCameras } from './video_links.ts';
 import { type ConfigOverride, type FaultSpec, type VersionData, World, endpointPath, faultKinds } from './state.ts';
 
 class ControlError extends Error {}

@@ -5,7 +5,7 @@
 // devices at places whose alarms list them, list only others, hold only a fire, or hold nothing
 // (what "去处理" then opens). Their names start with "展示" so they are easy to find.
 import type { Device, Place } from './data.ts';
-import { makeDevice, type Json } from './devices.ts';
+import { makeDevice, type Json } from './device_records.ts';
 
 /** A field the device did not report: sent as null, which the client reads as unset. */
 const ABSENT = null;

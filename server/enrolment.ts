@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, type Endpoint, fail, ok } from './api.ts';
 import { type Device, type Place, DEMO_USER_ID, serverTime } from './data.ts';
-import { makeDevice } from './devices.ts';
+import { makeDevice } from './device_records.ts';
 import { ShapeError, checkQuery, parseQuery } from './shape.ts';
 import type { World } from './state.ts';
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApiServer } from './app.ts';
-import { livePlaylist, streamAddress, streamToken } from './hls.ts';
+import { livePlaylist } from './hls.ts';
+import { streamAddress, streamToken } from './stream_address.ts';
 import { World } from './state.ts';
 
 let world: World;

@@ -11,17 +11,15 @@
 // "/video/demo.html?url=…&begin=…&end=…&token=…" stands in for the service's recorded-video
 // page: it records its query, checks the video access token, shows the four values and plays
 // a short clip on a tap.
-import { createHmac, randomBytes } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FaultSpec, World } from './state.ts';
+import { VARIANTS, type Variant, streamToken } from './stream_address.ts';
 
 // import.meta.dirname: under the unit tests' browser-like environment import.meta.url is not a file address.
 const FIXTURE = join(import.meta.dirname ?? dirname(fileURLToPath(import.meta.url)), 'fixtures/hls/');
-export const VARIANTS = ['sm', 'hd'] as const;
-export type Variant = (typeof VARIANTS)[number];
 
 interface Clip {
   segments: Buffer[];
@@ -45,18 +43,6 @@ const WINDOW = 4;
 const SEGMENT_MS = 1000;
 // The stream has been "live" for a while when the stand-in starts, so the window is full.
 const epoch = Date.now() - 60 * SEGMENT_MS;
-
-// Camera access tokens: derived from a secret of this process, one per camera.
-const secret = randomBytes(16);
-
-export function streamToken(camera: string): string {
-  return createHmac('sha256', secret).update(camera).digest('hex').slice(0, 20);
-}
-
-/** The address of a camera's live stream, with its access token. */
-export function streamAddress(base: string, camera: string, variant: Variant): string {
-  return `${base}/hls/${encodeURIComponent(camera)}/${variant}.m3u8?token=${streamToken(camera)}`;
-}
 
 /** The latest whole segment now. */
 const liveEdge = (now: number) => Math.floor((now - epoch) / SEGMENT_MS);

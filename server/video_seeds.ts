@@ -5,12 +5,10 @@
 // stream that cannot be opened (its address names a camera the stream server does not know).
 // Visual smoke detectors: small stream; small stream "" with HD; a failing small stream with a
 // good HD one; a camera name unlike the device's. Sensors: one linked to two cameras, one
-// linked to none (its cameras were taken away). The links can be changed through the control
-// API ("/control/links").
+// linked to none (its cameras were taken away); the links themselves are in video_links.ts.
 import type { Device, Place } from './data.ts';
-import { deviceFullJson, makeDevice, type Json } from './devices.ts';
-import { streamAddress } from './hls.ts';
-import type { World } from './state.ts';
+import { makeDevice, type Json } from './device_records.ts';
+import { streamAddress } from './stream_address.ts';
 
 interface VideoSeed {
   type: '4' | '14' | '0';
@@ -78,59 +76,7 @@ export function withVideoSeedDetail(deviceId: string, detail: Json, base: string
   return { ...detail, ...streams, ...s.detail };
 }
 
-// --- linked cameras
-
-interface Links {
-  /** the catalogue the links were made for: a reset makes a new one */
-  devices: Device[];
-  byDevice: Map<string, string[]>;
-}
-
-const linksOf = new WeakMap<World, Links>();
-
-/** The cameras of each sensor linked to cameras: the first two cameras of its place (none for the seeded exception). */
-function defaultLinks(world: World): Links {
-  const byDevice = new Map<string, string[]>();
-  const cameras = world.devices.filter((d) => d.deviceType === '4' && !seedOf.has(d.deviceId));
-  const seeded = world.devices.filter((d) => d.deviceType === '4' && seedOf.has(d.deviceId));
-  for (const d of world.devices) {
-    if (d.deviceType === '4' || d.isLinkageVideo === 0) continue;
-    const name = seedOf.get(d.deviceId)?.name;
-    if (name === '视频-无联动摄像头烟感') byDevice.set(d.deviceId, []);
-    else if (name === '视频-联动两路烟感') byDevice.set(d.deviceId, seeded.slice(0, 2).map((c) => c.deviceId));
-    else {
-      const near = cameras.filter((c) => c.placeId === d.placeId);
-      byDevice.set(d.deviceId, (near.length ? near : cameras).slice(0, 2).map((c) => c.deviceId));
-    }
-  }
-  return { devices: world.devices, byDevice };
-}
-
-function links(world: World): Links {
-  const current = linksOf.get(world);
-  if (current && current.devices === world.devices) return current;
-  const fresh = defaultLinks(world);
-  linksOf.set(world, fresh);
-  return fresh;
-}
-
-/** The camera records ("videoDetail") linked to the device, in order; undefined for a device of nobody's. */
-export function linkedCameras(world: World, deviceId: string, placeIds: number[]): Json[] | undefined {
-  const device = world.devices.find((d) => d.deviceId === deviceId);
-  if (!device || !placeIds.includes(device.placeId)) return undefined;
-  const ids = links(world).byDevice.get(deviceId) ?? [];
-  const now = Date.now();
-  return ids
-    .map((id) => world.devices.find((d) => d.deviceId === id))
-    .filter((c): c is Device => c !== undefined)
-    .map((c) => deviceFullJson(c, now, world.publicBase).videoDetail as Json);
-}
-
-/** Replaces the cameras linked to a device (control API). */
-export function setLinkedCameras(world: World, deviceId: string, cameraIds: string[]): void {
-  if (!world.devices.some((d) => d.deviceId === deviceId)) throw new Error(`links: no device ${deviceId}`);
-  for (const id of cameraIds) {
-    if (!world.devices.some((d) => d.deviceId === id && d.deviceType === '4')) throw new Error(`links: ${id} is not a camera`);
-  }
-  links(world).byDevice.set(deviceId, [...cameraIds]);
+/** The seeded case's name of a device; undefined for a device that is no seed. */
+export function videoSeedName(deviceId: string): string | undefined {
+  return seedOf.get(deviceId)?.name;
 }

@@ -19,10 +19,12 @@ import { setStatusBarStyle } from './platform/status_bar';
 import { Platform } from './platform/device';
 import { MapSdk } from './platform/map_sdk';
 import { restoreSignIn } from './store/restore';
-import { Application } from './routes/application';
+import { Application } from './navigation/application';
 import { createAppRouter, openLoginPage } from './routes/routes';
+import { photoGalleryPage } from './routes/route_handlers';
+import { setPhotoGalleryPage } from './navigation/photo_gallery';
 import { $userStore } from './store/user_store';
-import { closeAllPopups } from './comoponent/dialogs';
+import { alertMsg, closeAllPopups, openDialogCount, showCommonDialog } from './comoponent/dialogs';
 import { MyAudioPlayer, setKeepQuietReading } from './utils/alarm_music';
 import { installWebVideo } from './platform/video/hls_controller';
 import { setCanvasPlatform, webCanvasPlatform } from './platform/canvas';
@@ -50,13 +52,18 @@ async function main(): Promise<void> {
   installWebVideo();
 
   // 1. The shared client, decoding every JSON body on the background worker; the sign-in it
-  // asks about when an answer says the sign-in expired.
+  // asks about when an answer says the sign-in expired, and the dialogs it shows.
   void HttpFetch.getInstance().catch(() => undefined);
   HttpFetch.jsonDecoder = parseJson;
   HttpFetch.session = {
     isLogin: () => $userStore.isLogin,
     signOut: () => void $userStore.logout().catch(() => undefined),
     openLogin: openLoginPage,
+  };
+  HttpFetch.dialogs = {
+    alert: (opts) => alertMsg(undefined, opts),
+    confirm: (opts) => showCommonDialog(undefined, opts),
+    openCount: openDialogCount,
   };
 
   // Signing out (either answer of the login-expired dialog, "退出登录") leaves the signed-in
@@ -74,9 +81,11 @@ async function main(): Promise<void> {
   // The gauges' pictures are recorded at the screen's pixel ratio.
   setCanvasPlatform(webCanvasPlatform(() => ScreenUtil._pixelRatio));
 
-  // 2. Once the portrait lock is in place (or refused): the route table, then the interface.
+  // 2. Once the portrait lock is in place (or refused): the route table and the page that shows
+  // the photo gallery, then the interface.
   void Orientation.lock('portrait').then(() => {
     Application.router = createAppRouter();
+    setPhotoGalleryPage(photoGalleryPage);
     render(<TApp />);
   });
 

@@ -4,7 +4,7 @@ import type { NavContext } from '../navigation/navigator';
 
 const navigateTo = vi.fn(() => Promise.resolve(undefined));
 const rootCtx = { isTop: true } as NavContext;
-vi.mock('../routes/application', () => ({ Application: { router: { navigateTo: (...a: unknown[]) => navigateTo(...(a as [])) } } }));
+vi.mock('../navigation/application', () => ({ Application: { router: { navigateTo: (...a: unknown[]) => navigateTo(...(a as [])) } } }));
 const backHandlers: Array<() => boolean> = [];
 vi.mock('../navigation/navigator', () => ({
   NavigationService: { getContext: () => rootCtx },

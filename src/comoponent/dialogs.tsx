@@ -4,7 +4,8 @@ import { isValidElement, type CSSProperties, type ReactElement, type ReactNode }
 import { createRoot, type Root } from 'react-dom/client';
 import type { NavContext } from '../navigation/navigator';
 import { NavigationService, addBackHandler } from '../navigation/navigator';
-import { Application } from '../routes/application';
+import { Application } from '../navigation/application';
+import { RoutePaths } from '../navigation/route_paths';
 import { LocaleProvider, chineseLabels } from '../utils/localization';
 import { closeImperativePopups } from '../platform/antd_render';
 import { dp } from '../utils/screen_util';
@@ -357,7 +358,7 @@ export function showLoginModal(ctx: NavContext | undefined): void {
     {
       label: <span style={{ color: BLUE }}>去登录</span>,
       onPress: () => {
-        void Application.router.navigateTo(ctx ?? NavigationService.getContext(), '/login', {
+        void Application.router.navigateTo(ctx ?? NavigationService.getContext(), RoutePaths.login, {
           transition: 'cupertino',
         });
       },

@@ -8,8 +8,8 @@ import { Platform } from '../platform/device';
 import { mediaPicker } from '../platform/media_picker';
 import { videoCompressor } from '../platform/video_compressor';
 import { videoInfo } from '../platform/video_info';
-import { pushWithoutAnimation, useNavContext } from '../navigation/navigator';
-import { PhotpGalleryPage } from '../page/common/photo_gallery_page';
+import { useNavContext } from '../navigation/navigator';
+import { openPhotoGallery } from '../navigation/photo_gallery';
 import { dp } from '../utils/screen_util';
 import { alertMsg, showCommonDialog } from './dialogs';
 import { AttachmentState, TakeWay, type AttachmentCallbacks, type AttachmentDeps } from './imge_and_video_state';
@@ -88,7 +88,7 @@ export function ImageVideoUpload({ initedImage, initedVideo, deps, ...callbacks 
   const _jumpToGallery = (file: ImgFile) => {
     if (file.type !== 0) return;
     const { photos, index } = state.galleryOf(file);
-    void pushWithoutAnimation(<PhotpGalleryPage photos={photos} index={index} />, ctx);
+    void openPhotoGallery(ctx, photos, index);
   };
 
   return (

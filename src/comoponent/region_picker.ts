@@ -1,12 +1,9 @@
 // The province, city and district picker: antd-mobile's cascade picker over the region data of
 // element-china-area-data. Both load on the first use (the data alone is larger than a page).
 
-/** A place's province, city and district by name. */
-export interface Region {
-  provinceName: string;
-  cityName: string;
-  areaName: string;
-}
+import type { Region } from './region_picker_types';
+
+export type { Region };
 
 type RegionModule = typeof import('./region_picker_view');
 

@@ -1,6 +1,7 @@
 // The alarm history's query: the device kind and the time range chosen, and the records of the
 // pages loaded so far, merged page by page.
 import { getEndTimeFromDay, getZeroTimeFromDay, formatDate } from '../utils/date';
+import { hasMorePages, mergePage } from '../api/pager';
 import { AlarmByPage } from './alarm_by_page';
 
 /** Records per page; always sent. */
@@ -67,18 +68,21 @@ export class AlarmByPageFilter extends AlarmByPage {
     this.deviceType = null;
   }
 
-  /** Merges a received page: the next page is appended, a first page replaces the records. */
-  updateFromPage(page: AlarmByPage): void {
+  /**
+   * Merges a received page by the paged lists' one rule: the next page is appended, a first page
+   * replaces the records, another page only moves the counters. `requested` is the page asked for.
+   */
+  updateFromPage(page: AlarmByPage, requested?: number): void {
+    const merged = mergePage({ rows: this.list ?? [], currPage: this.currPage, totalPage: this.totalPage }, page, () => null, requested);
     this.totalCount = page.totalCount;
-    this.totalPage = page.totalPage;
-    const pageNo = page.currPage ?? 0;
-    if (this.list == null) {
-      this.list = page.list;
-    } else {
-      if (this.currPage === pageNo - 1) this.list.push(...(page.list ?? []));
-      if (pageNo <= 1) this.list = page.list;
-    }
-    this.currPage = page.currPage;
+    this.totalPage = merged.totalPage;
+    this.currPage = merged.currPage;
+    this.list = merged.rows;
+  }
+
+  /** A page after the last one received exists. */
+  get hasMore(): boolean {
+    return hasMorePages(this);
   }
 
   override toString(): string {

@@ -43,3 +43,22 @@ export function preloadOf(element: ReactElement): (() => Promise<void>) | undefi
   const type: unknown = element.type;
   return typeof type === 'function' ? (type as { preload?: () => Promise<void> }).preload : undefined;
 }
+
+// How long navigation waits for a page's code before pushing it drawn as a blank page.
+const PRELOAD_WAIT_MS = 200;
+
+/**
+ * Waits for a lazy page's code, at most a moment, so the page is pushed drawn; a page that is
+ * no lazy page is ready at once. A load that fails or takes longer leaves the page to show
+ * its own loading and failure.
+ */
+export async function pageCodeReady(page: ReactElement): Promise<void> {
+  const preload = preloadOf(page);
+  if (!preload) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    preload().catch(() => undefined),
+    new Promise((resolve) => (timer = setTimeout(resolve, PRELOAD_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
+}

@@ -1,6 +1,6 @@
 // A scripted QR reader for tests: the permission answer, codes handed out on demand, the photo
 // answer, and what was started and stopped.
-import type { QrScanner } from './qr_scanner';
+import type { QrScanner } from './qr_scanner_types';
 
 export class FakeQrScanner implements QrScanner {
   permissionRequests = 0;

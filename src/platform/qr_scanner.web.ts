@@ -1,7 +1,7 @@
 // The browser's QR reader: getUserMedia on the rear camera at 640×480, jsQR over the scan box
 // of every new frame, and jsQR over a photo scaled to at most 1280 px.
 import jsQR from 'jsqr';
-import type { QrScanner } from './qr_scanner';
+import type { QrScanner } from './qr_scanner_types';
 
 const PHOTO_MAX_SIDE = 1280;
 /** User-timing name of one frame's decoding (read by the scan benchmark). */

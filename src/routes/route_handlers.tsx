@@ -6,6 +6,7 @@ import { showDialog } from '../comoponent/dialogs';
 import { HomeTab } from '../page/home/home_tab';
 import { appTheme } from '../theme';
 import { lazyPage } from '../navigation/lazy_page';
+import type { PhotoGalleryBuilder } from '../navigation/photo_gallery';
 import { decodeParam, firstParam, type RouteParams } from './route_match';
 import type { Handler } from './route_table';
 
@@ -33,6 +34,7 @@ const VideoBackPage = lazyPage(() => import('../page/device/video_back_page').th
 const VideoLinksPagePage = lazyPage(() =>
   import('../page/device/video_links_page').then((m) => m.VideoLinksPagePage),
 );
+const PhotpGalleryPage = lazyPage(() => import('../page/common/photo_gallery_page').then((m) => m.PhotpGalleryPage));
 
 function page(build: (params: RouteParams, raw: RouteParams) => ReactElement | null): Handler {
   return { type: 'route', handlerFunc: (_ctx, params, raw) => build(params, raw) };
@@ -125,3 +127,6 @@ function DemoDialog({ message, close }: { message: string; close: () => void }) 
     </div>
   );
 }
+
+/** The photo gallery the attachment tiles open through the navigator (setPhotoGalleryPage). */
+export const photoGalleryPage: PhotoGalleryBuilder = (photos, index) => <PhotpGalleryPage photos={photos} index={index} />;

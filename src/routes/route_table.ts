@@ -1,8 +1,8 @@
 // The route table: paths defined with handlers, looked up in the order of definition.
 import type { ReactElement } from 'react';
-import type { NavigateOptions, Router } from './application';
+import type { NavigateOptions, Router } from '../navigation/application';
 import type { NavContext } from '../navigation/navigator';
-import { preloadOf } from '../navigation/lazy_page';
+import { pageCodeReady } from '../navigation/lazy_page';
 import { matchPath, type RouteParams } from './route_match';
 
 export type HandlerType = 'route' | 'function';
@@ -13,9 +13,6 @@ export interface Handler {
   /** `raw` holds the parameters still percent-encoded, for handlers that split a parameter. */
   handlerFunc: (ctx: NavContext, params: RouteParams, raw: RouteParams) => ReactElement | null | void;
 }
-
-// How long navigation waits for a page's code before pushing it drawn as a blank page.
-const PRELOAD_WAIT_MS = 200;
 
 export class RouteTable implements Router {
   notFoundHandler: Handler | null = null;
@@ -40,15 +37,7 @@ export class RouteTable implements Router {
     if (!handler) return undefined;
     const page = handler.handlerFunc(ctx, m?.params ?? {}, m?.raw ?? {});
     if (handler.type === 'function' || !page) return undefined;
-    const preload = preloadOf(page);
-    if (preload) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([
-        preload().catch(() => undefined),
-        new Promise((resolve) => (timer = setTimeout(resolve, PRELOAD_WAIT_MS))),
-      ]);
-      clearTimeout(timer);
-    }
+    await pageCodeReady(page);
     return ctx.push<T>(page, opts.transition ?? 'slideUp', { replace: opts.replace, clearStack: opts.clearStack });
   }
 }

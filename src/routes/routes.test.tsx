@@ -6,7 +6,7 @@ import * as h from './route_handlers';
 import { matchPath, pathParam } from './route_match';
 import { createAppRouter, openLoginPage } from './routes';
 import { NavigationService, NavigatorRoot, type NavContext } from '../navigation/navigator';
-import { Application } from './application';
+import { Application } from '../navigation/application';
 import { loadPinyin } from '../utils/pinyin';
 
 // The sign-in page's code cannot be fetched (offline, or a deployment replaced the chunks).

@@ -1,37 +1,12 @@
-// The route table's paths, in their order of definition.
-import { Application } from './application';
+// The route table: every path of the app defined with its handler, in the order of definition.
+import { Application } from '../navigation/application';
 import { NavigationService } from '../navigation/navigator';
+import { RoutePaths } from '../navigation/route_paths';
 import * as h from './route_handlers';
 import { RouteTable } from './route_table';
 
-export class Routes {
-  static readonly root = '/';
-  static readonly homeTab = '/homeTab';
-  static readonly mine = '/mine';
-  static readonly myInfo = '/MyInfo';
-  static readonly setName = '/setName';
-  static readonly setAccount = '/setAccount';
-  static readonly demo = '/demo';
-  static readonly setPhone = '/setPhone';
-  // Defined without its slash; opened as "/setPwd" (one leading "/" is dropped either way).
-  static readonly setPwd = 'setPwd';
-  static readonly about = '/about';
-  static readonly feedback = '/feedback';
-  static readonly login = '/login';
-  static readonly register = '/register';
-  static readonly findpwd = '/findpwd';
-  static readonly resetPwd = '/resetPwd/:phoneAndCode';
-  static readonly loginCode = '/loginCode';
-  static readonly choosePlace = '/choosePlace/:type';
-  static readonly statement = '/statement';
-  static readonly addDevice = '/addDevice';
-  static readonly qrScan = '/qrScan';
-  static readonly deviceList = '/deviceList/:deviceType';
-  static readonly searchDevice = '/searchDevice/:deviceType';
-  static readonly electricData = '/electricData';
-  static readonly videoBack = '/videoBack';
-  static readonly videoLinks = '/videoLinks/:deviceId';
-
+/** Every path of the app (RoutePaths) and the filling of the route table with them. */
+export class Routes extends RoutePaths {
   static configureRoutes(router: RouteTable): void {
     router.notFoundHandler = h.notFoundHandler;
     router.define(Routes.root, h.homeTabHandler);

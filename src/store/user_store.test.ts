@@ -4,11 +4,11 @@ import { setConfig, type AppConfig } from '../config';
 import { AppUser } from '../model/app_user';
 import { UserPlace } from '../model/user_place';
 import { VersionStatus } from '../model/version_status';
-import { $deviceStore } from '../page/device/device_store';
 import { FakeAppVersion, setAppVersionSource } from '../platform/app_version';
 import { HttpFetch } from '../utils/fetch';
 import { SpUtil } from '../utils/shared_preferences';
 import { $alarmStore } from './alarm_store';
+import { sessionEvents } from './session_events';
 import { UserStore } from './user_store';
 
 // Answers by path; a function answer sees the request and may wait.
@@ -157,13 +157,14 @@ describe('sign-in', () => {
 });
 
 describe('sign-out', () => {
-  it('ends access: fields, token, socket, sounds, alarm lists, places and preferences', async () => {
+  it('ends access: fields, token, socket, sounds, alarm lists, places and preferences; announces the sign-out', async () => {
     store.loginUser('tok', AppUser.fromJson({ id: 7 }));
     await vi.advanceTimersByTimeAsync(0);
     store.placeList = [UserPlace.fromJson({ id: 1 })];
     $alarmStore.alarmList = [UserPlace.fromJson({ id: 1 })];
     $alarmStore.fireList = [UserPlace.fromJson({ id: 2 })];
-    $deviceStore.currentPlace = UserPlace.fromJson({ id: 1 });
+    const signedOut = vi.fn();
+    const stopListening = sessionEvents.on('signedOut', signedOut);
     for (const [k, v] of [['user', '{}'], ['token', 'tok'], ['IS_AGREE_POLICY', 'true']]) void sp.putString(k, v);
     void sp.putStringList('DEVICE_SEARCHS', ['a']);
     store.changeQuiet();
@@ -183,7 +184,8 @@ describe('sign-out', () => {
     expect(sound.resume).not.toHaveBeenCalled();
     expect(QuietSocket.all).toHaveLength(1);
     expect(QuietSocket.all[0].readyState).toBe(3);
-    expect($deviceStore.currentPlace).toBeNull();
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    stopListening();
     expect(['user', 'token', 'DEVICE_SEARCHS', 'IS_AGREE_POLICY'].map((k) => sp.getString(k))).toEqual([
       undefined, undefined, undefined, 'true',
     ]);

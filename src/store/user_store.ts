@@ -12,7 +12,6 @@ import { AppUser, accountJsonForStorage } from '../model/app_user';
 import { isJsonMap } from '../model/json_fields';
 import type { UserPlace } from '../model/user_place';
 import { VersionStatus } from '../model/version_status';
-import { $deviceStore } from '../page/device/device_store';
 import { installedVersionName } from '../platform/app_version';
 import { HttpFetch, type ApiRes } from '../utils/fetch';
 import { MyAudioPlayer } from '../utils/alarm_music';
@@ -22,6 +21,7 @@ import { AlarmSocket } from './alarm_socket';
 import { $alarmStore } from './alarm_store';
 import { asyncAction, cell } from './observable_cell';
 import { Retry } from './retry';
+import { sessionEvents } from './session_events';
 
 /** How often a sign-in without an account record (a restore that found only a token) asks for it again. */
 export const ACCOUNT_RETRY_MS = 30_000;
@@ -123,7 +123,8 @@ export class UserStore {
   /**
    * Signs out and ends access: the fields at once, the push connection closed without
    * reconnecting, the HTTP client's token dropped, the sounds stopped and the alarm lists,
-   * places and video token cleared; then the stored sign-in and the device tab's place.
+   * places and video token cleared; then the stored sign-in, and the sign-out is announced to
+   * the other holders of the user's state (the device tab's place).
    * Keep-quiet is switched off without resuming anything, so the next user who signs in on
    * this phone hears their alarms.
    */
@@ -143,7 +144,7 @@ export class UserStore {
     void sp.remove('user');
     void sp.remove('token');
     void sp.remove('DEVICE_SEARCHS');
-    $deviceStore.currentPlace = null;
+    sessionEvents.emit('signedOut');
   });
 
   /**

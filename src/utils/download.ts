@@ -1,7 +1,7 @@
 // Downloads of files from outside the API (installation packages) on a client of their own: no
 // base address, no bearer token, no central failure alert. Like the shared client's transfers
 // it has no overall time-out and ends a download that goes STALL_TIMEOUT_MS without progress.
-import { STALL_TIMEOUT_MS } from './fetch';
+import { StallTimer } from './stall_timer';
 
 export class DownloadError extends Error {
   override readonly name = 'DownloadError';
@@ -16,18 +16,14 @@ export async function downloadFile(url: string, onProgress: (received: number, t
   const { default: axios } = await import('axios');
   const client = axios.create();
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(), STALL_TIMEOUT_MS);
-  };
-  arm();
+  const timer = new StallTimer(() => controller.abort());
+  timer.restart();
   try {
     const res = await client.get<Blob>(url, {
       responseType: 'blob',
       signal: controller.signal,
       onDownloadProgress: (p) => {
-        arm();
+        timer.restart();
         onProgress(p.loaded, p.total);
       },
     });
@@ -37,6 +33,6 @@ export async function downloadFile(url: string, onProgress: (received: number, t
     if (e instanceof DownloadError) throw e;
     throw new DownloadError(controller.signal.aborted ? 'stalled' : e instanceof Error ? e.message : String(e));
   } finally {
-    clearTimeout(timer);
+    timer.stop();
   }
 }

@@ -19,19 +19,12 @@ const dialogs = vi.hoisted(() => {
     },
   };
 });
-vi.mock('../comoponent/dialogs', () => ({
-  alertMsg: (_ctx: unknown, opts: Record<string, any>) => {
-    const d = { kind: 'alert' as const, opts };
-    dialogs.shown.push(d);
-    dialogs.open.push(d);
-  },
-  showCommonDialog: (_ctx: unknown, opts: Record<string, any>) => {
-    const d = { kind: 'common' as const, opts };
-    dialogs.shown.push(d);
-    dialogs.open.push(d);
-  },
-  openDialogCount: () => dialogs.open.length,
-}));
+// The dialogs as start-up hands them to the client.
+function record(kind: 'alert' | 'common', opts: Record<string, any>): void {
+  const d = { kind, opts };
+  dialogs.shown.push(d);
+  dialogs.open.push(d);
+}
 
 // The sign-in as start-up hands it to the client.
 const session = { signedIn: false, signOut: vi.fn(), openLogin: vi.fn() };
@@ -122,6 +115,11 @@ beforeEach(async () => {
   session.signOut.mockReset();
   session.openLogin.mockReset();
   HttpFetch.session = { isLogin: () => session.signedIn, signOut: session.signOut, openLogin: session.openLogin };
+  HttpFetch.dialogs = {
+    alert: (opts) => record('alert', opts),
+    confirm: (opts) => record('common', opts),
+    openCount: () => dialogs.open.length,
+  };
 });
 
 afterEach(() => {

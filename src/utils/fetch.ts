@@ -7,7 +7,8 @@
 // videos, the update package) may take longer: they are cut only when no progress arrives for
 // STALL_TIMEOUT_MS. Once an upload's body is sent, its answer gets REQUEST_TIMEOUT_MS, as an
 // API answer does. What the client must do about the sign-in (is a user signed in, sign out,
-// open the sign-in page) is handed to it at start-up (`HttpFetch.session`).
+// open the sign-in page) and the dialogs it shows (the failure alert, the login-expired
+// question) are handed to it at start-up (`HttpFetch.session`, `HttpFetch.dialogs`).
 //
 // The HTTP library is not part of the first screen: it loads with the client, which start-up
 // creates right after the first paint is under way; requests made meanwhile wait for it.
@@ -20,12 +21,11 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import { getConfig } from '../config';
-import { alertMsg, openDialogCount, showCommonDialog } from '../comoponent/dialogs';
+import { isExpiredAnswer } from './expired_answer';
+import { STALL_TIMEOUT_MS, StallTimer } from './stall_timer';
 
 /** The time an API request may take as a whole. */
 export const REQUEST_TIMEOUT_MS = 15_000;
-/** The time a file upload or download may go without progress. */
-export const STALL_TIMEOUT_MS = 30_000;
 
 /** The text of a failure of the network itself (no connection, host unreachable, CORS refused). */
 export const NETWORK_FAILURE_TEXT = '网络连接失败';
@@ -40,6 +40,18 @@ export interface SessionHandler {
 }
 
 const signedOut: SessionHandler = { isLogin: () => false, signOut: () => undefined, openLogin: () => undefined };
+
+/** The dialogs the client shows; wired at start-up, so this layer knows no component. */
+export interface FailureDialogs {
+  /** The central failure alert: one button, which runs `onConfirm`. */
+  alert(opts: { title: string; showCancel: false; barrierDismissible: false; onConfirm: () => void }): void;
+  /** The login-expired question: its two buttons run `onCancel` and `onSubmit`. */
+  confirm(opts: { content: string; barrierDismissible: false; onCancel: () => void; onSubmit: () => void }): void;
+  /** How many dialogs are on screen. */
+  openCount(): number;
+}
+
+const noDialogs: FailureDialogs = { alert: () => undefined, confirm: () => undefined, openCount: () => 0 };
 
 /** How one request is made. */
 export interface RequestOptions {
@@ -231,6 +243,8 @@ export class HttpFetch {
   static owner: HttpFetch | undefined;
   /** The sign-in as the login-expiry handling needs it; start-up installs the user store's. */
   static session: SessionHandler = signedOut;
+  /** The failure alert and the login-expired dialog; start-up installs the app's dialogs. */
+  static dialogs: FailureDialogs = noDialogs;
 
   /** An error alert or the login-expired dialog is on screen. */
   isDialogShowing = false;
@@ -340,16 +354,12 @@ export class HttpFetch {
     const transfer = options !== undefined && 'transfer' in options ? options : undefined;
     if (!transfer) return run(client, base);
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cutAfter = (ms: number, kind: FailureKind) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        stalledTransfers.set(controller.signal, kind);
-        controller.abort();
-      }, ms);
-    };
     const upload = transfer.transfer === 'upload';
-    const arm = () => cutAfter(STALL_TIMEOUT_MS, upload ? 'sendTimeout' : 'receiveTimeout');
+    let stallKind: FailureKind = upload ? 'sendTimeout' : 'receiveTimeout';
+    const timer = new StallTimer(() => {
+      stalledTransfers.set(controller.signal, stallKind);
+      controller.abort();
+    });
     let awaitingAnswer = false;
     const onCallerAbort = () => controller.abort();
     if (transfer.signal?.aborted) controller.abort();
@@ -360,12 +370,13 @@ export class HttpFetch {
       if (awaitingAnswer) return;
       if (upload && p.total !== undefined && p.total > 0 && p.loaded >= p.total) {
         awaitingAnswer = true;
-        cutAfter(REQUEST_TIMEOUT_MS, 'receiveTimeout');
+        stallKind = 'receiveTimeout';
+        timer.restart(REQUEST_TIMEOUT_MS);
       } else {
-        arm();
+        timer.restart(STALL_TIMEOUT_MS);
       }
     };
-    arm();
+    timer.restart(STALL_TIMEOUT_MS);
     const extra: AxiosRequestConfig = {
       ...base,
       timeout: 0,
@@ -373,7 +384,7 @@ export class HttpFetch {
       ...(upload ? { onUploadProgress: onProgress } : { onDownloadProgress: onProgress }),
     };
     return run(client, extra).finally(() => {
-      clearTimeout(timer);
+      timer.stop();
       transfer.signal?.removeEventListener('abort', onCallerAbort);
     });
   }
@@ -410,9 +421,7 @@ export class HttpFetch {
       const message = typeof body.message === 'string' ? body.message : undefined;
       throw ownFailure(res, new HttpFailure('other', message, res.status));
     }
-    if (body.code === 403 || body.msg === 'Unauthorized' || body.message === 'Unauthorized') {
-      this._handleExpried();
-    }
+    if (isExpiredAnswer(body)) this._handleExpried();
     return res;
   }
 
@@ -422,7 +431,7 @@ export class HttpFetch {
    * screen and the next failure may show.
    */
   private dialogUp(): boolean {
-    if (this.isDialogShowing && openDialogCount() === 0) this.isDialogShowing = false;
+    if (this.isDialogShowing && HttpFetch.dialogs.openCount() === 0) this.isDialogShowing = false;
     return this.isDialogShowing;
   }
 
@@ -434,7 +443,7 @@ export class HttpFetch {
       const text = formatError(failure);
       if (text !== '未知错误') {
         this.isDialogShowing = true;
-        alertMsg(undefined, {
+        HttpFetch.dialogs.alert({
           title: text,
           showCancel: false,
           barrierDismissible: false,
@@ -453,7 +462,7 @@ export class HttpFetch {
     const session = HttpFetch.session;
     if (!session.isLogin()) return;
     this.isDialogShowing = true;
-    showCommonDialog(undefined, {
+    HttpFetch.dialogs.confirm({
       content: '登录已过期，是否重新登录?',
       barrierDismissible: false,
       onCancel: () => {

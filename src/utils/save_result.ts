@@ -5,6 +5,9 @@
 // something (no alarms, no entries).
 import type { AxiosResponse } from 'axios';
 import { HttpFailure, type ApiRes } from './fetch';
+import { isExpiredAnswer } from './expired_answer';
+
+export { isExpiredAnswer };
 
 /** The save did not happen because the sign-in expired; the login-expired dialog is up already. */
 export class SessionExpiredError extends Error {
@@ -12,13 +15,6 @@ export class SessionExpiredError extends Error {
   constructor() {
     super('');
   }
-}
-
-/** True for the service's answer to an expired or unknown sign-in. */
-export function isExpiredAnswer(body: unknown): boolean {
-  if (typeof body !== 'object' || body === null) return false;
-  const b = body as Partial<ApiRes>;
-  return b.code === 403 || b.msg === 'Unauthorized' || b.message === 'Unauthorized';
 }
 
 /** The answer's envelope; fails with SessionExpiredError when the answer is the expired sign-in's. */

@@ -1,15 +1,9 @@
 // Full-screen view of uploaded photos, one per page, starting at the tapped photo.
 import { useState } from 'react';
 import { useNavContext } from '../../navigation/navigator';
+import type { GalleryPhoto } from '../../navigation/photo_gallery';
 import { ZoomGallery } from '../../comoponent/zoom_gallery';
 import './photo_gallery_page.css';
-
-export interface GalleryPhoto {
-  /** The photo's address. */
-  image: string;
-  /** Its position in the caller's list (not read here). */
-  id?: unknown;
-}
 
 export interface PhotpGalleryPageProps {
   photos: GalleryPhoto[];

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { myButton } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
 import { BaseDialog, DialogButton, showCommonDialog, showDialog } from '../../comoponent/dialogs';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
 import type { NavContext } from '../../navigation/navigator';
 import { appTheme } from '../../theme';
 import '../../comoponent/touch_target.css';

@@ -14,7 +14,7 @@ import { tellUnreadable } from '../../comoponent/unreadable';
 import { deviceTypeOption } from '../../constant/device_type';
 import { Facility } from '../../model/facility';
 import { loadQrScanner } from '../../platform/qr_scanner';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
 import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { appTheme } from '../../theme';
 import { VIDEO_SMOKE, emptyDevice } from './add_device_form';

@@ -14,7 +14,8 @@ import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
 import { tellUnreadable } from '../../comoponent/unreadable';
 import { DeviceType, devicesList, type IotDevice } from '../../constant/device_type';
 import type { UserPlace } from '../../model/user_place';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
+import { RoutePaths } from '../../navigation/route_paths';
 import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { appTheme, textTheme } from '../../theme';
@@ -99,7 +100,7 @@ const LoginButton = observer(function LoginButton({ nav }: { nav: NavContext }) 
   return (
     <button
       type="button"
-      onClick={() => void Application.router.navigateTo(nav, '/login', cupertino)}
+      onClick={() => void Application.router.navigateTo(nav, RoutePaths.login, cupertino)}
       style={{
         width: '100%',
         height: '100%',

@@ -16,7 +16,7 @@ import { DeviceType, devicesList } from '../../constant/device_type';
 import type { ErrStatus } from '../../constant/err_status';
 import type { DeviceFullModel } from '../../model/device_list_model';
 import type { UserPlace } from '../../model/user_place';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
 import { lazyPage } from '../../navigation/lazy_page';
 import { pushWithCupertino, useNavContext } from '../../navigation/navigator';
 import { formatDate } from '../../utils/date';

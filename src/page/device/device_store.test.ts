@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeCounts } from '../../api/devices';
 import { DeviceTypeResStatisticList } from '../../model/device_count_model';
 import { UserPlace } from '../../model/user_place';
+import { sessionEvents } from '../../store/session_events';
 import { SessionExpiredError } from '../../utils/save_result';
-import { DeviceStore, isSameData, pieColors, pieLabel, shareText, toOneDecimal } from './device_store';
+import { $deviceStore, DeviceStore, isSameData, pieColors, pieLabel, shareText, toOneDecimal } from './device_store';
 
 const mocks = vi.hoisted(() => ({ counts: vi.fn() }));
 vi.mock('../../api/devices', async (original) => ({ ...(await original<typeof import('../../api/devices')>()), getDeviceCounts: mocks.counts }));
@@ -262,5 +263,13 @@ describe('DeviceStore loads', () => {
     await load([entry('3', 1), { deviceType: '0', total: '2' }, { deviceType: 0, total: 2 }, 'x', entry('5', 2)]);
     expect(store.stats).toEqual(stats(['3', 1], ['5', 2]));
     expect(counts(store).filter((c) => c[1])).toEqual([['智慧用电', true, 1], ['液位监测', true, 2]]);
+  });
+});
+
+describe('the one device store', () => {
+  it('forgets its place when the user signs out', () => {
+    $deviceStore.currentPlace = UserPlace.fromJson({ id: 1 });
+    sessionEvents.emit('signedOut');
+    expect($deviceStore.currentPlace).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { DeviceTypeResStatisticList } from '../../model/device_count_model';
 import type { UserPlace } from '../../model/user_place';
 import type { PieSeries } from '../../chart/pie_chart';
 import { asyncAction, cell } from '../../store/observable_cell';
+import { sessionEvents } from '../../store/session_events';
 import { dp } from '../../utils/screen_util';
 
 /** Slice colours by position in the answer. */
@@ -146,9 +147,15 @@ export class DeviceStore {
 
 let instance: DeviceStore | undefined;
 
-/** The one device store, created at its first use. */
+/** The one device store, created at its first use; a sign-out forgets its place. */
 export function getDeviceStore(): DeviceStore {
-  return (instance ??= new DeviceStore());
+  if (!instance) {
+    const store = (instance = new DeviceStore());
+    sessionEvents.on('signedOut', () => {
+      store.currentPlace = null;
+    });
+  }
+  return instance;
 }
 
 export const $deviceStore: DeviceStore = getDeviceStore();

@@ -8,7 +8,7 @@ import { dp } from '../../utils/screen_util';
 import { MAppBar } from '../../comoponent/m_app_bar';
 import type { DeviceFullModel } from '../../model/device_list_model';
 import { uses24HourClock } from '../../platform/clock';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
 import { pushWithoutAnimation, useNavContext, type NavContext } from '../../navigation/navigator';
 import { appTheme, textTheme } from '../../theme';
 import { formatDate } from '../../utils/date';

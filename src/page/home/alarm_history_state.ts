@@ -1,10 +1,12 @@
 // The state of the alarm history segment: the filter with the records loaded so far, the
-// selected time chip, the date query's days, and the loads. Every load is numbered (the full
-// reload too) and only the latest one's answer applies, so the list always matches the chip,
-// kind and range on screen; a choice made while a load runs is sent at once.
+// selected time chip, the date query's days, and the loads. The loads go through the paged
+// lists' pager: only the latest one's answer applies (the full reload's too), so the list always
+// matches the chip, kind and range on screen; a choice made while a load runs is sent at once,
+// a next page asked for meanwhile waits for it.
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { tellUnreadable } from '../../comoponent/unreadable';
 import { ConfirmState, FinishState, isOpenAlarm } from '../../constant/alarm_state';
+import { PageRequests } from '../../api/pager';
 import type { AlarmByPage } from '../../model/alarm_by_page';
 import { AlarmByPageFilter, chipRange, queryRange } from '../../model/alarm_by_page_filter';
 import type { AlarmHistoryModel } from '../../model/alarm_history_model';
@@ -42,7 +44,7 @@ export class AlarmHistoryState {
   filter: AlarmByPageFilter | null = null;
   /** Bumped by the filter's every change (its records are not observed one by one). */
   version = 0;
-  private loadSeq = 0;
+  private readonly requests = new PageRequests();
   /** The cards being opened (by trace id): a second tap on one waits until its page has closed. */
   private readonly opening = new Set<string | AlarmHistoryModel>();
 
@@ -87,20 +89,15 @@ export class AlarmHistoryState {
 
   /** The full reload: the unfiltered first page; no kind, no range, no chip. */
   async _getIsHaveHistory(): Promise<void> {
-    const seq = ++this.loadSeq;
     this.setLoading(false);
-    let page: AlarmByPage;
-    try {
-      page = await this.deps.api.page({ pageNo: 1, pageSize: 20 });
-    } catch (e) {
-      if (seq === this.loadSeq) tellUnreadable(e);
-      return;
-    }
-    if (seq === this.loadSeq) this.applyFull(page);
+    await this.requests.run(true, () => this.deps.api.page({ pageNo: 1, pageSize: 20 }), (outcome) => {
+      if (outcome.kind === 'answered') this.applyFull(outcome.answer);
+      else tellUnreadable(outcome.error);
+    });
   }
 
   private applyFull(page: AlarmByPage): void {
-    if (page.list!.length === 0) {
+    if (!page.list?.length) {
       this.isHaveHistory = false;
       return;
     }
@@ -118,29 +115,24 @@ export class AlarmHistoryState {
    * refresh, sent even while a load runs (whose answer is then dropped); a load-more waits.
    */
   async _getAlarmByParam(params: Record<string, unknown>, supersede = true): Promise<void> {
-    if (this.isLoading && !supersede) return;
-    const seq = ++this.loadSeq;
+    if (this.requests.busy && !supersede) return;
     console.log(JSON.stringify(params));
     this.setLoading(true);
-    try {
-      const page = await this.deps.api.page(params);
-      if (seq === this.loadSeq) this.applyFiltered(page);
-    } catch (e) {
+    await this.requests.run(true, () => this.deps.api.page(params), (outcome) => {
       // The HTTP client's alert has shown a failed request.
-      if (seq === this.loadSeq) tellUnreadable(e);
-    } finally {
-      if (seq === this.loadSeq) this.setLoading(false);
-    }
+      if (outcome.kind === 'answered') this.applyFiltered(outcome.answer, params.pageNo);
+      else tellUnreadable(outcome.error);
+      this.setLoading(false);
+    });
   }
 
-  private applyFiltered(page: AlarmByPage): void {
-    this.filter?.updateFromPage(page);
+  private applyFiltered(page: AlarmByPage, requested: unknown): void {
+    this.filter?.updateFromPage(page, typeof requested === 'number' ? requested : undefined);
     this.version++;
   }
 
   get hasMore(): boolean {
-    const f = this.filter;
-    return f != null && (f.currPage ?? 0) < (f.totalPage ?? 0);
+    return this.filter?.hasMore ?? false;
   }
 
   /** Pull-down refresh: the first page of the current filter. */

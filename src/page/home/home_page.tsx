@@ -6,7 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { dp } from '../../utils/screen_util';
 import { Platform } from '../../platform/device';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
+import { RoutePaths } from '../../navigation/route_paths';
 import { pushWithCupertino, useNavContext } from '../../navigation/navigator';
 import { $alarmStore } from '../../store/alarm_store';
 import { $userStore } from '../../store/user_store';
@@ -62,7 +63,7 @@ function NoLogin() {
         type="button"
         className="kv-login-button"
         style={{ height: dp(80), padding: `0 ${dp(80)}px`, fontSize: dp(30), borderRadius: dp(40) }}
-        onClick={() => void Application.router.navigateTo(ctx, '/login', { transition: 'cupertino' })}
+        onClick={() => void Application.router.navigateTo(ctx, RoutePaths.login, { transition: 'cupertino' })}
       >
         去登录
       </button>

@@ -7,7 +7,7 @@ import { setGeolocation } from '../../platform/geolocation';
 import { FakeGeolocation } from '../../platform/geolocation.fake';
 import { FakeMapController } from '../../platform/map/fake_map';
 import { $alarmStore } from '../../store/alarm_store';
-import { HttpFailure } from '../../utils/fetch';
+import { requestFailure } from '../../test/request_failure';
 import { SessionExpiredError } from '../../utils/save_result';
 import { HomePageState, type HomePageDeps } from './home_page_state';
 
@@ -32,7 +32,7 @@ let pending: Pending[];
 
 /** Stands for the service's answer to an expired sign-in (code 403, no "data"): the request fails. */
 const EXPIRED = Symbol('expired');
-const timeout = (): Error => new HttpFailure('connectTimeout', '连接超时');
+const timeout = (): Error => requestFailure('连接超时', 'connectTimeout');
 
 /** Answers the oldest open request for the path and place. */
 async function answer(path: string, placeId: number, data: unknown): Promise<void> {

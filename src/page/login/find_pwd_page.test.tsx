@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { verifyValidate } from '../../api/account';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
 import { createAppRouter } from '../../routes/routes';
 import { NavigatorRoot } from '../../navigation/navigator';
 import { FindPwdPage } from './find_pwd_page';

@@ -2,7 +2,7 @@
 // as soon as six digits are in; an accepted code replaces this page with the reset page.
 import { useRef } from 'react';
 import { useNavContext } from '../../navigation/navigator';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
 import { pathParam } from '../../routes/route_match';
 import { verifyValidate } from '../../api/account';
 import { cYM } from '../../comoponent/common_widgets';

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { getConfig } from '../../config';
 import { useNavContext } from '../../navigation/navigator';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
 import { defaultRegister, loginByCode } from '../../api/account';
 import { SpUtil } from '../../utils/shared_preferences';
 import { alertMsg, showCommonDialog } from '../../comoponent/dialogs';

@@ -2,7 +2,7 @@
 // sign-in pages.
 import { useState } from 'react';
 import { useNavContext } from '../../navigation/navigator';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
 import { loginByPassword } from '../../api/account';
 import { SpUtil } from '../../utils/shared_preferences';
 import { LabelInput } from '../../comoponent/label_input';

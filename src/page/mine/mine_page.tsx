@@ -11,7 +11,8 @@ import { VersionStatus } from '../../model/version_status';
 import { Platform } from '../../platform/device';
 import { installer } from '../../platform/installer';
 import { urlLauncher } from '../../platform/url_launcher';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
+import { RoutePaths } from '../../navigation/route_paths';
 import { pushWithoutAnimation, useNavContext, type NavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { PolicyPage } from '../login/policy_page';
@@ -104,7 +105,7 @@ const LastItem = observer(function LastItem({ ctx }: { ctx: NavContext }) {
     <button
       type="button"
       className="kv-mine-login"
-      onClick={() => open(ctx, '/login')}
+      onClick={() => open(ctx, RoutePaths.login)}
       style={{ width: dp(600), height: dp(88), fontSize: dp(30), marginTop: dp(20) }}
     >
       去登录

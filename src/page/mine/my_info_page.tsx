@@ -7,7 +7,7 @@ import { updateUserInfo } from '../../api/account';
 import { uploadFile } from '../../api/uploads';
 import { AppUser } from '../../model/app_user';
 import { mediaPicker } from '../../platform/media_picker';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
 import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { LoginAppBar } from '../login/login_common';

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { dp } from '../../utils/screen_util';
 import { BaseDialog, DialogButton, showDialog } from '../../comoponent/dialogs';
 import { showToast } from '../../comoponent/toast';
-import { Application } from '../../routes/application';
+import { Application } from '../../navigation/application';
+import { RoutePaths } from '../../navigation/route_paths';
 import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { BLUE, RED } from '../login/login_common';
@@ -40,7 +41,7 @@ export function showTip(ctx: NavContext): void {
           color={BLUE}
           onPress={() => {
             close();
-            void Application.router.navigateTo(ctx, '/login', { transition: 'cupertino' });
+            void Application.router.navigateTo(ctx, RoutePaths.login, { transition: 'cupertino' });
           }}
         >
           马上试一试

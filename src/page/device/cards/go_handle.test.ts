@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookUpPlaceAlarms } from '../../../api/alarms';
 import { UserPlace } from '../../../model/user_place';
-import { HttpFailure } from '../../../utils/fetch';
+import { requestFailure } from '../../../test/request_failure';
 import { answeredData } from '../../../utils/save_result';
 import { goHandle, hasGoHandle, type GoHandleDeps } from './go_handle';
 
@@ -49,8 +49,8 @@ describe('goHandle', () => {
     ['nothing when the place is not loaded', { [ALARMS]: [alarm('D2')] }, [], [], [ALARMS]],
     ['the fire page when only fires are open', { [ALARMS]: null, [FIRES]: [alarm('D3')] }, [place], [['fires', ['D3'], place.name]], [ALARMS, FIRES]],
     ['the toast with neither', { [ALARMS]: [], [FIRES]: null }, [place], [['toast', '该报警可能已被处理']], [ALARMS, FIRES]],
-    ['nothing when the request fails', { [ALARMS]: new HttpFailure('other', '服务器错误') }, [place], [], [ALARMS]],
-    ['nothing when the fire request fails', { [ALARMS]: [], [FIRES]: new HttpFailure('connectTimeout', 'timeout') }, [place], [], [ALARMS, FIRES]],
+    ['nothing when the request fails', { [ALARMS]: requestFailure('服务器错误') }, [place], [], [ALARMS]],
+    ['nothing when the fire request fails', { [ALARMS]: [], [FIRES]: requestFailure('timeout', 'connectTimeout') }, [place], [], [ALARMS, FIRES]],
     ['nothing when the sign-in expired', { [ALARMS]: EXPIRED }, [place], [], [ALARMS]],
     ['nothing when the sign-in expired before the fires', { [ALARMS]: [], [FIRES]: EXPIRED }, [place], [], [ALARMS, FIRES]],
     ['the readable alarms when one cannot be read', { [ALARMS]: [{ traceId: 7, deviceId: 'D2' }, alarm('D1'), alarm('D2')] }, [place], [['alarms', ['D1', 'D2'], place.name, 1]], [ALARMS]],
