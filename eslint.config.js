@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.e2e-build', 'public/sw.js'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.e2e-build'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -15,6 +15,10 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    files: ['src/sw.ts'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*', 'scripts/**/*', '*.config.{js,ts}'],

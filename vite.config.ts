@@ -1,9 +1,34 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The offline shell's service worker (src/sw.ts), built into dist/sw.js with the list of the
+    // files it keeps and their revisions. src/main.tsx registers it; public/manifest.webmanifest
+    // is the web manifest as it is.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // A classic script: the worker is registered without type "module".
+        rollupFormat: 'iife',
+        // The shell: the page, the built scripts and styles (lazy chunks too), the app's images
+        // and icons, the two sounds and the manifest. Never config.json.
+        globPatterns: ['index.html', 'manifest.webmanifest', 'assets/*.{js,css,woff2}', 'assets/images/**/*.png', 'icons/*', '*.mp3'],
+        // Only the built files carry their content's hash in their names. The images under
+        // assets/images keep their names from one build to the next, so each gets a revision.
+        dontCacheBustURLsMatching: /^assets\/[^/]+$/,
+        // The largest lazy chunk (the video compressor) must be kept too.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   base: './',
   build: {
     outDir: 'dist',

@@ -2,18 +2,14 @@
 // from its kept shell and the last good config.json, signed in; a config.json that arrives
 // malformed still shows the error screen.
 import { test, expect, top, shot } from './fixtures';
+import { shellWorkerInControl } from './shell_worker';
 
 test('signed in, gone offline and reloaded: the app starts, still signed in', async ({ page, context, stack }) => {
   await stack.signIn(page);
   await stack.openApp(page);
   await expect(page.getByRole('tab', { name: '警情' })).toBeVisible();
   // The offline shell is in place once the service worker controls the page.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-    }
-  });
+  await shellWorkerInControl(page);
 
   await context.setOffline(true);
   await page.reload();

@@ -1,0 +1,86 @@
+// A new deploy reaches a phone: after one visit, the server gets a build whose tab picture
+// changed under the same name; at the next start the phone fetches the changed picture, and
+// from then on the page shows it, also when it starts offline.
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startStandIn, type StandIn } from '../server/app.ts';
+import { test as base, expect } from './fixtures';
+import { shellWorkerInControl } from './shell_worker';
+
+const PICTURE = 'assets/images/icon/tab_alarm.png';
+/** The changed picture: the 192-pixel app icon in place of the 96-pixel tab picture. */
+const NEW_PICTURE = 'icons/icon-192.png';
+
+// This file's stand-in serves its own copy of the build, which the journey deploys over.
+const test = base.extend<object, { standIn: StandIn; distCopy: string }>({
+  distCopy: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'kelvarin-deploy-'));
+      cpSync('dist', dir, { recursive: true });
+      await use(dir);
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  standIn: [
+    async ({ distCopy }, use) => {
+      const standIn = await startStandIn({ apiPort: 0, appPort: 0, distDir: distCopy });
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
+
+/**
+ * What a new build deploys when only one picture changed: the picture, and the worker whose
+ * list of kept files names the picture's new revision.
+ */
+function deployChangedPicture(dist: string): void {
+  const old = readFileSync(join(dist, PICTURE));
+  const changed = readFileSync(join(dist, NEW_PICTURE));
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const entry = `{"revision":"${md5(old)}","url":"${PICTURE}"}`;
+  expect(sw).toContain(entry);
+  writeFileSync(join(dist, PICTURE), changed);
+  writeFileSync(join(dist, 'sw.js'), sw.replace(entry, `{"revision":"${md5(changed)}","url":"${PICTURE}"}`));
+}
+
+/** The width of the alarm tab's picture as the page shows it. */
+const tabPictureWidth = (page: Page) =>
+  page.getByRole('tab', { name: '警情' }).locator('img').evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    return img.naturalWidth;
+  });
+
+/** The width of the picture the page gets when it asks for it now. */
+const fetchedPictureWidth = (page: Page) =>
+  page.evaluate(async (url) => (await createImageBitmap(await (await fetch(url)).blob())).width, PICTURE);
+
+test('a picture changed by a deploy is fetched at the next start and shown from then on, offline too', async ({ page, context, stack, distCopy }) => {
+  await stack.openApp(page);
+  await expect(page.getByRole('tab', { name: '警情' })).toBeVisible();
+  await shellWorkerInControl(page);
+  expect(await tabPictureWidth(page)).toBe(96);
+
+  deployChangedPicture(distCopy);
+
+  // The next start: the new build's worker fetches the changed picture, takes over, and from
+  // then on the page gets the new picture (the tab bar drew the old one before it took over).
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '警情' })).toBeVisible();
+  await expect.poll(() => fetchedPictureWidth(page), { intervals: [100] }).toBe(192);
+
+  // Started again without a network, the page shows the new picture from what the phone keeps.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '警情' })).toBeVisible();
+  expect(await tabPictureWidth(page)).toBe(192);
+  await context.setOffline(false);
+});

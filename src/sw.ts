@@ -1,0 +1,55 @@
+// Offline app shell. The build writes into this worker the list of the shell's files with a
+// revision of each (self.__WB_MANIFEST): the page, every built script and style (the lazily
+// loaded chunks too, so the app can start offline after one visit), the app's images and icons,
+// its two alarm sounds and the web manifest. Installing a new build's worker fetches only the
+// files whose revision changed and drops the files the new build no longer has, so a picture or
+// sound changed under the same name reaches the phone at its next start.
+//
+// The page itself is network-first. Nothing else is cached here: no API answer, no config.json
+// (the app fetches it from the network at every start and keeps its own last good copy for a
+// start offline), no socket, no map tile, no uploaded file and nothing from another origin.
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
+
+/** The cache of the hand-written worker that came before this one. */
+const OLD_SHELL_CACHE = /^kelvarin-shell-/;
+
+/** Whether a same-origin address is the page: the scope itself or its index.html. */
+function isPage(url: URL): boolean {
+  const scope = new URL(self.registration.scope);
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return false;
+  const rel = url.pathname.slice(scope.pathname.length);
+  return rel === '' || rel === 'index.html';
+}
+
+// The page from the network; without one, the page of this build, whose scripts are kept with it.
+// Registered before the precache's own route, which would answer the page from the cache first.
+registerRoute(
+  ({ request, url }) => request.method === 'GET' && isPage(url),
+  async ({ request }) => {
+    try {
+      return await fetch(request);
+    } catch (e) {
+      const kept = await matchPrecache('index.html');
+      if (kept) return kept;
+      throw e;
+    }
+  },
+);
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys().then((keys) => Promise.all(keys.filter((k) => OLD_SHELL_CACHE.test(k)).map((k) => caches.delete(k)))),
+  );
+});
+
+// A new build's worker takes over at once: the page is fetched from the network, so the next
+// start already runs the new build.
+void self.skipWaiting();
+clientsClaim();
