@@ -13,7 +13,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandIn } from '../server/app.ts';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
-import { chromiumArgs, phoneContext } from '../e2e/phone.ts';
+import { askForTiming, chromiumArgs, phoneContext } from '../e2e/phone.ts';
 import { DEMO_PHONE } from '../server/data.ts';
 
 const { values } = parseArgs({
@@ -40,6 +40,7 @@ const pieDrawnAt = (page: Page) =>
 
 async function freshPage(browser: Browser, storage: Record<string, string>): Promise<Page> {
   const context = await browser.newContext(phoneContext);
+  await context.addInitScript(askForTiming);
   await context.addInitScript(instrument);
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('bench-seeded')) return;

@@ -14,7 +14,7 @@ import { parseArgs } from 'node:util';
 import { type Page, chromium } from 'playwright-core';
 import { startStandIn } from '../server/app.ts';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
-import { chromiumArgs, phoneContext } from '../e2e/phone.ts';
+import { askForTiming, chromiumArgs, phoneContext } from '../e2e/phone.ts';
 import { CAMERA_IMEI, writeQrY4m } from '../e2e/qr_fixture.ts';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '8' }, 'no-build': { type: 'boolean', default: false } } });
@@ -43,6 +43,7 @@ async function openForm(clip: string, throttle: number): Promise<{ page: Page; c
     args: [...chromiumArgs, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
   });
   const context = await browser.newContext({ ...phoneContext, permissions: [...phoneContext.permissions, 'camera'] });
+  await context.addInitScript(askForTiming);
   const res = await fetch(`${standIn.apiUrl}/control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
   const session = (await res.json()) as { token: string; user: unknown };
   await context.addInitScript(

@@ -4,7 +4,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../server/app.ts';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
-import { chromiumArgs, phoneContext } from '../e2e/phone.ts';
+import { askForTiming, chromiumArgs, phoneContext } from '../e2e/phone.ts';
 
 export interface Bench {
   standIn: StandIn;
@@ -38,6 +38,7 @@ export async function startBench(): Promise<Bench> {
     async signedInPage(instrument) {
       const session = (await control('/session', {})) as { token: string; user: unknown };
       const context = await browser.newContext(phoneContext);
+      await context.addInitScript(askForTiming);
       await context.addInitScript(
         ({ token, user }) => {
           localStorage.setItem('token', token);

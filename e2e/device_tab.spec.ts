@@ -3,6 +3,7 @@
 // add-device page closing, a kind's list, and the signed-out tab asking for sign-in.
 import type { Page, Response } from '@playwright/test';
 import { expect, shot, test, top } from './fixtures';
+import { askForTiming } from './phone';
 import { line, touchPath } from './touch';
 
 interface Count {
@@ -65,6 +66,8 @@ const pieDrawn = (page: Page) => page.evaluate(() => performance.getEntriesByNam
 
 test.describe('signed in', () => {
   test.beforeEach(async ({ page, stack }) => {
+    // The pie's "drawn" mark is written only when asked for, as the benchmarks do.
+    await page.addInitScript(askForTiming);
     await stack.signIn(page);
   });
 

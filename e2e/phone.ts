@@ -18,3 +18,11 @@ export const phoneContext = {
   permissions: ['geolocation'],
   geolocation: { latitude: 30.2741, longitude: 120.1551 },
 };
+
+/**
+ * An init script asking the app for its timeline entries (the pie drawn, the alarm lists
+ * changed, dial paints, QR decodes), which it writes only when asked.
+ */
+export function askForTiming(): void {
+  (window as unknown as Record<string, unknown>).__kelvarinTiming = true;
+}

@@ -5,6 +5,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { paintOnElement, type PaintCanvas } from '../platform/canvas';
 import { ScreenUtil } from '../utils/screen_util';
+import { timingMeasure } from '../utils/timing';
 
 export interface Painter {
   paint(canvas: PaintCanvas, size: { width: number; height: number }): void;
@@ -35,8 +36,8 @@ export function PainterBox({ painter, width, height, overhang = { left: 0, top: 
     canvas.flush?.();
     if (measure) {
       // The canvas's sizing and context (the first paint of a new element) apart from the paint.
-      performance.measure(`${measure}-canvas`, { start, end: ready });
-      performance.measure(measure, { start: ready, end: performance.now() });
+      timingMeasure(`${measure}-canvas`, start, ready);
+      timingMeasure(measure, ready);
     }
   });
   return (

@@ -2,6 +2,7 @@
 // of every new frame, and jsQR over a photo scaled to at most 1280 px.
 import jsQR from 'jsqr';
 import type { QrScanner } from './qr_scanner_types';
+import { timingWanted } from '../utils/timing';
 
 const PHOTO_MAX_SIDE = 1280;
 /** User-timing name of one frame's decoding (read by the scan benchmark). */
@@ -128,6 +129,7 @@ export class WebQrScanner implements QrScanner {
   }
 
   private measure(start: number): void {
+    if (!timingWanted()) return;
     if (++this.measures > MAX_MEASURES) {
       performance.clearMeasures(DECODE_MEASURE);
       this.measures = 1;

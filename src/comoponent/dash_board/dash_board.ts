@@ -5,6 +5,7 @@
 // (v − 500) × anglePerUnit radians from the top, clockwise.
 import { canvasPlatform, type Paint, type PaintCanvas, type Picture, type PictureRecorder } from '../../platform/canvas';
 import { dp } from '../../utils/screen_util';
+import { timingMeasure } from '../../utils/timing';
 
 /** Radians per dial unit: the scale's 1000 units span 1000/1360 of a turn. */
 export const DIAL_ANGLE_PER_UNIT = (2 * Math.PI) / 1360;
@@ -235,6 +236,6 @@ export function recordDialPictures(deviceType: number, size: Size): DialPictures
   const start = performance.now();
   const pictureBackGround = new DashBoardTablePainter(DIAL_ANGLE_PER_UNIT, size).getBackGround(dialBands(deviceType));
   const pictureIndicator = new IndicatorPainter(size).drawIndicator();
-  performance.measure('kv-dial-pictures', { start, end: performance.now() });
+  timingMeasure('kv-dial-pictures', start);
   return { pictureBackGround, pictureIndicator };
 }

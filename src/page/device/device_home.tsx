@@ -22,6 +22,7 @@ import { appTheme, textTheme } from '../../theme';
 import type { DevicePieChart, DevicePieChartProps } from './device_pie_chart';
 import { $deviceStore } from './device_store';
 import './device_home.css';
+import { timingMark } from '../../utils/timing';
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -176,7 +177,7 @@ function pieChart() {
     <div style={{ position: 'relative', background: '#fff', height: dp(357), padding: `${dp(50)}px 0`, boxSizing: 'border-box' }}>
       {showPie ? (
         <div style={{ position: 'relative', height: '100%' }}>
-          <LazyPie series={series} bleed={dp(50) + LABEL_BLEED} onDrawn={() => performance.mark('device-pie-drawn')} />
+          <LazyPie series={series} bleed={dp(50) + LABEL_BLEED} onDrawn={() => timingMark('device-pie-drawn')} />
         </div>
       ) : (
         <img src={img('assets/images/bag/pie.png')} alt="" style={{ display: 'block', width: dp(222), height: '100%', objectFit: 'contain', margin: '0 auto' }} />

@@ -10,6 +10,7 @@ import type { MapController, MapMarker } from '../../platform/map/types';
 import { getPlaceAlarms, getPlaceFires } from '../../api/alarms';
 import { $alarmStore } from '../../store/alarm_store';
 import { isReported } from '../../utils/save_result';
+import { timingMark } from '../../utils/timing';
 
 /** What the state needs from the page around it. */
 export interface HomePageDeps {
@@ -351,8 +352,8 @@ export class HomePageState {
 
   /** The alarm store's panel refresh: follow the selected place into its list, or close. */
   readonly resetPlace = async (): Promise<void> => {
-    // The store calls this right after it changed a list: a timeline mark for measurements.
-    performance.mark('alarm-lists-changed');
+    // The store calls this right after it changed a list: a timeline mark for the benchmarks.
+    timingMark('alarm-lists-changed');
     const id = this.selectedPlace?.id;
     if (hasPlace($alarmStore.alarmList, id)) {
       await this.getPlaceAlarm();
