@@ -5,7 +5,6 @@ import {
   confirmFireAlarm,
   confirmWarnAlarm,
   editAlarmFile,
-  getAlarmDeviceVideo,
   getAlarmHistoryPage,
   getPlaceAlarms,
   getPlaceFires,
@@ -102,14 +101,6 @@ describe('reads', () => {
   ])('an expired sign-in fails %s: its missing "data" is no empty list', async (_what, read) => {
     mocks.get.mockResolvedValue(EXPIRED);
     await expect(read()).rejects.toBeInstanceOf(SessionExpiredError);
-  });
-
-  it('the device video: the streams when the device has some, else null', async () => {
-    mocks.get.mockResolvedValueOnce(envelope({ videoSmokeDetail: { videoUrlHlsSm: 'http://v/sm.m3u8', videoUrlHlsHd: '' } }));
-    expect((await getAlarmDeviceVideo('d1'))?.videoUrlHlsSm).toBe('http://v/sm.m3u8');
-    expect(mocks.get).toHaveBeenCalledWith('/api/device/getDeviceInfoById', { deviceId: 'd1' });
-    mocks.get.mockResolvedValueOnce(envelope([]));
-    expect(await getAlarmDeviceVideo('d1')).toBeNull();
   });
 
   it('a production build does not print the loaded fire devices', async () => {

@@ -6,11 +6,11 @@
 // the sign-in expired, whose "data" says nothing.
 import { AlarmByPage } from '../model/alarm_by_page';
 import { AlarmModel } from '../model/alarm_model';
-import { VideoSmokeDetail } from '../model/device_list_model';
 import type { ImgFile } from '../model/Img_file';
 import { decodeList } from '../model/json_list';
 import { UserPlace } from '../model/user_place';
 import { HttpFetch, type ApiRes, type QueryParams } from '../utils/fetch';
+import { getVideoSmokeDetail } from './devices';
 import { answeredData, savedEnvelope } from '../utils/save_result';
 
 // The text of a failed request, for a page that alerts it itself.
@@ -155,14 +155,6 @@ export function editAlarmFile(traceId: string | null, file: ImgFile, added: bool
   }).catch(() => undefined);
 }
 
-/** The camera streams of the alarm's device (a visual smoke detector); null when it has none. */
-export async function getAlarmDeviceVideo(deviceId: string | null): Promise<VideoSmokeDetail | null> {
-  const data = savedEnvelope(await HttpFetch.get('/api/device/getDeviceInfoById', { deviceId })).data as {
-    videoSmokeDetail?: unknown;
-  } | null;
-  return data?.videoSmokeDetail == null ? null : VideoSmokeDetail.fromJson(data.videoSmokeDetail);
-}
-
 /** What the alarm and fire pages send: the handling requests and the device video. */
 export const alarmHandling = {
   confirmWarnAlarm,
@@ -170,6 +162,7 @@ export const alarmHandling = {
   recoveryAlarm,
   placeHasAlarmDevices,
   overFireAlarm,
-  getAlarmDeviceVideo,
+  /** The camera streams of the alarm's device (a visual smoke detector); null when it has none. */
+  getAlarmDeviceVideo: getVideoSmokeDetail,
 };
 export type AlarmHandlingApi = typeof alarmHandling;
