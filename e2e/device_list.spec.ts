@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shot, top, type RecordedRequest, type Stack } from './fixtures';
 import { listedCount, openDeviceList, openKindList } from './device_pages';
-import { line, touchPath } from './touch';
+import { touchScroll } from './touch';
 
 const LIST = '/api/device/getUserDeviceListByType';
 const STATUS = '/api/device/getDeviceStatusTypeNew';
@@ -240,10 +240,11 @@ test('a device that moved to the next page between two loads is listed once', as
   await openDeviceList(page, stack, '智能烟感');
   await expect(rows(page).first()).toBeVisible();
   const moved = (lastOfFirst as { device: { deviceId: string } }).device.deviceId;
-  const secondPage = page.waitForResponse(/pageNo=2$/);
-  for (let i = 0; i < 8 && !(await top(page).locator(`[data-row-key="${moved}"]`).isVisible()); i++) {
-    await touchPath(page, line([187, 700], [187, 250]));
-  }
+  // The finger scrolls on until the next page has come, as a user does: each stroke rests before
+  // it lifts, so how far the list moves does not depend on how fast the touches are delivered.
+  let paged = false;
+  const secondPage = page.waitForResponse(/pageNo=2$/).then(() => (paged = true));
+  for (let i = 0; i < 60 && !paged; i++) await touchScroll(page, 187, 700, 450);
   await secondPage;
   await expect(top(page).locator(`[data-row-key="${moved}"]`)).toHaveCount(1);
   await shot(page, 'device_list_moved_device');

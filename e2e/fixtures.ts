@@ -111,10 +111,15 @@ export interface Stack {
 
 function controlClient(apiUrl: string): Control {
   const call = async <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
+    // A control call answers at once; one that does not fails with its path instead of
+    // silently using up the test's time.
     const res = await fetch(`${apiUrl}/control${path}`, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(20_000),
+    }).catch((e: unknown) => {
+      throw new Error(`stand-in control ${path}: ${e instanceof Error ? e.message : String(e)}`);
     });
     const json = await res.json();
     if (!res.ok) throw new Error(`stand-in control ${path}: ${json.error ?? res.status}`);
