@@ -90,11 +90,11 @@ class MarkerLayer {
   /** The markers on the map by spot, in the order they were added. */
   shown = new Map<string, MapMarker[]>();
   /** How many markers each spot should have, in step with the list; null: to be counted from the list. */
-  want: Map<string, number> | null = new Map();
+  want: Map<string, number> | null = null;
   /** What a marker at each wanted spot is made of. */
   options = new Map<string, MarkerOptions>();
-  /** The spots whose markers may differ from `want`; 'all': every spot. */
-  dirty: Set<string> | 'all' = new Set();
+  /** The spots whose markers may differ from `want`; 'all': every spot (a new layer counts the list first). */
+  dirty: Set<string> | 'all' = 'all';
   private flat: MapMarker[] | null = [];
 
   constructor(readonly icon: string) {}

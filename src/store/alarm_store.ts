@@ -7,7 +7,7 @@ import type { UserPlace } from '../model/user_place';
 import { Platform } from '../platform/device';
 import type { MapController, MapMarker } from '../platform/map/types';
 import { MyAudioPlayer } from '../utils/alarm_music';
-import { AlarmMarkers, type AddMarkersOptions, type MarkerKind, type RemoveMarkerByPlaceOptions } from './alarm_markers';
+import type { AddMarkersOptions, AlarmMarkers, MarkerKind, RemoveMarkerByPlaceOptions } from './alarm_markers';
 import { CoalescedLoad } from './coalesced';
 import { asyncAction, cell } from './observable_cell';
 import { Retry } from './retry';
@@ -54,8 +54,14 @@ export class AlarmStore {
   /** A failed list load is tried again until both lists hold the server's answer. */
   private readonly listRetry = new Retry(() => this.reloadFailedLists(), LIST_RETRY_MS);
 
-  /** The map markers of both lists. */
-  private readonly markers = new AlarmMarkers(this);
+  /**
+   * The map markers of both lists, loaded with the first map (markers need one): their code
+   * stays out of the first screen. Until then the lists change alone, and the first marker
+   * job compares them as a whole with the (no) markers shown.
+   */
+  private markers: AlarmMarkers | null = null;
+  private markersLoad: Promise<AlarmMarkers> | null = null;
+  private _controller: MapController | null = null;
   /** The alarm page's panel refresh; called without waiting. */
   resetPlace: (() => void) | null = null;
   /** Bumped by clear(): list answers of an earlier generation are dropped. */
@@ -68,26 +74,29 @@ export class AlarmStore {
 
   /** Markers on the map for the places of `alarmList`. */
   get alarmMarkers(): MapMarker[] {
-    return this.markers.alarmMarkers;
+    return this.markers?.alarmMarkers ?? [];
   }
   set alarmMarkers(v: MapMarker[]) {
-    this.markers.alarmMarkers = v;
+    if (this.markers) this.markers.alarmMarkers = v;
   }
 
   /** Markers on the map for the places of `fireList`. */
   get fireMarkers(): MapMarker[] {
-    return this.markers.fireMarkers;
+    return this.markers?.fireMarkers ?? [];
   }
   set fireMarkers(v: MapMarker[]) {
-    this.markers.fireMarkers = v;
+    if (this.markers) this.markers.fireMarkers = v;
   }
 
   /** The alarm page's map; null while no map is shown. */
   get controller(): MapController | null {
-    return this.markers.controller;
+    return this._controller;
   }
   set controller(v: MapController | null) {
-    this.markers.controller = v;
+    this._controller = v;
+    if (this.markers) this.markers.controller = v;
+    // A map is shown: its markers' code loads while the map sets itself up.
+    else if (v) this.loadMarkers().catch(() => undefined);
   }
 
   /** Places with an open alarm, in the server's order and then of later additions. */
@@ -95,7 +104,7 @@ export class AlarmStore {
     return this._alarmList.box.get();
   }
   set alarmList(v: UserPlace[]) {
-    this.markers.listReplaced('alarm');
+    this.markers?.listReplaced('alarm');
     this._alarmList.set(v);
   }
 
@@ -104,7 +113,7 @@ export class AlarmStore {
     return this._fireList.box.get();
   }
   set fireList(v: UserPlace[]) {
-    this.markers.listReplaced('fire');
+    this.markers?.listReplaced('fire');
     this._fireList.set(v);
   }
 
@@ -252,7 +261,7 @@ export class AlarmStore {
       return;
     }
     if (Platform.isIOS) {
-      yield this.markers.replaceWithAlarmMarker(place, options.drawAfter);
+      yield this.withMarkers((m) => m.replaceWithAlarmMarker(place, options.drawAfter), 'null');
     } else {
       yield this.updateMarkers({ drawAfter: options.drawAfter });
       this.resetPlace?.();
@@ -272,7 +281,7 @@ export class AlarmStore {
         return;
       }
       if (Platform.isIOS) {
-        yield this.markers.replaceWithFireMarker(place, options.drawAfter);
+        yield this.withMarkers((m) => m.replaceWithFireMarker(place, options.drawAfter), 'null');
       } else {
         yield this.updateMarkers({ drawAfter: options.drawAfter });
       }
@@ -333,12 +342,41 @@ export class AlarmStore {
    * foreground): each spot is compared, and only the markers that differ are added or removed.
    */
   addMarkers(options: AddMarkersOptions = {}): Promise<void> {
-    return this.markers.addMarkers(options);
+    return this.withMarkers((m) => m.addMarkers(options), 'null');
   }
 
   /** Adds and removes the markers of the places that joined or left a list since the last marker job. */
   private updateMarkers(options: AddMarkersOptions = {}): Promise<void> {
-    return this.markers.update(options);
+    return this.withMarkers((m) => m.update(options), 'null');
+  }
+
+  /** The marker layer, loaded on first use; a failed load is tried again at the next use. */
+  private loadMarkers(): Promise<AlarmMarkers> {
+    return (this.markersLoad ??= import('./alarm_markers').then(
+      ({ AlarmMarkers }) => {
+        const layer = new AlarmMarkers(this);
+        layer.controller = this._controller;
+        this.markers = layer;
+        return layer;
+      },
+      (e: unknown) => {
+        this.markersLoad = null;
+        throw e;
+      },
+    ));
+  }
+
+  /**
+   * Marker work on the layer. Without a map and before the layer was ever needed there are no
+   * markers to change: `noMap` ('null') is written to the console as a marker job without a map does.
+   */
+  private withMarkers(work: (m: AlarmMarkers) => Promise<void>, noMap?: 'null'): Promise<void> {
+    if (this.markers) return work(this.markers);
+    if (!this._controller) {
+      if (noMap) console.log(noMap);
+      return Promise.resolve();
+    }
+    return this.loadMarkers().then(work);
   }
 
   private list(kind: MarkerKind): UserPlace[] {
@@ -347,7 +385,7 @@ export class AlarmStore {
 
   /** Writes a list that lost `removed` and gained `added`: the markers learn just that much. */
   private writeList(kind: MarkerKind, next: UserPlace[], removed: readonly UserPlace[], added: readonly UserPlace[]): void {
-    this.markers.listChanged(kind, removed, added);
+    this.markers?.listChanged(kind, removed, added);
     (kind === 'alarm' ? this._alarmList : this._fireList).set(next);
   }
 
@@ -368,7 +406,7 @@ export class AlarmStore {
 
   /** Removes the markers standing exactly at the place's coordinates (iOS). Never fails. */
   removeMarkerByPlace(place: UserPlace, options: RemoveMarkerByPlaceOptions = {}): Promise<void> {
-    return this.markers.removeMarkerByPlace(place, options);
+    return this.withMarkers((m) => m.removeMarkerByPlace(place, options));
   }
 
   /** One list's load: its state while loading, its answer, and on failure a retry. */
