@@ -4,7 +4,9 @@
 // measured from the message, and again less the places reload that it waited for (an HTTP round
 // trip that ended before it), beside that round trip itself.
 //
-//   npx tsx bench/alarm-path.ts [--pushes 40] [--places 500] [--no-build]
+//   npx tsx bench/alarm-path.ts [--pushes 40] [--places 500] [--cpu 1] [--no-build]
+//
+// `--cpu 4` slows chromium's CPU four times (a phone's pace); by default it runs at full speed.
 //
 // Instrumentation is an init script in the page: the socket's message event, the places
 // request, the map's marker elements and HTMLMediaElement.play, plus the timeline mark
@@ -18,12 +20,14 @@ const { values } = parseArgs({
     pushes: { type: 'string', default: '40' },
     places: { type: 'string', default: '500' },
     warmup: { type: 'string', default: '5' },
+    cpu: { type: 'string', default: '1' },
     'no-build': { type: 'boolean', default: false },
   },
 });
 const pushes = Number(values.pushes);
 const places = Number(values.places);
 const warmup = Number(values.warmup);
+const cpu = Number(values.cpu);
 
 // Runs in the page before the app: timestamps of everything the measurement needs. Plain
 // JavaScript text, so nothing of this script's own compilation reaches the page.
@@ -111,6 +115,7 @@ async function main() {
   try {
     await control('/alarm-places', { count: places });
     const page = await bench.signedInPage(instrument);
+    if (cpu > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(bench.standIn.appUrl);
     await page.getByRole('tab', { name: '警情' }).click();
     // The demo data's own alarm and fire places come on top of the added ones.
@@ -151,7 +156,7 @@ async function main() {
     const row = (name: string, xs: number[]) =>
       `${name.padEnd(40)} median ${quantile(xs, 0.5).toFixed(1).padStart(7)} ms   p95 ${p95(xs).toFixed(1).padStart(7)} ms`;
     const names: Record<Figure, string> = { listed: 'place listed', drawn: 'marker drawn', sound: 'sound started' };
-    console.log(`alarm path: ${samples.length} pushes onto ${shown} places on the map`);
+    console.log(`alarm path: ${samples.length} pushes onto ${shown} places on the map${cpu > 1 ? `, CPU slowed ${cpu}×` : ''}`);
     console.log('from the message:');
     for (const f of figures) console.log(row(`  ${names[f]}`, samples.map((s) => s.raw[f])));
     console.log('less the places reload each waited for:');
