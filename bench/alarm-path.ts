@@ -136,8 +136,10 @@ async function main() {
         timeout: 15_000,
         polling: 20,
       });
-      // The places reload that follows the push, also when the push did not wait for it.
+      // The places reload that follows the push, also when the push did not wait for it, and
+      // the work its answer brings: the next push comes to an idle page.
       await page.waitForFunction(`__bench.reloads.length > ${before.reloads}`, undefined, { timeout: 15_000, polling: 20 });
+      await page.evaluate('new Promise((done) => requestIdleCallback(() => done(null), { timeout: 5000 }))');
       const t = (await page.evaluate(`(${pushDone})(${JSON.stringify({ before, target })})`)) as {
         msg: number;
         waited: Record<Figure, number>;
