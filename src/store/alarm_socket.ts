@@ -23,7 +23,10 @@ const OPEN = 1;
 export interface SocketOwner {
   readonly appUser: AppUser | null;
   readonly placeList: UserPlace[];
+  /** Reloads the places; calls during a reload share one further reload. */
   getUserPlaces(): Promise<unknown>;
+  /** The place of `placeList` with the id, without walking the list; without it the list is searched. */
+  findPlace?(id: number | null): UserPlace | undefined;
 }
 
 /** What the push handler needs of the alarm store and the sound player. */
@@ -33,6 +36,8 @@ export interface PushTargets {
   addAlarmPlace(place: UserPlace, drawAfter?: Promise<unknown>): Promise<unknown>;
   addFirePlace(place: UserPlace, drawAfter?: Promise<unknown>): Promise<unknown>;
   removeFirePlace(place: UserPlace): Promise<unknown>;
+  /** A newer record of a place that may be listed (after the places reload). */
+  refreshPlace(place: UserPlace): void;
   /** Loads the alarm list again (shared with a reload under way) and redraws the markers. */
   reloadAlarms(): Promise<unknown>;
   /** Loads again a list whose last load failed. */
@@ -46,6 +51,7 @@ export const defaultTargets: PushTargets = {
   addAlarmPlace: (p, drawAfter) => $alarmStore.addAlarmPlace(p, { drawAfter }),
   addFirePlace: (p, drawAfter) => $alarmStore.addFirePlace(p, { drawAfter }),
   removeFirePlace: (p) => $alarmStore.removeAlarmPlace(p, { isFire: true }),
+  refreshPlace: (p) => $alarmStore.refreshPlace(p),
   reloadAlarms: () => $alarmStore.reloadAlarmList(),
   reloadFailedLists: () => $alarmStore.reloadFailedLists(),
   playAlarm: () => MyAudioPlayer().playAlarm(),
@@ -73,20 +79,33 @@ function detach(work: Promise<unknown>): void {
   work.catch(warn);
 }
 
-const findPlace = (owner: SocketOwner, id: number | null) => owner.placeList.find((p) => p.id === id);
+const findPlace = (owner: SocketOwner, id: number | null) =>
+  owner.findPlace ? owner.findPlace(id) : owner.placeList.find((p) => p.id === id);
 const isListed = (list: readonly UserPlace[], place: UserPlace) => list.some((p) => p.id === place.id);
 
 /** Raised when a pushed alarm names no place of the user, even after reloading the places. */
 export class UnknownPlaceError extends Error {}
 
 /**
- * Handles one pushed message: reloads the places, finds the alarm's place and, by the alarm's
- * confirm and finish states, adds the place to the alarm or fire list or takes it off, with
- * the alarm or fire sound. `isCurrent` turns false once the sign-in that received the message
- * has ended; it is checked before every step, so from then on the message does nothing at all
- * (no request without a token, no alert for a signed-out user).
+ * The messages of each owner that wait for a reload to bring their place, by place id: a later
+ * message of the same place waits behind them, so a place's messages take effect in the order
+ * they came even when the first one had to wait and the second did not.
+ */
+const waitingByOwner = new WeakMap<SocketOwner, Map<number | null, Promise<unknown>>>();
+
+/**
+ * Handles one pushed message: finds the alarm's place and, by the alarm's confirm and finish
+ * states, adds the place to the alarm or fire list or takes it off, with the alarm or fire
+ * sound, and reloads the user's places. `isCurrent` turns false once the sign-in that received
+ * the message has ended; it is checked before every step, so from then on the message does
+ * nothing at all (no request without a token, no alert for a signed-out user).
  *
- * The sound starts before the list changes: it needs no layout, and the marker redraw waits
+ * A place the user's places already hold is acted on at once, from the message alone: the sound
+ * and the list change wait for no request, and the places reload that follows brings the
+ * place's newer record into the lists. Only a place not known yet waits for the reload (and,
+ * still unknown, for one more). Messages during a reload share one further reload.
+ *
+ * The sound starts before the list changes: it needs no layout, and the marker work waits
  * until it has started, so a map full of markers never delays the ringing.
  */
 export async function handleAlarmPush(
@@ -100,16 +119,56 @@ export async function handleAlarmPush(
   if (import.meta.env.DEV) console.log(text);
   // A list that failed to load is missing places: the push is a reason to try it again.
   detach(t.reloadFailedLists());
-  await owner.getUserPlaces();
-  if (!isCurrent()) return;
   const alarm = AlarmModel.fromJson(JSON.parse(text));
-  let place = findPlace(owner, alarm.placeId);
-  if (!place) {
+  let waiting = waitingByOwner.get(owner);
+  if (!waiting) waitingByOwner.set(owner, (waiting = new Map()));
+  const before = waiting.get(alarm.placeId);
+  const known = before ? undefined : findPlace(owner, alarm.placeId);
+  if (known) return actOnKnown(alarm, known, owner, t, isCurrent);
+  const run = (async () => {
+    // A message of this place that came earlier takes effect first.
+    if (before) {
+      await before.catch(() => undefined);
+      if (!isCurrent()) return;
+      const place = findPlace(owner, alarm.placeId);
+      if (place) return actOnKnown(alarm, place, owner, t, isCurrent);
+    }
     await owner.getUserPlaces();
     if (!isCurrent()) return;
-    place = findPlace(owner, alarm.placeId);
-    if (!place) throw new UnknownPlaceError(`pushed alarm names no place of this user: ${alarm.placeId}`);
-  }
+    let place = findPlace(owner, alarm.placeId);
+    if (!place) {
+      await owner.getUserPlaces();
+      if (!isCurrent()) return;
+      place = findPlace(owner, alarm.placeId);
+      if (!place) throw new UnknownPlaceError(`pushed alarm names no place of this user: ${alarm.placeId}`);
+    }
+    await act(alarm, place, t, isCurrent);
+  })();
+  waiting.set(alarm.placeId, run);
+  const done = () => {
+    if (waiting.get(alarm.placeId) === run) waiting.delete(alarm.placeId);
+  };
+  run.then(done, done);
+  return run;
+}
+
+/**
+ * A message of a place already known: it acts at once, and the places are reloaded behind it,
+ * the place's newer record then taking its entry in the lists.
+ */
+function actOnKnown(alarm: AlarmModel, place: UserPlace, owner: SocketOwner, t: PushTargets, isCurrent: () => boolean) {
+  const acting = act(alarm, place, t, isCurrent);
+  detach(
+    owner.getUserPlaces().then(() => {
+      const fresh = isCurrent() ? findPlace(owner, alarm.placeId) : undefined;
+      if (fresh) t.refreshPlace(fresh);
+    }),
+  );
+  return acting;
+}
+
+/** What a message of a known place does, by the alarm's confirm and finish states. */
+async function act(alarm: AlarmModel, place: UserPlace, t: PushTargets, isCurrent: () => boolean): Promise<void> {
   if (!isCurrent()) return;
   const { confirmState, finishState } = alarm;
   if (isOpenAlarm(confirmState)) {

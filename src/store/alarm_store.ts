@@ -7,7 +7,8 @@ import type { UserPlace } from '../model/user_place';
 import { Platform } from '../platform/device';
 import type { MapController, MapMarker } from '../platform/map/types';
 import { MyAudioPlayer } from '../utils/alarm_music';
-import { AlarmMarkers, type AddMarkersOptions, type RemoveMarkerByPlaceOptions } from './alarm_markers';
+import type { AddMarkersOptions, AlarmMarkers, MarkerKind, RemoveMarkerByPlaceOptions } from './alarm_markers';
+import { CoalescedLoad } from './coalesced';
 import { asyncAction, cell } from './observable_cell';
 import { Retry } from './retry';
 
@@ -31,9 +32,15 @@ function indexOfPlace(list: readonly UserPlace[], place: UserPlace): number {
   return list.findIndex((p) => p.id === place.id);
 }
 
-function withoutPlace(list: readonly UserPlace[], place: UserPlace): UserPlace[] {
-  return list.filter((p) => p.id !== place.id);
+/** The list without the place's entries, and those entries. */
+function splitOff(list: readonly UserPlace[], place: UserPlace): { rest: UserPlace[]; gone: UserPlace[] } {
+  const rest: UserPlace[] = [];
+  const gone: UserPlace[] = [];
+  for (const p of list) (p.id === place.id ? gone : rest).push(p);
+  return { rest, gone };
 }
+
+const samePosition = (a: UserPlace, b: UserPlace) => a.positionX === b.positionX && a.positionY === b.positionY;
 
 export class AlarmStore {
   private readonly _alarmList = cell<UserPlace[]>('_AlarmStore.alarmList', []);
@@ -47,40 +54,49 @@ export class AlarmStore {
   /** A failed list load is tried again until both lists hold the server's answer. */
   private readonly listRetry = new Retry(() => this.reloadFailedLists(), LIST_RETRY_MS);
 
-  /** The map markers of both lists. */
-  private readonly markers = new AlarmMarkers(this);
+  /**
+   * The map markers of both lists, loaded with the first map (markers need one): their code
+   * stays out of the first screen. Until then the lists change alone, and the first marker
+   * job compares them as a whole with the (no) markers shown.
+   */
+  private markers: AlarmMarkers | null = null;
+  private markersLoad: Promise<AlarmMarkers> | null = null;
+  private _controller: MapController | null = null;
   /** The alarm page's panel refresh; called without waiting. */
   resetPlace: (() => void) | null = null;
   /** Bumped by clear(): list answers of an earlier generation are dropped. */
   private generation = 0;
 
-  /** The alarm list reload under way, if any. */
-  private alarmReload: Promise<void> | undefined;
-  /** The one further reload that the calls made during `alarmReload` wait for. */
-  private nextAlarmReload: Promise<void> | undefined;
+  /** The alarm list reloads that pushes ask for: calls during one share one further reload. */
+  private readonly alarmReloads = new CoalescedLoad<void>(() => this.runAlarmReload(), undefined);
+  /** The loads of failed lists that every push asks for, shared the same way. */
+  private readonly failedReloads = new CoalescedLoad<void>(() => this.runFailedReload(), undefined);
 
   /** Markers on the map for the places of `alarmList`. */
   get alarmMarkers(): MapMarker[] {
-    return this.markers.alarmMarkers;
+    return this.markers?.alarmMarkers ?? [];
   }
   set alarmMarkers(v: MapMarker[]) {
-    this.markers.alarmMarkers = v;
+    if (this.markers) this.markers.alarmMarkers = v;
   }
 
   /** Markers on the map for the places of `fireList`. */
   get fireMarkers(): MapMarker[] {
-    return this.markers.fireMarkers;
+    return this.markers?.fireMarkers ?? [];
   }
   set fireMarkers(v: MapMarker[]) {
-    this.markers.fireMarkers = v;
+    if (this.markers) this.markers.fireMarkers = v;
   }
 
   /** The alarm page's map; null while no map is shown. */
   get controller(): MapController | null {
-    return this.markers.controller;
+    return this._controller;
   }
   set controller(v: MapController | null) {
-    this.markers.controller = v;
+    this._controller = v;
+    if (this.markers) this.markers.controller = v;
+    // A map is shown: its markers' code loads while the map sets itself up.
+    else if (v) this.loadMarkers().catch(() => undefined);
   }
 
   /** Places with an open alarm, in the server's order and then of later additions. */
@@ -88,6 +104,7 @@ export class AlarmStore {
     return this._alarmList.box.get();
   }
   set alarmList(v: UserPlace[]) {
+    this.markers?.listReplaced('alarm');
     this._alarmList.set(v);
   }
 
@@ -96,6 +113,7 @@ export class AlarmStore {
     return this._fireList.box.get();
   }
   set fireList(v: UserPlace[]) {
+    this.markers?.listReplaced('fire');
     this._fireList.set(v);
   }
 
@@ -174,9 +192,13 @@ export class AlarmStore {
 
   /**
    * Loads again each list whose last load failed (the retry and every push call this); once
-   * a list loads, the tab and the map show it.
+   * a list loads, the tab and the map show it. Calls while such a load runs share one further load.
    */
-  async reloadFailedLists(): Promise<void> {
+  reloadFailedLists(): Promise<void> {
+    return this.failedReloads.run();
+  }
+
+  private async runFailedReload(): Promise<void> {
     const generation = this.generation;
     const loads: Promise<void>[] = [];
     // The user saw the first failure; the attempts after it fail silently until one succeeds.
@@ -200,48 +222,48 @@ export class AlarmStore {
    * when the running one ends, because the running one's answer may predate their news.
    */
   reloadAlarmList(): Promise<void> {
-    const running = this.alarmReload;
-    if (!running) return this.startAlarmReload();
-    const generation = this.generation;
-    this.nextAlarmReload ??= running
-      .catch(() => undefined)
-      .then(() => {
-        this.nextAlarmReload = undefined;
-        // Signed out meanwhile: the lists are no one's to reload.
-        if (generation !== this.generation) return;
-        return this.startAlarmReload();
-      });
-    return this.nextAlarmReload;
+    return this.alarmReloads.run();
   }
 
-  private startAlarmReload(): Promise<void> {
+  private async runAlarmReload(): Promise<void> {
     const generation = this.generation;
-    const run = (async () => {
-      await this.getAlarms();
-      if (generation !== this.generation) return;
-      this.setisHaveAlarm();
-      await this.addMarkers();
-    })();
-    this.alarmReload = run;
-    const done = () => {
-      if (this.alarmReload === run) this.alarmReload = undefined;
-    };
-    run.then(done, done);
-    return run;
+    await this.getAlarms();
+    if (generation !== this.generation) return;
+    this.setisHaveAlarm();
+    await this.addMarkers();
   }
+
+  /**
+   * A newer record of a listed place (the places reloaded after a push): it takes the old
+   * record's entry, and its marker moves only when its position changed.
+   */
+  readonly refreshPlace = action('_AlarmStore.refreshPlace', (place: UserPlace): void => {
+    let moved = false;
+    for (const kind of ['alarm', 'fire'] as const) {
+      const list = this.list(kind);
+      const i = indexOfPlace(list, place);
+      if (i < 0 || list[i] === place || list[i].toString() === place.toString()) continue;
+      const old = list[i];
+      const next = [...list];
+      next[i] = place;
+      this.writeList(kind, next, [old], [place]);
+      if (!samePosition(old, place)) moved = true;
+    }
+    if (moved && this.controller) this.updateMarkers().catch(() => undefined);
+  });
 
   /** Puts the place (a new record) at the end of the alarm list and updates its markers. */
   readonly addAlarmPlace = asyncAction(this, 'addAlarmPlace', function* (place: UserPlace, options: AddPlaceOptions = {}) {
-    this.alarmList = [...withoutPlace(this.alarmList, place), place];
+    this.putLast('alarm', place);
     if (!this.isAlarmOrFire) {
       // The tab now shows its map, which draws all markers once it is created.
       this.setisHaveAlarm();
       return;
     }
     if (Platform.isIOS) {
-      yield this.markers.replaceWithAlarmMarker(place, options.drawAfter);
+      yield this.withMarkers((m) => m.replaceWithAlarmMarker(place, options.drawAfter), 'null');
     } else {
-      yield this.addMarkers({ drawAfter: options.drawAfter });
+      yield this.updateMarkers({ drawAfter: options.drawAfter });
       this.resetPlace?.();
     }
   });
@@ -252,16 +274,16 @@ export class AlarmStore {
    */
   readonly addFirePlace = asyncAction(this, 'addFirePlace', function* (place: UserPlace, options: AddPlaceOptions = {}) {
     try {
-      this.alarmList = withoutPlace(this.alarmList, place);
-      this.fireList = [...withoutPlace(this.fireList, place), place];
+      this.takeOff('alarm', place);
+      this.putLast('fire', place);
       if (!this.isAlarmOrFire) {
         this.setisHaveAlarm();
         return;
       }
       if (Platform.isIOS) {
-        yield this.markers.replaceWithFireMarker(place, options.drawAfter);
+        yield this.withMarkers((m) => m.replaceWithFireMarker(place, options.drawAfter), 'null');
       } else {
-        yield this.addMarkers({ drawAfter: options.drawAfter });
+        yield this.updateMarkers({ drawAfter: options.drawAfter });
       }
     } catch {
       // The list change stands; the next redraw brings the markers in line.
@@ -275,15 +297,12 @@ export class AlarmStore {
     function* (place: UserPlace, options: RemoveAlarmPlaceOptions | boolean = {}) {
       const isFire = typeof options === 'boolean' ? options : (options.isFire ?? false);
       try {
-        const list = isFire ? this.fireList : this.alarmList;
-        if (indexOfPlace(list, place) < 0) return;
-        if (isFire) this.fireList = withoutPlace(list, place);
-        else this.alarmList = withoutPlace(list, place);
+        if (!this.takeOff(isFire ? 'fire' : 'alarm', place)) return;
         this.resetPlace?.();
         if (Platform.isIOS) {
           void this.removeMarkerByPlace(place, isFire ? { removeAlarm: false } : { removeFire: false });
         } else {
-          yield this.addMarkers();
+          yield this.updateMarkers();
         }
         this.setisHaveAlarm();
       } catch {
@@ -299,6 +318,8 @@ export class AlarmStore {
   readonly clear = action('_AlarmStore.clear', (): void => {
     // A list load still under way belongs to the signed-out user: its answer is dropped.
     this.generation++;
+    this.alarmReloads.drop();
+    this.failedReloads.drop();
     this.listRetry.stop();
     this._alarmsLoad.set('idle');
     this._firesLoad.set('idle');
@@ -316,14 +337,76 @@ export class AlarmStore {
     }
   });
 
-  /** Redraws every marker of both lists; completes when the redraw is done. */
+  /**
+   * Brings every marker of both lists in line with the lists (a new map, the return to the
+   * foreground): each spot is compared, and only the markers that differ are added or removed.
+   */
   addMarkers(options: AddMarkersOptions = {}): Promise<void> {
-    return this.markers.addMarkers(options);
+    return this.withMarkers((m) => m.addMarkers(options), 'null');
+  }
+
+  /** Adds and removes the markers of the places that joined or left a list since the last marker job. */
+  private updateMarkers(options: AddMarkersOptions = {}): Promise<void> {
+    return this.withMarkers((m) => m.update(options), 'null');
+  }
+
+  /** The marker layer, loaded on first use; a failed load is tried again at the next use. */
+  private loadMarkers(): Promise<AlarmMarkers> {
+    return (this.markersLoad ??= import('./alarm_markers').then(
+      ({ AlarmMarkers }) => {
+        const layer = new AlarmMarkers(this);
+        layer.controller = this._controller;
+        this.markers = layer;
+        return layer;
+      },
+      (e: unknown) => {
+        this.markersLoad = null;
+        throw e;
+      },
+    ));
+  }
+
+  /**
+   * Marker work on the layer. Without a map and before the layer was ever needed there are no
+   * markers to change: `noMap` ('null') is written to the console as a marker job without a map does.
+   */
+  private withMarkers(work: (m: AlarmMarkers) => Promise<void>, noMap?: 'null'): Promise<void> {
+    if (this.markers) return work(this.markers);
+    if (!this._controller) {
+      if (noMap) console.log(noMap);
+      return Promise.resolve();
+    }
+    return this.loadMarkers().then(work);
+  }
+
+  private list(kind: MarkerKind): UserPlace[] {
+    return kind === 'alarm' ? this.alarmList : this.fireList;
+  }
+
+  /** Writes a list that lost `removed` and gained `added`: the markers learn just that much. */
+  private writeList(kind: MarkerKind, next: UserPlace[], removed: readonly UserPlace[], added: readonly UserPlace[]): void {
+    this.markers?.listChanged(kind, removed, added);
+    (kind === 'alarm' ? this._alarmList : this._fireList).set(next);
+  }
+
+  /** Puts the place (a new record) at the end of the list, in place of its entry there. */
+  private putLast(kind: MarkerKind, place: UserPlace): void {
+    const { rest, gone } = splitOff(this.list(kind), place);
+    rest.push(place);
+    this.writeList(kind, rest, gone, [place]);
+  }
+
+  /** Takes the place's entries off the list; false when it had none (the list is left as it was). */
+  private takeOff(kind: MarkerKind, place: UserPlace): boolean {
+    const { rest, gone } = splitOff(this.list(kind), place);
+    if (gone.length === 0) return false;
+    this.writeList(kind, rest, gone, []);
+    return true;
   }
 
   /** Removes the markers standing exactly at the place's coordinates (iOS). Never fails. */
   removeMarkerByPlace(place: UserPlace, options: RemoveMarkerByPlaceOptions = {}): Promise<void> {
-    return this.markers.removeMarkerByPlace(place, options);
+    return this.withMarkers((m) => m.removeMarkerByPlace(place, options));
   }
 
   /** One list's load: its state while loading, its answer, and on failure a retry. */

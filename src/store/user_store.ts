@@ -19,6 +19,7 @@ import { SpUtil } from '../utils/shared_preferences';
 import { SessionExpiredError } from '../utils/save_result';
 import { AlarmSocket } from './alarm_socket';
 import { $alarmStore } from './alarm_store';
+import { CoalescedLoad } from './coalesced';
 import { asyncAction, cell } from './observable_cell';
 import { Retry } from './retry';
 import { sessionEvents } from './session_events';
@@ -53,6 +54,8 @@ export class UserStore {
    * it the push connection, so one failed refresh never leaves the phone deaf to alarms.
    */
   private readonly accountRetry = new Retry(() => this.updateUserinfo(true), ACCOUNT_RETRY_MS, true);
+  /** The places by id, for the place a pushed alarm names. */
+  private placeIndex = new Map<number, UserPlace>();
 
   /** The alarm push connection (one at a time), owned by this store alone. */
   get channel(): AlarmSocket {
@@ -99,7 +102,16 @@ export class UserStore {
     return this._placeList.box.get();
   }
   set placeList(v: UserPlace[]) {
+    // The first place with an id wins, as a search of the list from its start would find it.
+    const index = new Map<number, UserPlace>();
+    for (const p of v) if (p.id != null && !index.has(p.id)) index.set(p.id, p);
+    this.placeIndex = index;
     this._placeList.set(v);
+  }
+
+  /** The place of `placeList` with this id, found without walking the list. */
+  findPlace(id: number | null): UserPlace | undefined {
+    return id == null ? undefined : this.placeIndex.get(id);
   }
 
   /**
@@ -137,6 +149,7 @@ export class UserStore {
     this.accountRetry.stop();
     this.channel.close();
     HttpFetch.token = undefined;
+    this.placesLoad.drop();
     this.placeList = [];
     this.ysToken = null;
     $alarmStore.clear();
@@ -184,8 +197,12 @@ export class UserStore {
    * Reloads the user's places: 'loaded' once the new list is in place, 'unreadable' when the
    * answer does not decode (the places held stay), 'dropped' when the answer no longer counts
    * (another sign-in, or the sign-in expired). A place that does not decode is left out.
+   * Calls made while a reload runs share one further reload (a burst of pushes costs two
+   * requests), and each call's answer comes from a request sent after the call.
    */
-  readonly getUserPlaces = asyncAction(this, 'getUserPlaces', function* (this: UserStore) {
+  readonly getUserPlaces = (): Promise<PlacesLoad> => this.placesLoad.run();
+
+  private readonly loadUserPlaces = asyncAction(this, 'getUserPlaces', function* (this: UserStore) {
     const session = this.session;
     let places: UserPlace[] | null;
     try {
@@ -199,6 +216,8 @@ export class UserStore {
     this.placeList = places;
     return 'loaded' as PlacesLoad;
   });
+
+  private readonly placesLoad = new CoalescedLoad<PlacesLoad>(() => this.loadUserPlaces(), 'dropped');
 
   /** Flips keep-quiet and pauses or resumes the sounds. */
   readonly changeQuiet = action('_UserStore.changeQuiet', (): void => {
