@@ -1,11 +1,30 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * antd-mobile's pop-ups fall back to rendering through rc-util's React 16–18 renderer (with its
+ * Babel helpers) when no renderer was set. Start-up always sets ours before anything renders
+ * (src/platform/antd_render.ts), so the fallback is left out of the first screen.
+ */
+function antdWithoutLegacyRender(): Plugin {
+  const stand = fileURLToPath(new URL('src/platform/antd_no_legacy_render.ts', import.meta.url));
+  return {
+    name: 'kelvarin-antd-without-legacy-render',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './render' && importer && /[\\/]antd-mobile[\\/]es[\\/]utils[\\/]unstable-render\.js$/.test(importer)) return stand;
+      return null;
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    antdWithoutLegacyRender(),
     // The offline shell's service worker (src/sw.ts), built into dist/sw.js with the list of the
     // files it keeps and their revisions. src/main.tsx registers it; public/manifest.webmanifest
     // is the web manifest as it is.
