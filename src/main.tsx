@@ -2,6 +2,10 @@
 // up: the HTTP client with its background JSON decoder; the portrait lock, after which the
 // interface starts (waiting for nothing else); the status bar; the sign-in restore from the
 // preferences; the map key; and silenced debug printing.
+//
+// Nothing waits for a step it does not need: index.html has already asked for config.json and
+// the HTTP library's chunk; while the settings arrive, the HTTP library loads, the JSON worker
+// starts and, on a first start, the consent question's code loads.
 import type { ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { createRoot, type Root } from 'react-dom/client';
@@ -11,7 +15,7 @@ import { ConfigError, getConfig, loadConfig } from './config';
 import { ConfigErrorPage } from './page/config_error';
 import { TApp } from './page/my_app';
 import { HttpFetch } from './utils/fetch';
-import { parseJson } from './utils/parse_json';
+import { parseJson, startJsonWorker } from './utils/parse_json';
 import { SpUtil } from './utils/shared_preferences';
 import { silenceDebugPrint } from './utils/debug';
 import { Orientation } from './platform/orientation';
@@ -39,7 +43,24 @@ function render(node: ReactNode): void {
   root.render(node);
 }
 
+/** Kept once the user has accepted the privacy policy; without it the tab shell asks at start. */
+const IS_AGREE_POLICY = 'IS_AGREE_POLICY';
+
+/** On a first start, the consent question's code, so the question shows with the first screen. */
+async function prepareConsent(): Promise<void> {
+  const prefs = await SpUtil.getInstance();
+  if (prefs.getString(IS_AGREE_POLICY) !== 'true') await import('./page/login/policy_dialog');
+}
+
 async function main(): Promise<void> {
+  // Needs no setting: under way while config.json arrives. A failure here is met again (and
+  // shown) by the first request or by the tab shell's own load.
+  void HttpFetch.loadLibrary().catch(() => undefined);
+  startJsonWorker();
+  void prepareConsent().catch(() => undefined);
+  // The portrait lock needs no setting either: asked for now, waited for in step 2.
+  const portrait = Orientation.lock('portrait');
+
   try {
     await loadConfig();
   } catch (e) {
@@ -83,7 +104,7 @@ async function main(): Promise<void> {
 
   // 2. Once the portrait lock is in place (or refused): the route table and the page that shows
   // the photo gallery, then the interface.
-  void Orientation.lock('portrait').then(() => {
+  void portrait.then(() => {
     Application.router = createAppRouter();
     setPhotoGalleryPage(photoGalleryPage);
     render(<TApp />);
