@@ -5,7 +5,9 @@
 //
 // Nothing waits for a step it does not need: index.html has already asked for config.json and
 // the HTTP library's chunk; while the settings arrive, the HTTP library loads, the JSON worker
-// starts and, on a first start, the consent question's code loads.
+// starts and, on a first start, the consent question's code loads. A restored sign-in asks at
+// once for the device tab's counts, with the pie's code and pictures, beside its other first
+// requests.
 import type { ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { createRoot, type Root } from 'react-dom/client';
@@ -33,6 +35,7 @@ import { MyAudioPlayer, setKeepQuietReading } from './utils/alarm_music';
 import { installWebVideo } from './platform/video/hls_controller';
 import { setCanvasPlatform, webCanvasPlatform } from './platform/canvas';
 import { ScreenUtil } from './utils/screen_util';
+import { prefetchDeviceTab } from './page/device/device_home';
 
 /** The opened preference store, used for the restore. */
 export let sp: SpUtil | undefined;
@@ -118,6 +121,7 @@ async function main(): Promise<void> {
   try {
     sp = await SpUtil.getInstance();
     restoreSignIn(sp);
+    prefetchDeviceTab();
   } catch (e) {
     // The error may quote the stored account record: its details only in development builds.
     console.error('sign-in restore failed');
