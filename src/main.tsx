@@ -50,8 +50,8 @@ function render(node: ReactNode): void {
 const IS_AGREE_POLICY = 'IS_AGREE_POLICY';
 
 /** On a first start, the consent question's code, so the question shows with the first screen. */
-async function prepareConsent(): Promise<void> {
-  const prefs = await SpUtil.getInstance();
+async function prepareConsent(opening: Promise<SpUtil>): Promise<void> {
+  const prefs = await opening;
   if (prefs.getString(IS_AGREE_POLICY) !== 'true') await import('./page/login/policy_dialog');
 }
 
@@ -60,7 +60,9 @@ async function main(): Promise<void> {
   // shown) by the first request or by the tab shell's own load.
   void HttpFetch.loadLibrary().catch(() => undefined);
   startJsonWorker();
-  void prepareConsent().catch(() => undefined);
+  // The preference store, opened once; the consent and the restore below both wait for it.
+  const prefsOpening = SpUtil.getInstance();
+  void prepareConsent(prefsOpening).catch(() => undefined);
   // The portrait lock needs no setting either: asked for now, waited for in step 2.
   const portrait = Orientation.lock('portrait');
 
@@ -119,14 +121,15 @@ async function main(): Promise<void> {
   // 4.–6. The sign-in kept in the preferences. A store that cannot be opened or read leaves
   // the user signed out; the steps after it still run.
   try {
-    sp = await SpUtil.getInstance();
+    sp = await prefsOpening;
     restoreSignIn(sp);
-    prefetchDeviceTab();
   } catch (e) {
     // The error may quote the stored account record: its details only in development builds.
     console.error('sign-in restore failed');
     if (import.meta.env.DEV) console.error(e);
   }
+  // Signed in: the device tab's counts are asked for now, before the tab is built.
+  prefetchDeviceTab();
 
   // 7. The map key for the map layer; its logging off.
   MapSdk.init(getConfig().mapSdkKey);

@@ -78,8 +78,9 @@ function prepareDeviceTab(): void {
 }
 
 /**
- * A signed-in start, before the tab is built: the counts are asked for now (the tab's first load
- * takes their answer), and what they bring on screen with them.
+ * For a signed-in user, before a tab shell is built (a sign-in restored at start, a sign-in that
+ * opens a new shell): the counts are asked for now, and the tab's first load takes their
+ * answer; what they bring on screen is fetched with them.
  */
 export function prefetchDeviceTab(): void {
   if (!$userStore.isLogin) return;
