@@ -8,7 +8,7 @@
 // starts and, on a first start, the consent question's code loads. A restored sign-in asks at
 // once for the device tab's counts, with the pie's code and pictures, beside its other first
 // requests.
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { createRoot, type Root } from 'react-dom/client';
 // antd-mobile's imperative pop-ups render only once this has set their renderer.
@@ -41,9 +41,14 @@ import { prefetchDeviceTab } from './page/device/device_home';
 export let sp: SpUtil | undefined;
 
 let root: Root | undefined;
+/**
+ * The first screen is built in slices that yield to the browser in between, so answers that
+ * arrive meanwhile (a signed-in start's counts) are taken in and shown in the same first frame,
+ * rather than waiting for the whole screen to be built and painted first.
+ */
 function render(node: ReactNode): void {
-  root ??= createRoot(document.getElementById('root')!);
-  root.render(node);
+  const r = (root ??= createRoot(document.getElementById('root')!));
+  startTransition(() => r.render(node));
 }
 
 /** Kept once the user has accepted the privacy policy; without it the tab shell asks at start. */
