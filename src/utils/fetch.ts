@@ -280,10 +280,6 @@ export class HttpFetch {
   }
 
   /**
-   * The shared client, created by the first call (which loads the HTTP library); one
-   * instance's interceptors serve it, and its `isDialogShowing` is the one that counts.
-   */
-  /**
    * Starts loading the HTTP library, once; needs no setting, so start-up calls it before the
    * settings are read. A failed load (offline) is tried again by the next call.
    */
@@ -297,6 +293,10 @@ export class HttpFetch {
     ));
   }
 
+  /**
+   * The shared client, created by the first call (which loads the HTTP library); one
+   * instance's interceptors serve it, and its `isDialogShowing` is the one that counts.
+   */
   static getInstance(): Promise<AxiosInstance> {
     if (HttpFetch.fetchInstance) return Promise.resolve(HttpFetch.fetchInstance);
     return (HttpFetch.creating ??= HttpFetch.loadLibrary().then(

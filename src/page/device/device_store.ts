@@ -82,7 +82,7 @@ export class DeviceStore {
   stats: DeviceTypeResStatisticList[] = [];
   /** Bumped by every load and every place change; an answer of an older number is dropped. */
   private loadSeq = 0;
-  /** Counts asked for ahead of the next load (a signed-in start, before the tab is built). */
+  /** Counts asked for ahead of the next load (a sign-in restored or made, before the tab is built). */
   private early: Promise<DeviceTypeResStatisticList[]> | undefined;
 
   /** The kinds with `active` and `count` for the current place; active kinds first. */
@@ -127,9 +127,9 @@ export class DeviceStore {
   }
 
   /**
-   * Loads the counts of the current place (the answer asked for ahead, when there is one) and applies them: the kinds' flags, counts and
-   * order, and (unless the totals are those of the present series) the series. A failed or
-   * unreadable answer changes nothing.
+   * Loads the counts of the current place (taking the answer asked for ahead, when there is
+   * one) and applies them: the kinds' flags, counts and order, and (unless the totals are those
+   * of the present series) the series. A failed or unreadable answer changes nothing.
    */
   readonly initPieCharts = asyncAction(this, 'initPieCharts', function* (this: DeviceStore) {
     const seq = ++this.loadSeq;
