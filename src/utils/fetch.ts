@@ -269,9 +269,7 @@ export class HttpFetch {
       timeout: REQUEST_TIMEOUT_MS,
       transitional: { clarifyTimeoutError: true },
     });
-    // Synchronous: the request leaves within the call that makes it, not some promise turns
-    // later (after a render that the same call started, say).
-    client.interceptors.request.use((config) => this.onRequest(config), undefined, { synchronous: true });
+    client.interceptors.request.use((config) => this.onRequest(config));
     client.interceptors.response.use((res) => this.decode(res));
     client.interceptors.response.use((res) => this.onResponse(res));
     // Registered apart so that it also receives the failures the two steps above raise.

@@ -14,7 +14,6 @@ import { SetPwdPage } from '../mine/set_pwd_page';
 import { isCodeCompleted } from './login_checks';
 import { BLUE, LoginAppBar, RED, RowIcon, loginIcons, signInWithReply } from './login_common';
 import { PhoneCodeRow, SixCodeInput, useSmsCodeRow } from './sms_code_row';
-import { prefetchDeviceTab } from '../device/device_home';
 import './login.css';
 
 export function LoginCodePage() {
@@ -98,12 +97,8 @@ export function LoginCodePage() {
       }
       return;
     }
-    // The one sign-in by path that passes no transition: the shell rises from the bottom. The
-    // device tab it opens on asks for its counts now, so they are under way while it builds.
-    if (signInWithReply(sp, env?.data)) {
-      prefetchDeviceTab();
-      void Application.router.navigateTo(ctx, '/homeTab', { clearStack: true });
-    }
+    // The one sign-in by path that passes no transition: the shell rises from the bottom.
+    if (signInWithReply(sp, env?.data)) void Application.router.navigateTo(ctx, '/homeTab', { clearStack: true });
   };
 
   return (

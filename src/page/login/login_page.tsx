@@ -9,7 +9,6 @@ import { LabelInput } from '../../comoponent/label_input';
 import { MyBackButton, cYM, myButton } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
 import { RED, RowIcon, centerToast, loginIcons, signInWithReply, useStatusBarStyle } from './login_common';
-import { prefetchDeviceTab } from '../device/device_home';
 import './login.css';
 
 export interface GetInputOptions {
@@ -86,9 +85,7 @@ export function LoginPage() {
       setPending((n) => n - 1);
     }
     // Straight on to the shell: the places, alarms and version load there and nothing here waits.
-    // The device tab it opens on asks for its counts now, so they are under way while it builds.
     if (signInWithReply(sp, data)) {
-      prefetchDeviceTab();
       void Application.router.navigateTo(ctx, '/homeTab', { transition: 'cupertino', clearStack: true });
     }
   };
