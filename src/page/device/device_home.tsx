@@ -78,9 +78,8 @@ function prepareDeviceTab(): void {
 }
 
 /**
- * For a signed-in user, before a tab shell is built (a sign-in restored at start, a sign-in that
- * opens a new shell): the counts are asked for now, and the tab's first load takes their
- * answer; what they bring on screen is fetched with them.
+ * A start that restored a sign-in, before the tab is built: the counts are asked for now, and
+ * the tab's first load takes their answer; what they bring on screen is fetched with them.
  */
 export function prefetchDeviceTab(): void {
   if (!$userStore.isLogin) return;

@@ -82,7 +82,7 @@ export class DeviceStore {
   stats: DeviceTypeResStatisticList[] = [];
   /** Bumped by every load and every place change; an answer of an older number is dropped. */
   private loadSeq = 0;
-  /** Counts asked for ahead of the next load (a sign-in restored or made, before the tab is built). */
+  /** Counts asked for ahead of the next load (a restored sign-in, before the tab is built). */
   private early: Promise<DeviceTypeResStatisticList[]> | undefined;
 
   /** The kinds with `active` and `count` for the current place; active kinds first. */
