@@ -2,7 +2,10 @@
 // takes to show its pie of the demo user's devices, labels drawn (the 300 ms opening animation
 // included), measured two ways on fresh browser contexts:
 //   - sign-in: from the tap on "登录" on the password login page to the pie drawn;
-//   - restore: from the start of the page load of a signed-in user to the pie drawn.
+//   - restore: from the start of the page load of a signed-in user to the pie drawn;
+// and, on a fresh context with nothing kept (a first start, which asks for the privacy consent),
+// the page's largest contentful paint as chromium reports it once the consent question shows
+// and the network has gone quiet.
 //
 //   npx tsx bench/first-screen.ts [--runs 7] [--cpu 4] [--no-build] [--dist dist]
 //
@@ -27,11 +30,21 @@ const { values } = parseArgs({
 const runs = Number(values.runs);
 const cpu = Number(values.cpu);
 
-// Runs in the page before the app: the time of the tap on the login button.
+// Runs in the page before the app: the time of the tap on the login button, and the latest
+// largest-contentful-paint candidate.
 const instrument = `document.addEventListener('click', (e) => {
   const b = e.target instanceof Element ? e.target.closest('button') : null;
   if (b && b.textContent.trim() === '登录') window.__signInAt = performance.now();
-}, true);`;
+}, true);
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__lcp = { at: entry.startTime, element: entry.element ? entry.element.tagName + (entry.element.textContent ? ' ' + entry.element.textContent.trim().slice(0, 12) : '') : '', size: entry.size };
+}).observe({ type: 'largest-contentful-paint', buffered: true });`;
+
+interface Lcp {
+  at: number;
+  element: string;
+  size: number;
+}
 
 const pieDrawnAt = (page: Page) =>
   page
@@ -68,6 +81,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromium', args: chromiumArgs });
   const signIn: number[] = [];
   const restore: number[] = [];
+  const firstStart: Lcp[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       await control('/reset', {});
@@ -86,6 +100,14 @@ async function main() {
       await signedIn.goto(standIn.appUrl);
       restore.push(await pieDrawnAt(signedIn));
       await signedIn.context().close();
+
+      const first = await freshPage(browser, {});
+      await first.goto(standIn.appUrl);
+      await first.getByText('Kelvarin隐私政策').waitFor();
+      await first.waitForLoadState('networkidle');
+      await first.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      firstStart.push(await first.evaluate(() => (window as unknown as { __lcp: Lcp }).__lcp));
+      await first.context().close();
     }
   } finally {
     await browser.close();
@@ -96,6 +118,9 @@ async function main() {
     console.log(`  ${name.padEnd(34)} median ${ms(median(xs))}   min ${ms(Math.min(...xs))}   max ${ms(Math.max(...xs))}`);
   row('sign-in tap → pie drawn:', signIn);
   row('page load (signed in) → pie drawn:', restore);
+  row('first start, largest paint:', firstStart.map((l) => l.at));
+  const elements = [...new Set(firstStart.map((l) => l.element))];
+  console.log(`  (largest paint on a first start: ${elements.join('; ')})`);
 }
 
 await main();

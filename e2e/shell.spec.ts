@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { shellWorkerInControl } from './shell_worker';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 
@@ -84,6 +85,23 @@ for (const [button, opensLogin] of [
     else await expect(loginPage).toHaveCount(0);
   });
 }
+
+test('config.json is asked for once a start, by the page itself, and fresh at every start', async ({ page, stack }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/config.json')) asked.push(r.url());
+  });
+  await stack.openApp(page);
+  await expect(page.getByRole('tab', { name: '警情' })).toBeVisible();
+  expect(asked).toHaveLength(1);
+  // Under the offline shell's worker too, and a changed file counts at the next start.
+  await shellWorkerInControl(page);
+  await stack.control.setConfig({ patch: { mapSdkKey: 7 } });
+  await page.reload();
+  await expect(page.getByRole('alert')).toContainText('"mapSdkKey" must be a text');
+  expect(asked).toHaveLength(2);
+  await stack.control.setConfig();
+});
 
 for (const [name, override, reason] of [
   ['malformed', { raw: '{"apiBaseUrl": "http://127.0.0.1:1/api/app",' }, 'config.json is not valid JSON'],

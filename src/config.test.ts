@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ConfigError, KEPT_CONFIG_KEY, getConfig, loadConfig, parseConfig } from './config';
+import { ConfigError, KEPT_CONFIG_KEY, getConfig, loadConfig, parseConfig, type AppConfig } from './config';
 import { FakeStorage } from './platform/storage.fake';
 import { testConfig } from './test/test_config';
 
@@ -64,5 +64,46 @@ describe('loadConfig', () => {
     await expect(loadConfig(URL_, storage)).rejects.toThrow(reason);
     // A bad file never replaces the good copy.
     expect(storage.getItem(KEPT_CONFIG_KEY)).toBe(kept[KEPT_CONFIG_KEY] ?? null);
+  });
+
+  describe("the page's own request (index.html)", () => {
+    afterEach(() => delete window.__kvConfigPreload);
+    const preload = (url: string, answer: () => Promise<Response>) => {
+      const response = answer();
+      response.catch(() => undefined);
+      window.__kvConfigPreload = { url, response };
+    };
+
+    it('is the start\'s answer: nothing asked again, and a later load asks the network', async () => {
+      const storage = new FakeStorage();
+      const fetched = network(JSON.stringify(other));
+      preload(URL_, async () => new Response(JSON.stringify(valid)));
+      await expect(loadConfig(URL_, storage)).resolves.toEqual(valid);
+      expect(fetched).not.toHaveBeenCalled();
+      expect(JSON.parse(storage.getItem(KEPT_CONFIG_KEY)!)).toEqual(valid);
+      await expect(loadConfig(URL_, storage)).resolves.toEqual(other);
+      expect(fetched).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, () => Promise<Response>, Record<string, string>, string | AppConfig]>([
+      ['failed, a good copy kept: the kept copy', async () => Promise.reject(new TypeError('Failed to fetch')), { [KEPT_CONFIG_KEY]: JSON.stringify(other) }, other],
+      ['failed, nothing kept: the error screen', async () => Promise.reject(new TypeError('Failed to fetch')), {}, 'could not be read'],
+      ['answered 404: the error screen', async () => new Response('not found', { status: 404 }), { [KEPT_CONFIG_KEY]: JSON.stringify(other) }, 'HTTP 404'],
+      ['answered malformed: the error screen', async () => new Response('{"apiBaseUrl": '), { [KEPT_CONFIG_KEY]: JSON.stringify(other) }, 'not valid JSON'],
+    ])('%s, as when start-up asks itself', async (_n, answer, kept, outcome) => {
+      const fetched = network(JSON.stringify(valid));
+      preload(URL_, answer);
+      const loading = loadConfig(URL_, new FakeStorage(kept));
+      if (typeof outcome === 'string') await expect(loading).rejects.toThrow(outcome);
+      else await expect(loading).resolves.toEqual(outcome);
+      expect(fetched).not.toHaveBeenCalled();
+    });
+
+    it('for another address is not taken', async () => {
+      const fetched = network(JSON.stringify(valid));
+      preload('http://elsewhere.test/config.json', async () => new Response(JSON.stringify(other)));
+      await expect(loadConfig(URL_, new FakeStorage())).resolves.toEqual(valid);
+      expect(fetched).toHaveBeenCalledWith(URL_, { cache: 'no-store' });
+    });
   });
 });

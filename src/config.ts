@@ -2,7 +2,8 @@
 // can be pointed at any service without rebuilding. Nothing reads a setting before
 // loadConfig has resolved.
 //
-// The file is fetched from the network at every start. The last copy that passed the checks
+// The file is fetched from the network at every start: index.html asks for it while the scripts
+// load, and the first loadConfig takes that answer. The last copy that passed the checks
 // is kept on the phone and used only when the network fails (offline, service down), so the
 // app still starts; a file that arrives but is missing or malformed is never replaced by it.
 import { platformStorage, type KeyValueStorage } from './platform/storage';
@@ -78,6 +79,29 @@ export function parseConfig(raw: unknown): AppConfig {
 /** The key of the last good config.json text in the phone's key-value store. */
 export const KEPT_CONFIG_KEY = 'LAST_GOOD_CONFIG';
 
+/** The fetch of config.json that index.html starts, for start-up to take over. */
+export interface ConfigPreload {
+  url: string;
+  response: Promise<Response>;
+}
+
+declare global {
+  interface Window {
+    __kvConfigPreload?: ConfigPreload;
+  }
+}
+
+/**
+ * The answer to the page's own request for `url`, taken once; none when the page made none
+ * (a script that could not run) or asked for another address.
+ */
+function takePreloaded(url: string): Promise<Response> | undefined {
+  const preload = typeof window === 'undefined' ? undefined : window.__kvConfigPreload;
+  if (!preload) return undefined;
+  delete window.__kvConfigPreload;
+  return preload.url === url ? preload.response : undefined;
+}
+
 /** The kept copy, when there is one that still passes the checks. */
 function keptConfig(storage: KeyValueStorage): AppConfig | undefined {
   try {
@@ -99,7 +123,7 @@ export async function loadConfig(
   let res: Response;
   let text: string;
   try {
-    res = await fetch(url, { cache: 'no-store' });
+    res = await (takePreloaded(url) ?? fetch(url, { cache: 'no-store' }));
     text = await res.text();
   } catch (e) {
     const kept = keptConfig(storage);

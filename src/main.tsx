@@ -2,7 +2,13 @@
 // up: the HTTP client with its background JSON decoder; the portrait lock, after which the
 // interface starts (waiting for nothing else); the status bar; the sign-in restore from the
 // preferences; the map key; and silenced debug printing.
-import type { ReactNode } from 'react';
+//
+// Nothing waits for a step it does not need: index.html has already asked for config.json and
+// the HTTP library's chunk; while the settings arrive, the HTTP library loads, the JSON worker
+// starts and, on a first start, the consent question's code loads. A restored sign-in asks at
+// once for the device tab's counts, with the pie's code and pictures, beside its other first
+// requests.
+import { startTransition, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { createRoot, type Root } from 'react-dom/client';
 // antd-mobile's imperative pop-ups render only once this has set their renderer.
@@ -11,7 +17,7 @@ import { ConfigError, getConfig, loadConfig } from './config';
 import { ConfigErrorPage } from './page/config_error';
 import { TApp } from './page/my_app';
 import { HttpFetch } from './utils/fetch';
-import { parseJson } from './utils/parse_json';
+import { parseJson, startJsonWorker } from './utils/parse_json';
 import { SpUtil } from './utils/shared_preferences';
 import { silenceDebugPrint } from './utils/debug';
 import { Orientation } from './platform/orientation';
@@ -29,17 +35,42 @@ import { MyAudioPlayer, setKeepQuietReading } from './utils/alarm_music';
 import { installWebVideo } from './platform/video/hls_controller';
 import { setCanvasPlatform, webCanvasPlatform } from './platform/canvas';
 import { ScreenUtil } from './utils/screen_util';
+import { prefetchDeviceTab } from './page/device/device_home';
 
 /** The opened preference store, used for the restore. */
 export let sp: SpUtil | undefined;
 
 let root: Root | undefined;
+/**
+ * The first screen is built in slices that yield to the browser in between, so answers that
+ * arrive meanwhile (a signed-in start's counts) are taken in and shown in the same first frame,
+ * rather than waiting for the whole screen to be built and painted first.
+ */
 function render(node: ReactNode): void {
-  root ??= createRoot(document.getElementById('root')!);
-  root.render(node);
+  const r = (root ??= createRoot(document.getElementById('root')!));
+  startTransition(() => r.render(node));
+}
+
+/** Kept once the user has accepted the privacy policy; without it the tab shell asks at start. */
+const IS_AGREE_POLICY = 'IS_AGREE_POLICY';
+
+/** On a first start, the consent question's code, so the question shows with the first screen. */
+async function prepareConsent(opening: Promise<SpUtil>): Promise<void> {
+  const prefs = await opening;
+  if (prefs.getString(IS_AGREE_POLICY) !== 'true') await import('./page/login/policy_dialog');
 }
 
 async function main(): Promise<void> {
+  // Needs no setting: under way while config.json arrives. A failure here is met again (and
+  // shown) by the first request or by the tab shell's own load.
+  void HttpFetch.loadLibrary().catch(() => undefined);
+  startJsonWorker();
+  // The preference store, opened once; the consent and the restore below both wait for it.
+  const prefsOpening = SpUtil.getInstance();
+  void prepareConsent(prefsOpening).catch(() => undefined);
+  // The portrait lock needs no setting either: asked for now, waited for in step 2.
+  const portrait = Orientation.lock('portrait');
+
   try {
     await loadConfig();
   } catch (e) {
@@ -83,7 +114,7 @@ async function main(): Promise<void> {
 
   // 2. Once the portrait lock is in place (or refused): the route table and the page that shows
   // the photo gallery, then the interface.
-  void Orientation.lock('portrait').then(() => {
+  void portrait.then(() => {
     Application.router = createAppRouter();
     setPhotoGalleryPage(photoGalleryPage);
     render(<TApp />);
@@ -95,13 +126,15 @@ async function main(): Promise<void> {
   // 4.–6. The sign-in kept in the preferences. A store that cannot be opened or read leaves
   // the user signed out; the steps after it still run.
   try {
-    sp = await SpUtil.getInstance();
+    sp = await prefsOpening;
     restoreSignIn(sp);
   } catch (e) {
     // The error may quote the stored account record: its details only in development builds.
     console.error('sign-in restore failed');
     if (import.meta.env.DEV) console.error(e);
   }
+  // Signed in: the device tab's counts are asked for now, before the tab is built.
+  prefetchDeviceTab();
 
   // 7. The map key for the map layer; its logging off.
   MapSdk.init(getConfig().mapSdkKey);

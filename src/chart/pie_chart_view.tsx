@@ -1,7 +1,7 @@
 // The pie chart on screen: a canvas that fills its box, plays the opening animation whenever it
 // gets a new series (the same series object keeps what is drawn), and repaints at its present
 // state when its size changes (a hidden tab shown again, a rotation).
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { runFrames } from '../comoponent/animation';
 import { canvas2d } from '../platform/chart_canvas';
 import { paintPie, type PieOptions, type PieSeries } from './pie_chart';
@@ -41,7 +41,9 @@ export function PieChart<T>({ series, options, bleed = 0, onDrawn }: PieChartPro
   const latest = useRef({ options, bleed, onDrawn });
   latest.current = { options, bleed, onDrawn };
 
-  useEffect(() => {
+  // Started as the canvas is put on the page, so the opening's first frame is the next one
+  // rather than one after the browser has painted the page without it.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const draw = (p: number) => {

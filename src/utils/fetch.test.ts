@@ -335,6 +335,7 @@ describe('time-outs and file transfers', () => {
 describe('the HTTP library out of reach (offline)', () => {
   it('fails a request as "网络连接失败", shown once, and loads the library again for the next one', async () => {
     HttpFetch.fetchInstance = undefined;
+    HttpFetch.library = undefined;
     let refused = 0;
     vi.doMock('axios', () => {
       refused++;

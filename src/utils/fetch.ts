@@ -10,8 +10,10 @@
 // open the sign-in page) and the dialogs it shows (the failure alert, the login-expired
 // question) are handed to it at start-up (`HttpFetch.session`, `HttpFetch.dialogs`).
 //
-// The HTTP library is not part of the first screen: it loads with the client, which start-up
-// creates right after the first paint is under way; requests made meanwhile wait for it.
+// The HTTP library is not part of the first screen: index.html has the browser fetch its chunk
+// beside the first screen's, and start-up starts loading it before anything else
+// (`HttpFetch.loadLibrary`), so it is in by the time the first requests go out; requests made
+// before that wait for it.
 import type {
   AxiosError,
   AxiosInstance,
@@ -237,6 +239,8 @@ export class HttpFetch {
   static fetchInstance: AxiosInstance | undefined;
   /** The client while its library loads. */
   private static creating: Promise<AxiosInstance> | undefined;
+  /** The HTTP library while it loads, or once loaded. */
+  static library: Promise<typeof import('axios').default> | undefined;
   /** Decoder of JSON response bodies; start-up installs the background-worker decoder. */
   static jsonDecoder: JsonDecoder = async (text) => JSON.parse(text);
   /** The instance whose interceptors serve the client; its flag is the one that counts. */
@@ -274,13 +278,27 @@ export class HttpFetch {
   }
 
   /**
+   * Starts loading the HTTP library, once; needs no setting, so start-up calls it before the
+   * settings are read. A failed load (offline) is tried again by the next call.
+   */
+  static loadLibrary(): Promise<typeof import('axios').default> {
+    return (HttpFetch.library ??= import('axios').then(
+      (m) => m.default,
+      (e: unknown) => {
+        HttpFetch.library = undefined;
+        throw e;
+      },
+    ));
+  }
+
+  /**
    * The shared client, created by the first call (which loads the HTTP library); one
    * instance's interceptors serve it, and its `isDialogShowing` is the one that counts.
    */
   static getInstance(): Promise<AxiosInstance> {
     if (HttpFetch.fetchInstance) return Promise.resolve(HttpFetch.fetchInstance);
-    return (HttpFetch.creating ??= import('axios').then(
-      ({ default: axios }) => {
+    return (HttpFetch.creating ??= HttpFetch.loadLibrary().then(
+      (axios) => {
         const owner = new HttpFetch();
         const client = owner.createClient(axios);
         HttpFetch.creating = undefined;

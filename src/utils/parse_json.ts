@@ -58,6 +58,14 @@ function getWorker(): Worker | undefined {
   return worker;
 }
 
+/**
+ * Starts the background worker ahead of the first answer, so that answer is not kept waiting
+ * for the worker's own start.
+ */
+export function startJsonWorker(): void {
+  getWorker();
+}
+
 /** Decodes a JSON text; resolves with the value or rejects with a SyntaxError. */
 export function parseJson(text: string): Promise<unknown> {
   const w = getWorker();

@@ -61,10 +61,37 @@ function LazyPie(props: DevicePieChartProps) {
   return View ? <View {...props} /> : null;
 }
 
+/** Pictures already asked for, so each is fetched once. */
+const fetchedPictures = new Set<string>();
+
+/**
+ * What the counts' answer brings on screen, fetched while the counts load rather than after
+ * them: the pie's code and the kinds' active pictures.
+ */
+function prepareDeviceTab(): void {
+  void loadPie();
+  for (const kind of devicesList.values()) {
+    const src = img(kind.activeIcon);
+    if (fetchedPictures.has(src)) continue;
+    fetchedPictures.add(src);
+    new Image().src = src;
+  }
+}
+
+/**
+ * A start that restored a sign-in, before the tab is built: the counts are asked for now, and
+ * the tab's first load takes their answer; what they bring on screen is fetched with them.
+ */
+export function prefetchDeviceTab(): void {
+  if (!$userStore.isLogin) return;
+  $deviceStore.prefetchCounts();
+  prepareDeviceTab();
+}
+
 /** Starts a count load of the current place without waiting; failures are shown by the HTTP client. */
 function _initDevice(): void {
   if (!$userStore.isLogin) return;
-  void loadPie();
+  prepareDeviceTab();
   $deviceStore.initPieCharts().catch(tellUnreadable);
 }
 
@@ -209,11 +236,13 @@ const DeviceBody = observer(function DeviceBody({ nav }: { nav: NavContext }) {
 
 export function DeviceHome() {
   const nav = useNavContext();
-  // Once per tab shell: the kinds list afresh, before the first paint.
-  useState(() => $deviceStore.initDeviceType());
-  useEffect(() => {
+  // Once per tab shell, when its state is created: the kinds list afresh, and for a signed-in
+  // user the first load. Started here rather than after the first paint, so an answer already
+  // in (asked for by start-up) is on screen with the next frame.
+  useState(() => {
+    $deviceStore.initDeviceType();
     if ($userStore.isLogin) _initDevice();
-  }, []);
+  });
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appTheme.backgroundColor }}>
       <MAppBar

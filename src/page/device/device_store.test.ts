@@ -258,6 +258,42 @@ describe('DeviceStore loads', () => {
     expect([counts(store), store.seriesList[0], store.stats]).toEqual(before);
   });
 
+  it('counts asked for ahead are the next load\'s answer, taken once; the load after asks again', async () => {
+    const early = pending();
+    store.prefetchCounts();
+    const running = store.initPieCharts();
+    early([entry('0', 9)]);
+    await running;
+    expect(store.stats).toEqual(stats(['0', 9]));
+    await load([entry('3', 4)]);
+    expect(store.stats).toEqual(stats(['3', 4]));
+    expect(mocks.counts.mock.calls).toEqual([[null], [null]]);
+  });
+
+  it.each<[string, (s: DeviceStore) => void]>([
+    ['a place chosen', (s) => (s.currentPlace = new UserPlace({ id: 5, name: '滨江' }))],
+    ['a sign-out (the place cleared)', (s) => (s.currentPlace = null)],
+  ])('counts asked for ahead are dropped after %s: the load asks for the place of now', async (_n, change) => {
+    const early = pending();
+    store.prefetchCounts();
+    change(store);
+    const running = store.initPieCharts();
+    early([entry('0', 9)]);
+    await running.catch(() => undefined);
+    expect(mocks.counts).toHaveBeenCalledTimes(2);
+    expect(mocks.counts.mock.calls[1]).toEqual([store.currentPlace]);
+    expect(store.stats.some((e) => e.total === 9)).toBe(false);
+  });
+
+  it('a failed request asked for ahead fails the load that takes it, and changes nothing', async () => {
+    await load([entry('0', 3)]);
+    const before = [counts(store), store.stats];
+    mocks.counts.mockRejectedValueOnce(new Error('出现异常'));
+    store.prefetchCounts();
+    await expect(store.initPieCharts()).rejects.toThrow('出现异常');
+    expect([counts(store), store.stats]).toEqual(before);
+  });
+
   it('an entry that cannot be read is left out; the other kinds count', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await load([entry('3', 1), { deviceType: '0', total: '2' }, { deviceType: 0, total: 2 }, 'x', entry('5', 2)]);

@@ -82,6 +82,8 @@ export class DeviceStore {
   stats: DeviceTypeResStatisticList[] = [];
   /** Bumped by every load and every place change; an answer of an older number is dropped. */
   private loadSeq = 0;
+  /** Counts asked for ahead of the next load (a restored sign-in, before the tab is built). */
+  private early: Promise<DeviceTypeResStatisticList[]> | undefined;
 
   /** The kinds with `active` and `count` for the current place; active kinds first. */
   get devicesTypes(): IotDevice[] {
@@ -97,6 +99,7 @@ export class DeviceStore {
   }
   set currentPlace(v: UserPlace | null) {
     this.loadSeq++;
+    this.early = undefined;
     this._currentPlace.set(v);
   }
 
@@ -114,13 +117,25 @@ export class DeviceStore {
   }
 
   /**
-   * Loads the counts of the current place and applies them: the kinds' flags, counts and
-   * order, and (unless the totals are those of the present series) the series. A failed or
-   * unreadable answer changes nothing.
+   * Asks for the counts of the current place now; the next load takes this answer instead of
+   * asking again. A place change (or a sign-out) forgets it. A failure is the next load's.
+   */
+  prefetchCounts(): void {
+    const answer = getDeviceCounts(this.currentPlace);
+    answer.catch(() => undefined);
+    this.early = answer;
+  }
+
+  /**
+   * Loads the counts of the current place (taking the answer asked for ahead, when there is
+   * one) and applies them: the kinds' flags, counts and order, and (unless the totals are those
+   * of the present series) the series. A failed or unreadable answer changes nothing.
    */
   readonly initPieCharts = asyncAction(this, 'initPieCharts', function* (this: DeviceStore) {
     const seq = ++this.loadSeq;
-    const stats = (yield getDeviceCounts(this.currentPlace)) as DeviceTypeResStatisticList[];
+    const answer = this.early ?? getDeviceCounts(this.currentPlace);
+    this.early = undefined;
+    const stats = (yield answer) as DeviceTypeResStatisticList[];
     if (seq !== this.loadSeq) return;
     const sum = stats.reduce((s, e) => s + e.total, 0);
 
