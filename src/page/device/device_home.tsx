@@ -4,7 +4,7 @@
 // Signed out, it shows the kinds without counts and a placeholder, and every action asks for
 // sign-in first. The tab shell keeps it mounted while other tabs show.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { cXM } from '../../comoponent/common_widgets';
 import { myListRow } from '../../comoponent/my_list_row';
 import { dp } from '../../utils/screen_util';
@@ -236,13 +236,14 @@ const DeviceBody = observer(function DeviceBody({ nav }: { nav: NavContext }) {
 
 export function DeviceHome() {
   const nav = useNavContext();
-  // Once per tab shell, when its state is created: the kinds list afresh, and for a signed-in
-  // user the first load. Started here rather than after the first paint, so an answer already
-  // in (asked for by start-up) is on screen with the next frame.
-  useState(() => {
+  // Once per tab shell, when it is put on the page (before its first paint): the kinds list
+  // afresh, and for a signed-in user the first load, which takes an answer start-up already
+  // asked for. Not in a render: a render built in slices may be thrown away and built again,
+  // which would ask twice.
+  useLayoutEffect(() => {
     $deviceStore.initDeviceType();
     if ($userStore.isLogin) _initDevice();
-  });
+  }, []);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appTheme.backgroundColor }}>
       <MAppBar
