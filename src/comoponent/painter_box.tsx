@@ -2,9 +2,39 @@
 // pixel ratio, painted before the browser shows it (a layout effect) on every render. Room
 // can be left left of and above the box for painters that draw into negative coordinates;
 // the box itself stays where the layout puts it.
+//
+// A new canvas costs more than its paint (its size, its context and, with the first drawing,
+// its pixels), and a long list of cards makes one for every card that scrolls in. So the boxes
+// that leave the page hand their canvases back, and the next box takes one, context and pixels
+// ready: only the paint is left to do.
 import { useLayoutEffect, useRef } from 'react';
 import { paintOnElement, type PaintCanvas } from '../platform/canvas';
 import { ScreenUtil } from '../utils/screen_util';
+import './painter_box.css';
+
+/** Canvases of boxes that left the page, the latest last; at most POOL_SIZE are kept. */
+const idleCanvases: HTMLCanvasElement[] = [];
+const POOL_SIZE = 8;
+
+function takeCanvas(): HTMLCanvasElement {
+  const kept = idleCanvases.pop();
+  if (kept) return kept;
+  const el = document.createElement('canvas');
+  el.className = 'kv-painter-box';
+  return el;
+}
+
+function giveBack(el: HTMLCanvasElement): void {
+  el.remove();
+  if (idleCanvases.length < POOL_SIZE) idleCanvases.push(el);
+  // One not kept frees its pixels now rather than when it is collected.
+  else el.width = el.height = 0;
+}
+
+/** How many canvases wait to be taken again (for tests). */
+export function idleCanvasCount(): number {
+  return idleCanvases.length;
+}
 
 export interface Painter {
   paint(canvas: PaintCanvas, size: { width: number; height: number }): void;
@@ -24,6 +54,27 @@ export interface PainterBoxProps {
 
 export function PainterBox({ painter, width, height, overhang = { left: 0, top: 0 }, measure, testId }: PainterBoxProps) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const slot = useRef<HTMLSpanElement>(null);
+  // The box's canvas, taken when it shows and handed back when it goes.
+  useLayoutEffect(() => {
+    const el = takeCanvas();
+    slot.current?.appendChild(el);
+    ref.current = el;
+    return () => {
+      ref.current = null;
+      giveBack(el);
+    };
+  }, []);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (testId) el.dataset.testid = testId;
+    else delete el.dataset.testid;
+    el.style.width = `${width + overhang.left}px`;
+    el.style.height = `${height + overhang.top}px`;
+    el.style.marginLeft = `${-overhang.left}px`;
+    el.style.marginTop = `${-overhang.top}px`;
+  }, [testId, width, height, overhang.left, overhang.top]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -39,19 +90,6 @@ export function PainterBox({ painter, width, height, overhang = { left: 0, top: 
       performance.measure(measure, { start: ready, end: performance.now() });
     }
   });
-  return (
-    <canvas
-      ref={ref}
-      data-testid={testId}
-      className="kv-painter-box"
-      style={{
-        display: 'block',
-        flexShrink: 0,
-        width: width + overhang.left,
-        height: height + overhang.top,
-        marginLeft: -overhang.left,
-        marginTop: -overhang.top,
-      }}
-    />
-  );
+  // The slot takes no box of its own: the canvas lies in the layout as the slot's parent's child.
+  return <span ref={slot} className="kv-painter-slot" />;
 }
