@@ -6,7 +6,7 @@
 // A new canvas costs more than its paint (its size, its context and, with the first drawing,
 // its pixels), and a long list of cards makes one for every card that scrolls in. So the boxes
 // that leave the page hand their canvases back, and the next box takes one, context and pixels
-// ready: only the paint is left to do.
+// ready: only the paint is left to do, and it is done before the canvas goes into the page.
 import { useLayoutEffect, useRef } from 'react';
 import { paintOnElement, type PaintCanvas } from '../platform/canvas';
 import { ScreenUtil } from '../utils/screen_util';
@@ -58,7 +58,6 @@ export function PainterBox({ painter, width, height, overhang = { left: 0, top: 
   // The box's canvas, taken when it shows and handed back when it goes.
   useLayoutEffect(() => {
     const el = takeCanvas();
-    slot.current?.appendChild(el);
     ref.current = el;
     return () => {
       ref.current = null;
@@ -89,6 +88,12 @@ export function PainterBox({ painter, width, height, overhang = { left: 0, top: 
       performance.measure(`${measure}-canvas`, { start, end: ready });
       performance.measure(measure, { start: ready, end: performance.now() });
     }
+  });
+  // Put in its place once painted: a canvas painted before it is in the page is ready at once,
+  // where one painted in the page must first take its pixels back from the screen.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && slot.current && el.parentNode !== slot.current) slot.current.appendChild(el);
   });
   // The slot takes no box of its own: the canvas lies in the layout as the slot's parent's child.
   return <span ref={slot} className="kv-painter-slot" />;
