@@ -153,8 +153,17 @@ export class WebCanvas implements PaintCanvas {
     const key = `${style.fontSize}|${text}`;
     let width = textWidths.get(key);
     if (width === undefined) {
-      this.setFont(style.fontSize);
-      width = this.ctx.measureText(text).width;
+      const own = this.ctx.canvas;
+      // A canvas element outside the page (a painter box paints before it puts its canvas in)
+      // resolves the font family without the page's language, so it is measured in the page.
+      const measurer = typeof HTMLCanvasElement !== 'undefined' && own instanceof HTMLCanvasElement && !own.isConnected ? pageMeasurer() : undefined;
+      if (measurer) {
+        measurer.font = `${style.fontSize}px ${FONT_FAMILY}`;
+        width = measurer.measureText(text).width;
+      } else {
+        this.setFont(style.fontSize);
+        width = this.ctx.measureText(text).width;
+      }
       textWidths.set(key, width);
     }
     return { width, height: style.fontSize * TEXT_LINE_HEIGHT };
@@ -180,6 +189,21 @@ export class WebCanvas implements PaintCanvas {
 
 /** Widths of the few texts the painters write (digits, "(Mpa)"), measured once per size. */
 const textWidths = new Map<string, number>();
+
+let measuringCanvas: HTMLCanvasElement | undefined;
+
+/** A context of a hidden canvas in the page, for measuring texts as the page's canvases do. */
+function pageMeasurer(): CanvasRenderingContext2D | undefined {
+  if (typeof document === 'undefined' || !document.body) return undefined;
+  if (!measuringCanvas || !measuringCanvas.isConnected) {
+    measuringCanvas = document.createElement('canvas');
+    measuringCanvas.width = measuringCanvas.height = 1;
+    measuringCanvas.setAttribute('aria-hidden', 'true');
+    measuringCanvas.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;';
+    document.body.appendChild(measuringCanvas);
+  }
+  return measuringCanvas.getContext('2d') ?? undefined;
+}
 
 /** Colour and alignment for a text placed by the middle of its line's left end. */
 function setTextStyle(c: Context2D, style: TextStyle): void {
