@@ -31,6 +31,24 @@ function giveBack(el: HTMLCanvasElement): void {
   else el.width = el.height = 0;
 }
 
+let measuringCanvas: HTMLCanvasElement | undefined;
+
+/**
+ * A context of a hidden canvas in the page: a canvas outside the page resolves the font family
+ * without the page's language, so the texts of one painted before it goes in are measured here.
+ */
+function pageMeasurer(): CanvasRenderingContext2D | undefined {
+  if (!document.body) return undefined;
+  if (!measuringCanvas?.isConnected) {
+    measuringCanvas = document.createElement('canvas');
+    measuringCanvas.width = measuringCanvas.height = 1;
+    measuringCanvas.setAttribute('aria-hidden', 'true');
+    measuringCanvas.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;';
+    document.body.appendChild(measuringCanvas);
+  }
+  return measuringCanvas.getContext('2d') ?? undefined;
+}
+
 /** How many canvases wait to be taken again (for tests). */
 export function idleCanvasCount(): number {
   return idleCanvases.length;
@@ -78,7 +96,7 @@ export function PainterBox({ painter, width, height, overhang = { left: 0, top: 
     const el = ref.current;
     if (!el) return;
     const start = performance.now();
-    const canvas = paintOnElement(el, width, height, ScreenUtil._pixelRatio, overhang);
+    const canvas = paintOnElement(el, width, height, ScreenUtil._pixelRatio, overhang, el.isConnected ? undefined : pageMeasurer());
     if (!canvas) return;
     const ready = performance.now();
     painter.paint(canvas, { width, height });
