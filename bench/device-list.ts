@@ -119,7 +119,7 @@ async function main() {
     for (const m of memory) {
       console.log(`after ${String(m.pages).padStart(3)} pages (${m.pages * 20} devices)  JS heap ${m.heapMb.toFixed(1).padStart(6)} MB   DOM nodes ${String(m.nodes).padStart(6)}   cards in the page ${m.rows}`);
     }
-    console.log(`goal: ≥ 55 fps — ${fps >= 55 ? 'met' : 'NOT met'}`);
+    console.log(`goal: ≥ 57 fps — ${fps >= 57 ? "met" : "NOT met"}`);
   } finally {
     await bench.close();
   }

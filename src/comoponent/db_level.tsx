@@ -3,7 +3,7 @@
 // monitors, as decimal text.
 import type { ReactElement } from 'react';
 import { parseDecimal } from '../utils/number';
-import { dp } from '../utils/screen_util';
+import './db_level.css';
 
 export type Rsrp = number | string | null | undefined;
 
@@ -38,24 +38,13 @@ export function rsrpText(rsrp: Rsrp): string {
 /** The five bars, shortest first; level n darkens the n shortest. */
 export function getLevel(rsrp: Rsrp): ReactElement[] {
   const level = signalLevel(rsrp);
-  return [0, 1, 2, 3, 4].map((i) => (
-    <span
-      key={i}
-      data-bar={i < level ? 'on' : 'off'}
-      style={{
-        display: 'block',
-        width: dp(3),
-        height: dp(4 * i + 7),
-        marginRight: dp(2),
-        background: i < level ? '#505050' : '#c8c8c8',
-      }}
-    />
-  ));
+  // Bar i is 3 wide and 4·i + 7 high, 2 apart, dark below the level (db_level.css).
+  return [0, 1, 2, 3, 4].map((i) => <span key={i} data-bar={i < level ? 'on' : 'off'} className={`kv-db-bar kv-db-bar-${i}`} />);
 }
 
 export function DbLevel({ rsrp }: { rsrp: Rsrp }) {
   return (
-    <span data-testid="db-level" data-level={signalLevel(rsrp)} style={{ display: 'flex', alignItems: 'flex-end' }}>
+    <span data-testid="db-level" data-level={signalLevel(rsrp)} className="kv-db-level">
       {getLevel(rsrp)}
     </span>
   );

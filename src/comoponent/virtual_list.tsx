@@ -1,9 +1,11 @@
 // A long list inside the refreshable list that keeps only the rows near the screen in the page:
 // rows above and below stand as one spacer each. Row heights are measured as rows show (cards
 // differ in height and change when they expand), so the spacers match the rows they stand for;
-// a row not yet seen counts with the estimated height.
+// a row not yet seen counts as high as the mean of those measured. Only the rows on screen mount
+// at once; those of the screen above and below join a few a frame.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useRefreshListScroller } from './refresh_list';
+import './virtual_list.css';
 
 /** The start of each row and, at the end, the total height. */
 export function rowOffsets(count: number, heightOf: (i: number) => number): Float64Array {
@@ -34,11 +36,33 @@ const Row = memo(function Row<T>({ item, index, renderItem }: { item: T; index: 
   return renderItem(item, index);
 }) as <T>(props: { item: T; index: number; renderItem: (item: T, index: number) => ReactNode }) => ReactNode;
 
+/** Rows mounted ahead of the screen per frame, on either side. */
+const AHEAD_PER_FRAME = 1;
+
+interface Span {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The rows to mount: every row on screen (`need`), and of the rows within the band (`want`)
+ * those already mounted ahead (`ahead`, when it meets the screen's rows; after a jump it does
+ * not, and only the screen's rows are kept).
+ */
+export function mountedRange(
+  need: { start: number; end: number },
+  want: { start: number; end: number },
+  ahead: { start: number; end: number },
+): { start: number; end: number } {
+  if (ahead.start > need.end || need.start > ahead.end) return need;
+  return { start: Math.max(want.start, Math.min(need.start, ahead.start)), end: Math.min(want.end, Math.max(need.end, ahead.end)) };
+}
+
 export interface VirtualListProps<T> {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
-  /** CSS pixels a row is taken to be until it has been measured; keep `renderItem` stable, rows are memoised */
+  /** CSS pixels a row is taken to be until a row has been measured; keep `renderItem` stable, rows are memoised */
   estimatedHeight: number;
 }
 
@@ -46,62 +70,76 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight }: 
   const scroller = useRefreshListScroller();
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
-  const estimate = useRef(estimatedHeight);
-  estimate.current = estimatedHeight;
+  // The measured rows' heights added up: a row not yet seen counts as their mean.
+  const measuredSum = useRef(0);
   const [measured, setMeasured] = useState(0);
-  const [band, setBand] = useState({ top: 0, bottom: 0 });
+  // The screen (`view`) and the band with a screen more on either side, in list coordinates.
+  const [pos, setPos] = useState<{ view: Span; band: Span }>({ view: { top: 0, bottom: 0 }, band: { top: 0, bottom: 0 } });
+  const [ahead, setAhead] = useState({ start: 0, end: 0 });
 
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
   const offsets = useMemo(
-    () => rowOffsets(keys.length, (i) => heights.current.get(keys[i]) ?? estimatedHeight),
+    () => {
+      const n = heights.current.size;
+      const guess = n ? measuredSum.current / n : estimatedHeight;
+      return rowOffsets(keys.length, (i) => heights.current.get(keys[i]) ?? guess);
+    },
     // `measured` counts the measurements that changed a height
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [keys, estimatedHeight, measured],
   );
 
-  // Where the list starts within the scrolled content: measured when the rows change (the part
-  // above it may have grown), so a scroll reads only the scroll offset and forces no layout.
-  const listStart = useRef(0);
-  const measureStart = useCallback(() => {
+  // Where the list starts within the scrolled content, and the screen's height: read when a
+  // size above or of the list changes (a resize observer's call comes after the layout, so the
+  // read costs none), so that a scroll reads only the scroll offset.
+  const geometry = useRef({ listStart: 0, screen: 0 });
+  const measure = useCallback(() => {
     const list = listRef.current;
     if (!scroller || !list) return;
-    listStart.current = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    geometry.current = {
+      listStart: list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      screen: scroller.clientHeight || window.innerHeight,
+    };
   }, [scroller]);
 
-  // The band of the list that lies on screen, with one screen's height more on either side.
   const follow = useCallback(() => {
     if (!scroller) return;
-    const screen = scroller.clientHeight || window.innerHeight;
-    const offset = scroller.scrollTop - listStart.current;
-    const top = Math.max(0, offset - screen);
-    const bottom = offset + 2 * screen;
-    // Rounded to a quarter screen so small scrolls do not render the list again.
+    const { listStart, screen } = geometry.current;
+    const offset = scroller.scrollTop - listStart;
+    // In quarter screens, so that small scrolls do not render the list again.
     const step = Math.max(1, Math.round(screen / 4));
-    const next = { top: Math.floor(top / step) * step, bottom: Math.ceil(bottom / step) * step };
-    setBand((b) => (b.top === next.top && b.bottom === next.bottom ? b : next));
+    const down = (v: number) => Math.floor(Math.max(0, v) / step) * step;
+    const up = (v: number) => Math.ceil(Math.max(0, v) / step) * step;
+    const view = { top: down(offset), bottom: up(offset + screen) };
+    const band = { top: down(offset - screen), bottom: up(offset + 2 * screen) };
+    setPos((p) =>
+      p.view.top === view.top && p.view.bottom === view.bottom && p.band.top === band.top && p.band.bottom === band.bottom ? p : { view, band },
+    );
   }, [scroller]);
 
   useLayoutEffect(() => {
-    if (!scroller) return;
-    measureStart();
+    const list = listRef.current;
+    if (!scroller || !list) return;
+    measure();
     follow();
-    const resize = () => {
-      measureStart();
-      follow();
-    };
     scroller.addEventListener('scroll', follow, { passive: true });
-    window.addEventListener('resize', resize);
+    // The scroller, the list, and everything before the list within the scroller.
+    const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => {
+      measure();
+      follow();
+    });
+    if (sizes) {
+      sizes.observe(scroller);
+      for (let el: Element | null = list; el && el !== scroller; el = el.parentElement) {
+        sizes.observe(el);
+        for (let before = el.previousElementSibling; before; before = before.previousElementSibling) sizes.observe(before);
+      }
+    }
     return () => {
       scroller.removeEventListener('scroll', follow);
-      window.removeEventListener('resize', resize);
+      sizes?.disconnect();
     };
-  }, [scroller, follow, measureStart]);
-
-  // New rows (a page loaded, a filter changed) may fall into the band without a scroll.
-  useLayoutEffect(() => {
-    measureStart();
-    follow();
-  }, [follow, measureStart, items]);
+  }, [scroller, follow, measure]);
 
   const observer = useMemo(
     () =>
@@ -113,8 +151,11 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight }: 
               const el = entry.target as HTMLElement;
               const key = el.dataset.rowKey;
               const h = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
-              // a row as high as it was taken to be changes no offset
-              if (key === undefined || h === 0 || (heights.current.get(key) ?? estimate.current) === h) continue;
+              if (key === undefined || h === 0) continue;
+              const before = heights.current.get(key);
+              // a row as high as it was changes no offset
+              if (before === h) continue;
+              measuredSum.current += h - (before ?? 0);
               heights.current.set(key, h);
               changed = true;
             }
@@ -133,12 +174,27 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight }: 
     [observer],
   );
 
-  const { start, end } = visibleRange(offsets, band.top, band.bottom);
+  // Rows on screen mount at once; the rest of the band joins a row a frame on either side, so
+  // that a page of rows arriving, or a fast scroll, never builds many cards in one frame.
+  const need = visibleRange(offsets, pos.view.top, pos.view.bottom);
+  const want = visibleRange(offsets, pos.band.top, pos.band.bottom);
+  const { start, end } = mountedRange(need, want, ahead);
+  useEffect(() => {
+    if (start <= want.start && end >= want.end) {
+      setAhead((a) => (a.start === start && a.end === end ? a : { start, end }));
+      return;
+    }
+    const frame = requestAnimationFrame(() =>
+      setAhead({ start: Math.max(want.start, start - AHEAD_PER_FRAME), end: Math.min(want.end, end + AHEAD_PER_FRAME) }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [start, end, want.start, want.end]);
+
   const total = offsets[keys.length];
   return (
     <div ref={listRef} style={{ paddingTop: offsets[start], paddingBottom: total - offsets[end] }}>
       {items.slice(start, end).map((item, k) => (
-        <div key={keys[start + k]} ref={rowRef} data-row-key={keys[start + k]} style={{ contain: 'layout paint' }}>
+        <div key={keys[start + k]} ref={rowRef} data-row-key={keys[start + k]} className="kv-virtual-row">
           <Row item={item} index={start + k} renderItem={renderItem} />
         </div>
       ))}

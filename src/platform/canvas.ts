@@ -81,12 +81,13 @@ export class WebCanvas implements PaintCanvas {
   /**
    * `pixelRatio`: device pixels per logical pixel of the target, for sharp text; `spriteText`:
    * texts are replayed from bitmaps (for the many short-lived canvases of the cards, not for a
-   * picture recorded once).
+   * picture recorded once); `measurer`: where texts are measured, when not on `ctx` itself.
    */
   constructor(
     private readonly ctx: Context2D,
     private readonly pixelRatio = 1,
     private readonly spriteText = false,
+    private readonly measurer?: Context2D,
   ) {}
 
   flush(): void {
@@ -153,8 +154,14 @@ export class WebCanvas implements PaintCanvas {
     const key = `${style.fontSize}|${text}`;
     let width = textWidths.get(key);
     if (width === undefined) {
-      this.setFont(style.fontSize);
-      width = this.ctx.measureText(text).width;
+      const m = this.measurer;
+      if (m) {
+        m.font = `${style.fontSize}px ${FONT_FAMILY}`;
+        width = m.measureText(text).width;
+      } else {
+        this.setFont(style.fontSize);
+        width = this.ctx.measureText(text).width;
+      }
       textWidths.set(key, width);
     }
     return { width, height: style.fontSize * TEXT_LINE_HEIGHT };
@@ -180,6 +187,7 @@ export class WebCanvas implements PaintCanvas {
 
 /** Widths of the few texts the painters write (digits, "(Mpa)"), measured once per size. */
 const textWidths = new Map<string, number>();
+
 
 /** Colour and alignment for a text placed by the middle of its line's left end. */
 function setTextStyle(c: Context2D, style: TextStyle): void {
@@ -277,7 +285,9 @@ export function canvasPlatform(): CanvasPlatform {
 /**
  * Prepares a visible canvas element of width × height logical pixels at the pixel ratio,
  * cleared, for one paint. The padding is room left and above for drawings that reach into
- * negative coordinates: the returned canvas has its origin moved by it.
+ * negative coordinates: the returned canvas has its origin moved by it. `measurer` measures
+ * the texts instead of the element's own context (for an element not yet in the page, whose
+ * font family resolves without the page's language).
  */
 export function paintOnElement(
   el: HTMLCanvasElement,
@@ -285,6 +295,7 @@ export function paintOnElement(
   height: number,
   pixelRatio: number,
   pad: { left: number; top: number } = { left: 0, top: 0 },
+  measurer?: Context2D,
 ): PaintCanvas | undefined {
   const w = Math.ceil((width + pad.left) * pixelRatio);
   const h = Math.ceil((height + pad.top) * pixelRatio);
@@ -295,5 +306,5 @@ export function paintOnElement(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, w, h);
   ctx.setTransform(pixelRatio, 0, 0, pixelRatio, pad.left * pixelRatio, pad.top * pixelRatio);
-  return new WebCanvas(ctx, pixelRatio, true);
+  return new WebCanvas(ctx, pixelRatio, true, measurer);
 }

@@ -1,7 +1,7 @@
 // Searches the user's devices of one kind by name, ID or IMEI over all places. While there are
 // no results it shows the search history (kept across restarts under "DEVICE_SEARCHS", one list
 // for every kind); a history entry searches its text again.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { searchDevices } from '../../api/devices';
 import { cYM, MyBackButton } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
@@ -55,6 +55,11 @@ export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: 
   // Only the newest search's answer may replace the results.
   const searchRun = useRef(0);
   const alive = useRef(true);
+  // Stable, so that the list's rows redraw only when their device changes.
+  const renderCard = useCallback(
+    (m: DeviceFullModel) => getCard(m, type, pictureBackGround, pictureIndicator),
+    [type, pictureBackGround, pictureIndicator],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -116,7 +121,7 @@ export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: 
   const renderList = () => (
     <RefreshList>
       {cYM(20)}
-      <VirtualList items={devices} itemKey={rowKey} renderItem={(m) => getCard(m, type, pictureBackGround, pictureIndicator)} estimatedHeight={dp(120)} />
+      <VirtualList items={devices} itemKey={rowKey} renderItem={renderCard} estimatedHeight={dp(120)} />
     </RefreshList>
   );
 

@@ -2,13 +2,12 @@
 // holds it, and the linked-video icon. They live apart from card_parts.tsx because the linked
 // videos' page shows cards itself.
 import type { ReactElement, ReactNode } from 'react';
-import { AssetImage, TintedImage } from '../../../comoponent/asset_image';
-import { cXM } from '../../../comoponent/common_widgets';
+import { TintedImage } from '../../../comoponent/asset_image';
 import type { DeviceFullModel, DeviceModel } from '../../../model/device_list_model';
 import { pushWithCupertino, type NavContext } from '../../../navigation/navigator';
 import { dp } from '../../../utils/screen_util';
 import { VideoLinksPagePage } from './card_pages';
-import { deviceOf, getStatusLabel, isLinked, myText, type CardDevice, type LinkageRule } from './card_parts';
+import { cardImage, deviceOf, getStatusLabel, isLinked, myText, type CardDevice, type LinkageRule } from './card_parts';
 import { goHandle, goHandleDeps, hasGoHandle, type GoHandleDeps } from './go_handle';
 import '../../../comoponent/touch_target.css';
 import './cards.css';
@@ -17,10 +16,9 @@ import './cards.css';
 export function getStatusButton(device: CardDevice, ctx: NavContext, deps: GoHandleDeps = goHandleDeps(ctx)): ReactElement | null {
   if (!hasGoHandle(device.deviceStatus)) return null;
   return (
-    <button type="button" className="kv-card-link kv-hit" style={{ marginLeft: dp(25) }} onClick={() => void goHandle(device, deps)}>
-      <span style={{ color: '#e91118', fontSize: dp(23) }}>去处理</span>
-      {cXM(17)}
-      <TintedImage path="assets/images/vidu/arrow_right.png" width={14} aspect={48 / 28} color="#f44336" />
+    <button type="button" className="kv-card-link kv-hit kv-ml-25" onClick={() => void goHandle(device, deps)}>
+      <span className="kv-go-text">去处理</span>
+      <TintedImage path="assets/images/vidu/arrow_right.png" width={14} aspect={48 / 28} color="#f44336" style={{ marginLeft: dp(17) }} />
     </button>
   );
 }
@@ -29,10 +27,10 @@ export function getStatusButton(device: CardDevice, ctx: NavContext, deps: GoHan
 export function getVideoIcon(model: DeviceFullModel, ctx: NavContext, rule: LinkageRule): ReactElement {
   const device = deviceOf(model);
   const linked = isLinked(device.isLinkageVideo, rule);
-  const icon = <AssetImage path="assets/images/vidu/video_outline.png" width={63} />;
+  const icon = cardImage('assets/images/vidu/video_outline.png', 'kv-w-63');
   if (!linked) {
     return (
-      <span data-testid="video-icon" data-linked="false" style={{ opacity: 0.4, flexShrink: 0 }}>
+      <span data-testid="video-icon" data-linked="false" className="kv-video-off">
         {icon}
       </span>
     );
@@ -52,9 +50,9 @@ export function getVideoIcon(model: DeviceFullModel, ctx: NavContext, rule: Link
 }
 
 /** "隐患排查：", the status pill and "去处理", then the flexible space and the row's end items. */
-export function hazardRow(device: DeviceModel, ctx: NavContext, end: ReactNode, labelHeight?: number): ReactElement {
+export function hazardRow(device: DeviceModel, ctx: NavContext, end: ReactNode, labelHeight?: number, className = ''): ReactElement {
   return (
-    <div className="kv-card-row">
+    <div className={`kv-card-row ${className}`}>
       {myText('隐患排查：', 1, labelHeight)}
       {getStatusLabel(device)}
       {getStatusButton(device, ctx)}

@@ -2,15 +2,13 @@
 // row, the status pill, the texts and lines, the "更多信息" toggle, the new badge and the card
 // frame, with the rules they read. The pieces that open another page are in card_links.tsx.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { AssetImage } from '../../../comoponent/asset_image';
-import { cXM } from '../../../comoponent/common_widgets';
+import { assetUrl } from '../../../comoponent/asset_image';
 import { DbLevel, rsrpText, type Rsrp } from '../../../comoponent/db_level';
 import { DeviceType, deviceIconStem } from '../../../constant/device_type';
 import { DeviceModel, type DeviceFullModel } from '../../../model/device_list_model';
 import { cssColor } from '../../../utils/color_helpers';
 import { formatDate } from '../../../utils/date';
 import { parseDateTime } from '../../../utils/date_parse';
-import { dp } from '../../../utils/screen_util';
 import '../../../comoponent/touch_target.css';
 import './cards.css';
 
@@ -57,20 +55,31 @@ export function isLinked(isLinkageVideo: number | null | undefined, rule: Linkag
 }
 
 // --- views
+//
+// A long list builds these for every card that scrolls in, so their sizes and colours are CSS
+// classes (cards.css, in design units through --kv-ratio) rather than style objects, and the
+// gaps between items are their margins rather than elements of their own.
 
-/** The kind's green picture, 64 wide. */
-export function getIcon(type: DeviceType | number): ReactElement {
-  const stem = deviceIconStem(type);
-  return stem ? <AssetImage path={`assets/images/device/${stem}_green.png`} width={64} /> : cXM(64);
+/**
+ * A picture of the app's image folder in a card; `className` gives its width (a kv-w-… class
+ * of cards.css) and any margin.
+ */
+export function cardImage(path: string, className: string): ReactElement {
+  return <img src={assetUrl(path)} alt="" draggable={false} className={`kv-card-img ${className}`} />;
 }
 
-/** The online pill: "在线" on green, anything else "离线" on grey. */
-export function getLabel(online: boolean): ReactElement {
+/** The kind's green picture, 64 wide; `className` adds margins. */
+export function getIcon(type: DeviceType | number, className = ''): ReactElement {
+  const stem = deviceIconStem(type);
+  return stem ? cardImage(`assets/images/device/${stem}_green.png`, `kv-w-64 ${className}`) : <span aria-hidden="true" className={`kv-card-img kv-w-64 ${className}`} />;
+}
+
+/** The online pill: "在线" on green, anything else "离线" on grey; `className` adds margins. */
+export function getLabel(online: boolean, className = ''): ReactElement {
   return (
-    <span className="kv-card-pill" data-online={online} style={{ background: online ? '#28a80a' : '#6d6d6d' }}>
-      <AssetImage path={online ? 'assets/images/vidu/gou.png' : 'assets/images/vidu/offline.png'} width={23} />
-      {cXM(11)}
-      <span style={{ color: '#fff', fontSize: dp(23) }}>{online ? '在线' : '离线'}</span>
+    <span className={`kv-card-pill ${online ? 'kv-pill-online' : 'kv-pill-offline'} ${className}`} data-online={online}>
+      {cardImage(online ? 'assets/images/vidu/gou.png' : 'assets/images/vidu/offline.png', 'kv-w-23')}
+      <span className="kv-pill-text">{online ? '在线' : '离线'}</span>
     </span>
   );
 }
@@ -78,23 +87,24 @@ export function getLabel(online: boolean): ReactElement {
 /** The signal bars and the rsrp beside them. */
 export function getDb(rsrp: Rsrp): ReactElement {
   return (
-    <span style={{ display: 'flex', alignItems: 'flex-end', flexShrink: 0 }}>
+    <span className="kv-card-db">
       <DbLevel rsrp={rsrp} />
-      {cXM(7)}
-      <span data-testid="rsrp" style={{ color: '#505050', fontSize: dp(18), lineHeight: 1 }}>
+      <span data-testid="rsrp" className="kv-card-rsrp">
         {rsrpText(rsrp)}
       </span>
     </span>
   );
 }
 
-/** One text at 23, cut with an ellipsis after maxLines lines. */
-export function myText(text: ReactNode, maxLines = 1, height?: number, style?: CSSProperties): ReactElement {
+/** One text at 23, cut with an ellipsis after maxLines lines (line height 1.3 unless `height`). */
+export function myText(text: ReactNode, maxLines = 1, height?: number, style?: CSSProperties, className = ''): ReactElement {
+  const lines = maxLines === 1 ? '' : maxLines === 2 ? ' kv-lines-2' : undefined;
+  const own: CSSProperties | undefined =
+    lines === undefined || height !== undefined || style
+      ? { ...(lines === undefined && { WebkitLineClamp: maxLines }), ...(height !== undefined && { lineHeight: height }), ...style }
+      : undefined;
   return (
-    <span
-      className="kv-card-text"
-      style={{ fontSize: dp(23), WebkitLineClamp: maxLines, lineHeight: height ?? 1.3, ...style }}
-    >
+    <span className={`kv-card-text${lines ?? ''}${className && ` ${className}`}`} style={own}>
       {text}
     </span>
   );
@@ -105,7 +115,7 @@ export function getStatusLabel(device: CardDevice): ReactElement | null {
   if (device.deviceStatusDes === null || device.deviceStatusDes === undefined) return null;
   const color = cssColor(device.deviceStatusColor ?? 0xff000000);
   return (
-    <span className="kv-card-pill" data-testid="status-label" style={{ border: `1px solid ${color}`, color, fontSize: dp(25) }}>
+    <span className="kv-card-pill kv-status-pill" data-testid="status-label" style={{ borderColor: color, color }}>
       {device.deviceStatusDes}
     </span>
   );
@@ -115,20 +125,15 @@ export function getStatusLabel(device: CardDevice): ReactElement | null {
 export function moreToggle(isExpand: boolean, onTap: () => void): ReactElement {
   return (
     <button type="button" className="kv-card-link kv-hit" aria-expanded={isExpand} onClick={onTap}>
-      <span style={{ color: '#006dff', fontSize: dp(23) }}>更多信息</span>
-      {cXM(11)}
-      <AssetImage path="assets/images/vidu/arrow_down.png" width={21} style={{ transform: isExpand ? 'rotate(180deg)' : undefined }} />
+      <span className="kv-link-text">更多信息</span>
+      {cardImage('assets/images/vidu/arrow_down.png', `kv-w-21 kv-ml-11${isExpand ? ' kv-turned' : ''}`)}
     </button>
   );
 }
 
 /** The "最新增加" badge over the card's top edge. */
 export function newBadge(): ReactElement {
-  return (
-    <span className="kv-card-new" style={{ left: dp(317.5), top: dp(-6.5), width: dp(115), height: dp(33), borderRadius: dp(16.5), fontSize: dp(20) }}>
-      最新增加
-    </span>
-  );
+  return <span className="kv-card-new">最新增加</span>;
 }
 
 /** The header's start: the kind's icon, "网络状态:" and the online pill, with their gaps. */
@@ -136,11 +141,8 @@ export function onlineHeader(type: number, device: DeviceModel): ReactElement {
   return (
     <>
       {getIcon(type)}
-      {cXM(22)}
-      {myText('网络状态:')}
-      {cXM(20)}
-      {getLabel(device.isOnline === 1)}
-      {cXM(28)}
+      {myText('网络状态:', 1, undefined, undefined, 'kv-ml-22')}
+      {getLabel(device.isOnline === 1, 'kv-ml-20 kv-mr-28')}
     </>
   );
 }
@@ -148,10 +150,8 @@ export function onlineHeader(type: number, device: DeviceModel): ReactElement {
 /** The white card frame with its outer spacing; `overlay` lies over the box. */
 export function cardFrame(children: ReactNode, overlay?: ReactNode, testId = 'device-card'): ReactElement {
   return (
-    <div className="kv-card" data-testid={testId} style={{ padding: `${dp(10)}px ${dp(24)}px` }}>
-      <div className="kv-card-box" style={{ width: dp(701), borderRadius: dp(10), padding: `${dp(18)}px ${dp(17)}px` }}>
-        {children}
-      </div>
+    <div className="kv-card" data-testid={testId}>
+      <div className="kv-card-box">{children}</div>
       {overlay}
     </div>
   );
@@ -169,9 +169,9 @@ export function infoLine(label: string, value: string | null | undefined, maxLin
 
 /** Maker and model while the section is open, at 22; an absent value leaves the label alone. */
 export function makerLines(device: DeviceModel): ReactElement {
-  const line = (text: string) => myText(text, 1, 1.92, { fontSize: dp(22) });
+  const line = (text: string) => myText(text, 1, 1.92, undefined, 'kv-fs-22');
   return (
-    <div data-testid="maker-lines" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="maker-lines" className="kv-column">
       {line(`设备厂商：${device.companyName ?? ''}`)}
       {line(`设备型号：${device.deviceModel ?? ''}`)}
     </div>

@@ -1,14 +1,13 @@
 // The smoke and gas detector card, with its own pieces: the battery badge and the concentration.
 import { memo, useState, type ReactElement } from 'react';
-import { AssetImage, TintedImage } from '../../../comoponent/asset_image';
-import { cXM, cYM } from '../../../comoponent/common_widgets';
+import { TintedImage } from '../../../comoponent/asset_image';
 import { ExpansionLayout } from '../../../comoponent/expansion_layout';
 import { DeviceType } from '../../../constant/device_type';
 import type { DeviceFullModel, GasDetail, SmokeDetail } from '../../../model/device_list_model';
 import { useNavContext } from '../../../navigation/navigator';
 import { ScreenUtil, dp } from '../../../utils/screen_util';
 import { getVideoIcon, hazardRow } from './card_links';
-import { cardFrame, deviceOf, ffime, getDb, infoLine, isNewAdd, moreToggle, newBadge, onlineHeader } from './card_parts';
+import { cardFrame, cardImage, deviceOf, ffime, getDb, infoLine, isNewAdd, moreToggle, newBadge, onlineHeader } from './card_parts';
 import './cards.css';
 
 /** The percentage text of a battery fraction (1 is full); "--" when the device sent no level. */
@@ -24,16 +23,12 @@ export function batteryTinted(fraction: number | undefined): boolean {
 }
 
 /** The battery badge: the percentage over the battery picture, red only when empty. */
-export function getVol(fraction: number | undefined): ReactElement {
+export function getVol(fraction: number | undefined, className = ''): ReactElement {
   const path = 'assets/images/vidu/vol_green.png';
   return (
-    <span className="kv-card-vol" data-testid="battery">
-      {batteryTinted(fraction) ? (
-        <TintedImage path={path} width={71} aspect={64 / 142} color="#f44336" />
-      ) : (
-        <AssetImage path={path} width={71} />
-      )}
-      <span className="kv-card-vol-text" style={{ fontSize: dp(15) }}>
+    <span className={`kv-card-vol ${className}`} data-testid="battery">
+      {batteryTinted(fraction) ? <TintedImage path={path} width={71} aspect={64 / 142} color="#f44336" /> : cardImage(path, 'kv-w-71')}
+      <span className="kv-card-vol-text">
         {batteryText(fraction)}
       </span>
     </span>
@@ -101,18 +96,16 @@ export const CardSmoke = memo(function CardSmoke({ model, eType, type, isExpand:
       <div className="kv-card-row">
         {onlineHeader(type, device)}
         {getDb(detail?.rsrp)}
-        {cXM(45)}
-        {getVol(batteryFraction(model))}
+        {getVol(batteryFraction(model), 'kv-ml-45')}
         <span className="kv-flex" />
         {getVideoIcon(model, ctx, 'isOne')}
       </div>
-      <div style={{ height: dp(160), display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+      <div className="kv-smoke-info">
         {infoLine('设备名称(备注)：', device.deviceName)}
         {infoLine('安装时间：', ffime(device.createTime))}
         {infoLine('安装位置：', `${device.address ?? ''} `, 2)}
       </div>
-      {cYM(15)}
-      {hazardRow(device, ctx, moreToggle(isExpand, () => setExpand((v) => !v)))}
+      {hazardRow(device, ctx, moreToggle(isExpand, () => setExpand((v) => !v)), undefined, 'kv-mt-15')}
       <ExpansionLayout isExpanded={isExpand}>{detailMore}</ExpansionLayout>
     </>,
     isNewAdd(device.createTime) ? newBadge() : undefined,

@@ -1,10 +1,9 @@
 // The camera card: plays the camera's live stream inline (one card at a time), stops it, opens it
 // full screen and opens the camera's recorded video; shows the camera's name, installation time
 // and address, and behind "更多信息" its serial number, verification code, maker and model.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Toast } from 'antd-mobile';
-import { AssetImage, TintedImage } from '../../../comoponent/asset_image';
-import { cXM, cYM } from '../../../comoponent/common_widgets';
+import { TintedImage } from '../../../comoponent/asset_image';
 import { VideoPlayer } from '../../../comoponent/video_player';
 import { DeviceType } from '../../../constant/device_type';
 import type { DeviceFullModel } from '../../../model/device_list_model';
@@ -12,7 +11,7 @@ import { pushWithoutAnimation, useNavContext } from '../../../navigation/navigat
 import { dp } from '../../../utils/screen_util';
 import { VideoViewCus } from '../../common/video_vide';
 import { VideoBackPage } from '../video_back_page';
-import { cardFrame, deviceOf, getIcon, moreToggle, myText } from './card_parts';
+import { cardFrame, cardImage, deviceOf, getIcon, moreToggle, myText } from './card_parts';
 import { _CardsVideoState, isHavePlayback, type CardsVideoDeps } from './cards_video_state';
 import '../../../comoponent/touch_target.css';
 
@@ -30,19 +29,17 @@ export function actionButton({ title, image, isWarn = false, onPress }: ActionBu
   return (
     <button type="button" className="kv-card-link kv-card-action" onClick={onPress}>
       {image}
-      {cYM(4)}
-      <span style={{ fontSize: dp(20), color: isWarn ? '#F44336' : '#006dff' }}>{title ?? ''}</span>
+      <span className={isWarn ? 'kv-action-title kv-warn' : 'kv-action-title'}>{title ?? ''}</span>
     </button>
   );
 }
 
 /** The network-state pill; the card always shows the camera as watched. */
-export function renderVideoisOnline(isOnline: boolean): ReactElement {
+export function renderVideoisOnline(isOnline: boolean, className = ''): ReactElement {
   return (
-    <span className="kv-card-pill" style={{ background: isOnline ? '#28A80A' : '#6d6d6d' }}>
-      <AssetImage path="assets/images/vidu/gou.png" width={23} />
-      {cXM(11)}
-      <span style={{ color: '#fff', fontSize: dp(23) }}>监控中</span>
+    <span className={`kv-card-pill ${className} ${isOnline ? 'kv-pill-online' : 'kv-pill-offline'}`}>
+      {cardImage('assets/images/vidu/gou.png', 'kv-w-23')}
+      <span className="kv-pill-text">监控中</span>
     </span>
   );
 }
@@ -57,9 +54,10 @@ export interface CardsVideoProps {
   isExpand: boolean;
 }
 
-const line = (children: ReactNode, maxLines = 1): ReactElement => myText(children, maxLines, 1.65, { fontSize: dp(22) });
+const line = (children: ReactNode, maxLines = 1): ReactElement => myText(children, maxLines, 1.65, undefined, 'kv-fs-22');
 
-export function CardsVideo({ model, isExpand }: CardsVideoProps) {
+/** Rebuilt only when its record changes (or its own state): a list that grows leaves it be. */
+export const CardsVideo = memo(function CardsVideo({ model, isExpand }: CardsVideoProps) {
   const ctx = useNavContext();
   const [state] = useState(() => new _CardsVideoState(model, isExpand, deps));
   useSyncExternalStore(state.subscribe, state.getVersion);
@@ -90,33 +88,27 @@ export function CardsVideo({ model, isExpand }: CardsVideoProps) {
     <>
       <div className="kv-card-row">
         {getIcon(DeviceType.Video)}
-        {cXM(22)}
-        {myText('网络状态:')}
-        {cXM(20)}
-        {renderVideoisOnline(true)}
-        <span className="kv-flex" />
-        {cXM(64)}
+        {myText('网络状态:', 1, undefined, undefined, 'kv-ml-22')}
+        {renderVideoisOnline(true, 'kv-ml-20')}
+        <span className="kv-flex kv-mr-64" />
         {state.playing
           ? actionButton({
               title: '停播',
-              image: <AssetImage path="assets/images/vidu/pause_video.png" width={40} />,
+              image: cardImage('assets/images/vidu/pause_video.png', 'kv-w-40'),
               isWarn: true,
               onPress: () => void state._pauseVideo(),
             })
           : actionButton({
               title: '播放',
-              image: <AssetImage path="assets/images/vidu/play_video.png" width={40} />,
+              image: cardImage('assets/images/vidu/play_video.png', 'kv-w-40'),
               onPress: () => void state._playVideo(),
             })}
-        {cXM(64)}
-        <span style={{ opacity: playback ? 1 : 0.6, display: 'flex' }}>
-          {actionButton({ title: '回放', image: <AssetImage path="assets/images/vidu/replay.png" width={40} />, onPress: openPlayback })}
+        <span className="kv-replay kv-ml-64 kv-mr-29" style={{ opacity: playback ? 1 : 0.6 }}>
+          {actionButton({ title: '回放', image: cardImage('assets/images/vidu/replay.png', 'kv-w-40'), onPress: openPlayback })}
         </span>
-        {cXM(29)}
       </div>
-      {cYM(13)}
       {state.playing && (
-        <div style={{ position: 'relative' }} data-testid="card-video">
+        <div className="kv-card-video" data-testid="card-video">
           <VideoPlayer controller={player} aspectRatio={player.aspectRatio} />
           <button
             type="button"
@@ -129,18 +121,16 @@ export function CardsVideo({ model, isExpand }: CardsVideoProps) {
           </button>
         </div>
       )}
-      {cYM(5)}
-      <div className="kv-card-row" style={{ justifyContent: 'space-between' }}>
-        <div style={{ width: dp(480), display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      <div className="kv-card-row kv-row-apart kv-camera-info">
+        <div className="kv-camera-lines">
           {line(`设备名称(备注)：${device.deviceName ?? ''}`)}
           {line(`安装时间：${device.createTime ?? ''}`)}
           {line(`安装位置：${device.address ?? ''}`, 2)}
         </div>
         {moreToggle(state.isExpand, () => state.toggleExpand())}
       </div>
-      {cYM(19)}
       {state.isExpand && (
-        <div data-testid="more-info" style={{ display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="more-info" className="kv-column">
           {line(`设备序列号：${detail?.serial ?? ''}`)}
           {line(
             <>
@@ -162,4 +152,4 @@ export function CardsVideo({ model, isExpand }: CardsVideoProps) {
     undefined,
     'camera-card',
   );
-}
+});

@@ -2,15 +2,12 @@
 // live video, online or not. The camera's verification code unlocks its video, so it stays
 // masked until the user taps it.
 import { memo, useState } from 'react';
-import { AssetImage } from '../../../comoponent/asset_image';
-import { cXM, cYM } from '../../../comoponent/common_widgets';
 import type { DeviceType } from '../../../constant/device_type';
 import type { DeviceFullModel } from '../../../model/device_list_model';
 import { pushWithCupertino, useNavContext } from '../../../navigation/navigator';
-import { dp } from '../../../utils/screen_util';
 import { VideoSmokePanelPage } from './card_pages';
 import { getVideoIcon, hazardRow } from './card_links';
-import { cardFrame, deviceOf, ffime, infoLine, isNewAdd, makerLines, moreToggle, myText, newBadge, onlineHeader } from './card_parts';
+import { cardFrame, cardImage, deviceOf, ffime, infoLine, isNewAdd, makerLines, moreToggle, myText, newBadge, onlineHeader } from './card_parts';
 
 export interface CardSmokeVideoProps {
   model: DeviceFullModel;
@@ -35,21 +32,20 @@ export const CardSmokeVideo = memo(function CardSmokeVideo({ model, type, isExpa
         {onlineHeader(type, device)}
         <span className="kv-flex" />
         {getVideoIcon(model, ctx, 'isOne')}
-        {cXM(45)}
         <button
           type="button"
-          className="kv-card-link"
+          className="kv-card-link kv-ml-45"
           aria-label="实时视频"
           onClick={() => void pushWithCupertino(<VideoSmokePanelPage model={model} />, ctx)}
         >
-          <AssetImage path="assets/images/icon/play.png" width={63} />
+          {cardImage('assets/images/icon/play.png', 'kv-w-63')}
         </button>
       </div>
-      <div style={{ height: dp(160), display: 'flex', flexDirection: 'column', justifyContent: 'space-around' }}>
+      <div className="kv-smoke-info kv-around">
         {infoLine('设备名称(备注)：', device.deviceName)}
         {infoLine('安装时间：', ffime(device.createTime))}
         {infoLine('安装位置：', `${device.address ?? ''} `, 2)}
-        <div className="kv-card-row" style={{ justifyContent: 'space-between' }}>
+        <div className="kv-card-row kv-row-apart">
           {infoLine('序列号：', `${detail?.serial ?? ''} `)}
           <button
             type="button"
@@ -62,8 +58,7 @@ export const CardSmokeVideo = memo(function CardSmokeVideo({ model, type, isExpa
           </button>
         </div>
       </div>
-      {cYM(15)}
-      {hazardRow(device, ctx, moreToggle(isExpand, () => setExpand((v) => !v)))}
+      {hazardRow(device, ctx, moreToggle(isExpand, () => setExpand((v) => !v)), undefined, 'kv-mt-15')}
       {isExpand && makerLines(device)}
     </>,
     isNewAdd(device.createTime) ? newBadge() : undefined,

@@ -2,7 +2,6 @@
 // the pressure dial (the level chart for liquid level) and in a pill that turns to the alert
 // colour when the record reports an abnormal state.
 import { memo, useState, type ReactElement } from 'react';
-import { cYM } from '../../../comoponent/common_widgets';
 import { DIAL_ANGLE_PER_UNIT, DashBoardIndicatorPainter } from '../../../comoponent/dash_board/dash_board';
 import { LIQUID_OVERHANG, LiquidPainter } from '../../../comoponent/liquid_bord/liquid_bord';
 import { PainterBox } from '../../../comoponent/painter_box';
@@ -73,16 +72,16 @@ export const CardWater = memo(function CardWater({ model, type, pictureBackGroun
   const reading = waterReading(model, type);
 
   const renderTopLeft = (): ReactElement => (
-    <div style={{ width: dp(255), height: dp(287), display: 'flex', flexDirection: 'column', justifyContent: 'space-between', flexShrink: 0 }}>
-      <div className="kv-card-row" style={{ justifyContent: 'space-between' }}>
+    <div className="kv-water-top-left">
+      <div className="kv-card-row kv-row-apart">
         {getIcon(type)}
         {getVideoIcon(model, ctx, 'notZero')}
       </div>
-      <div className="kv-card-row" style={{ justifyContent: 'space-between' }}>
+      <div className="kv-card-row kv-row-apart">
         {myText('网络状态:')}
         {getLabel(device.isOnline === 1)}
       </div>
-      <div className="kv-card-row" style={{ justifyContent: 'space-between' }}>
+      <div className="kv-card-row kv-row-apart">
         {myText('隐患排查:')}
         {getStatusLabel(device)}
       </div>
@@ -117,24 +116,9 @@ export const CardWater = memo(function CardWater({ model, type, pictureBackGroun
     );
 
   const renderSpeedValue = (): ReactElement => (
-    <div className="kv-card-row" style={{ position: 'absolute', left: dp(425), top: dp(282) }}>
-      {myText(reading.label, 1, undefined, { flexShrink: 0, whiteSpace: 'nowrap' })}
-      <span
-        data-testid="reading"
-        data-alert={reading.alert}
-        style={{
-          width: dp(159),
-          height: dp(43),
-          borderRadius: dp(21.5),
-          background: reading.alert ? ALERT_COLOR : NORMAL_COLOR,
-          color: '#fff',
-          fontSize: dp(23),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          whiteSpace: 'nowrap',
-        }}
-      >
+    <div className="kv-card-row kv-water-reading">
+      {myText(reading.label, 1, undefined, undefined, 'kv-nowrap')}
+      <span data-testid="reading" data-alert={reading.alert} className="kv-water-pill" style={{ background: reading.alert ? ALERT_COLOR : NORMAL_COLOR }}>
         {readingText(reading)}
       </span>
     </div>
@@ -142,16 +126,15 @@ export const CardWater = memo(function CardWater({ model, type, pictureBackGroun
 
   return cardFrame(
     <>
-      <div className="kv-card-row" style={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
+      <div className="kv-card-row kv-row-apart kv-row-top">
         {renderTopLeft()}
         {renderYibiao()}
       </div>
-      {cYM(33)}
-      <div style={{ minHeight: dp(172), display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      <div className="kv-water-info">
         {infoLine('设备名称(备注)：', device.deviceName, 1, 1.92)}
         {infoLine('安装时间：', device.createTime, 1, 1.92)}
         {infoLine('安装位置：', device.address, 2, 1.92)}
-        <div className="kv-card-row" style={{ justifyContent: 'space-between' }}>
+        <div className="kv-card-row kv-row-apart">
           {infoLine('设备ID：', `${device.deviceId ?? ''} `, 1, 1.92)}
           {moreToggle(isExpand, () => setExpand((v) => !v))}
         </div>
