@@ -88,9 +88,11 @@ test("an older search's late answer never replaces a newer search's results", as
   const lateAnswer = page.waitForResponse((r) => r.url().includes('keywords=%E7%83%9F%E6%84%9F'));
   await search(page, '烟感');
   await search(page, '厨房');
-  await expect(rows(page).first()).toBeVisible();
-  const kitchen = await rows(page).count();
+  await expect(rows(page).first()).toContainText('厨房');
   await lateAnswer;
-  await expect(rows(page)).toHaveCount(kitchen);
-  await expect(rows(page)).toHaveText(Array(kitchen).fill(/厨房/));
+  // Once the older answer is in, the list still shows the newer search's devices only (how many
+  // rows are mounted follows the scroll position, not the answer).
+  const shown = () => rows(page).allTextContents();
+  await expect.poll(async () => (await shown()).length).toBeGreaterThan(0);
+  expect((await shown()).filter((t) => !t.includes('厨房'))).toEqual([]);
 });
