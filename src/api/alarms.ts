@@ -1,16 +1,15 @@
 // The alarm requests: the current alarm and fire places, a place's alarm and fire devices, the
-// handling of an alarm (pre-warning, fire, restore, end of the rescue, its files), the device
-// video of the alarm pages and the alarm history's pages. Each function holds its endpoint, the
-// keys in the order the service takes them and the decoding of the answer; failures are the
-// HTTP client's (HttpFailure, shown by its alert) or SessionExpiredError for an answer saying
-// the sign-in expired, whose "data" says nothing.
+// handling of an alarm (pre-warning, fire, restore, end of the rescue, its files) and the alarm
+// history's pages; alarm_handling.ts groups the handling with the device video for the alarm
+// pages. Each function holds its endpoint, the keys in the order the service takes them and the
+// decoding of the answer; failures are the HTTP client's (HttpFailure, shown by its alert) or
+// SessionExpiredError for an answer saying the sign-in expired, whose "data" says nothing.
 import { AlarmByPage } from '../model/alarm_by_page';
 import { AlarmModel } from '../model/alarm_model';
 import type { ImgFile } from '../model/Img_file';
 import { decodeList } from '../model/json_list';
 import { UserPlace } from '../model/user_place';
 import { HttpFetch, type ApiRes, type QueryParams } from '../utils/fetch';
-import { getVideoSmokeDetail } from './devices';
 import { answeredData, savedEnvelope } from '../utils/save_result';
 
 // The text of a failed request, for a page that alerts it itself.
@@ -154,15 +153,3 @@ export function editAlarmFile(traceId: string | null, file: ImgFile, added: bool
     url: file.url,
   }).catch(() => undefined);
 }
-
-/** What the alarm and fire pages send: the handling requests and the device video. */
-export const alarmHandling = {
-  confirmWarnAlarm,
-  confirmFireAlarm,
-  recoveryAlarm,
-  placeHasAlarmDevices,
-  overFireAlarm,
-  /** The camera streams of the alarm's device (a visual smoke detector); null when it has none. */
-  getAlarmDeviceVideo: getVideoSmokeDetail,
-};
-export type AlarmHandlingApi = typeof alarmHandling;

@@ -4,7 +4,6 @@
 // alert) or SessionExpiredError (an expired sign-in, whose "data" says nothing).
 import { DeviceType } from '../constant/device_type';
 import { ErrStatus } from '../constant/err_status';
-import { DeviceTypeResStatisticList } from '../model/device_count_model';
 import { DeviceFullModel, DeviceListModel, DeviceModel, VideoDetail, VideoSmokeDetail } from '../model/device_list_model';
 import { asJsonMap, intField } from '../model/json_fields';
 import { decodeList } from '../model/json_list';
@@ -14,10 +13,12 @@ import { HttpFetch, type QueryParams } from '../utils/fetch';
 import { answeredData } from '../utils/save_result';
 import { mergeRows } from './pager';
 
+// The counts live apart, so the device tab's first screen carries them without the lists' records.
+export { COUNT_PATH, decodeCounts, getDeviceCounts } from './device_counts';
+
 /** A list query: its keys in the order they are sent. */
 export type ListQuery = QueryParams;
 
-export const COUNT_PATH = '/api/device/deviceCount';
 export const LIST_PATH = '/api/device/getUserDeviceListByType';
 export const STATUS_PATH = '/api/device/getDeviceStatusTypeNew';
 export const SEARCH_PATH = '/api/device/getUserDeviceListByName';
@@ -39,18 +40,6 @@ export const deviceRowId = (d: DeviceFullModel): string | null | undefined => d.
  */
 export function mergeDevices(held: readonly DeviceFullModel[], incoming: readonly DeviceFullModel[]): DeviceFullModel[] {
   return mergeRows(held, incoming, deviceRowId);
-}
-
-// --- counts of each kind
-
-/** The readable entries of the count answer's "data", in order; "data" that is no list is an error. */
-export function decodeCounts(data: unknown): DeviceTypeResStatisticList[] {
-  return decodeList(data, `"data" of ${COUNT_PATH}`, (item) => DeviceTypeResStatisticList.fromJson(item));
-}
-
-/** The counts of each kind in a place ("placeId", bare for a place without id), or in all places (no query). */
-export async function getDeviceCounts(place: UserPlace | null): Promise<DeviceTypeResStatisticList[]> {
-  return decodeCounts(await getData(COUNT_PATH, place ? { placeId: place.id } : undefined));
 }
 
 // --- a kind's list

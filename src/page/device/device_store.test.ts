@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeCounts } from '../../api/devices';
+import { decodeCounts } from '../../api/device_counts';
 import { DeviceTypeResStatisticList } from '../../model/device_count_model';
 import { UserPlace } from '../../model/user_place';
 import { sessionEvents } from '../../store/session_events';
@@ -8,7 +8,7 @@ import { SessionExpiredError } from '../../utils/save_result';
 import { $deviceStore, DeviceStore, isSameData, pieColors, pieLabel, shareText, toOneDecimal } from './device_store';
 
 const mocks = vi.hoisted(() => ({ counts: vi.fn() }));
-vi.mock('../../api/devices', async (original) => ({ ...(await original<typeof import('../../api/devices')>()), getDeviceCounts: mocks.counts }));
+vi.mock('../../api/device_counts', async (original) => ({ ...(await original<typeof import('../../api/device_counts')>()), getDeviceCounts: mocks.counts }));
 vi.mock('../../utils/screen_util', () => ({ dp: (size: number) => size * 0.5 }));
 
 type Entry = { deviceType?: unknown; total?: unknown; online?: unknown };

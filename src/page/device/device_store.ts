@@ -6,7 +6,7 @@
 // earlier reload) that arrives after a newer load started is dropped, so the tab never shows
 // the counts of a place the user has already left. Choosing a place (or signing out, which
 // clears it) also drops the answers still under way.
-import { getDeviceCounts } from '../../api/devices';
+import { getDeviceCounts } from '../../api/device_counts';
 import { devicesList, deviceTypeOf, getDeviceNameByType, IotDevice } from '../../constant/device_type';
 import { DeviceTypeResStatisticList } from '../../model/device_count_model';
 import type { UserPlace } from '../../model/user_place';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import type { AlarmHandlingApi } from '../../api/alarms';
+import type { AlarmHandlingApi } from '../../api/alarm_handling';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { CommonDialogOptions } from '../../comoponent/dialogs';
 import { AlarmModel } from '../../model/alarm_model';

@@ -4,7 +4,8 @@
 // answer saying the sign-in expired is no success (the login-expired dialog is up instead).
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
-import { formatError, type AlarmHandlingApi } from '../../api/alarms';
+import { formatError } from '../../api/alarms';
+import type { AlarmHandlingApi } from '../../api/alarm_handling';
 import type { CommonDialogOptions } from '../../comoponent/dialogs';
 import { isDismantled } from '../../constant/alarm_state';
 import type { ImgFile } from '../../model/Img_file';

@@ -1,7 +1,7 @@
 // The alarm and fire pages' ties to the app: the alarm requests, the shared dialogs and toasts,
 // the alarm store, the signed-in account, the page's own close and the video layer.
 import { Toast } from 'antd-mobile';
-import { alarmHandling } from '../../api/alarms';
+import { alarmHandling } from '../../api/alarm_handling';
 import type { ReactNode } from 'react';
 import { alertMsg, showCommonDialog, showDialog } from '../../comoponent/dialogs';
 import { dp } from '../../utils/screen_util';

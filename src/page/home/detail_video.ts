@@ -2,7 +2,7 @@
 // device's streams, asks the video layer for a player of the chosen HLS address, prepares and
 // starts it, shows its picture, lends it to the full-screen page and releases it.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { AlarmHandlingApi } from '../../api/alarms';
+import type { AlarmHandlingApi } from '../../api/alarm_handling';
 import type { VideoPlayerController } from '../../platform/video/video_controller';
 import type { NavContext } from '../../navigation/navigator';
 import { chosenStream } from '../device/stream_choice';
