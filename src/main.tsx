@@ -16,6 +16,7 @@ import './platform/antd_render';
 import { ConfigError, getConfig, loadConfig } from './config';
 import { ConfigErrorPage } from './page/config_error';
 import { TApp } from './page/my_app';
+import { IS_AGREE_POLICY } from './page/home/home_tab';
 import { HttpFetch } from './utils/fetch';
 import { parseJson, startJsonWorker } from './utils/parse_json';
 import { SpUtil } from './utils/shared_preferences';
@@ -51,8 +52,6 @@ function render(node: ReactNode): void {
   startTransition(() => r.render(node));
 }
 
-/** Kept once the user has accepted the privacy policy; without it the tab shell asks at start. */
-const IS_AGREE_POLICY = 'IS_AGREE_POLICY';
 
 /** On a first start, the consent question's code, so the question shows with the first screen. */
 async function prepareConsent(opening: Promise<SpUtil>): Promise<void> {

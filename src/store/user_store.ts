@@ -8,12 +8,12 @@ import { action } from 'mobx';
 import { getUserInfo, type AccountInfo } from '../api/account';
 import { checkVersion, type VersionCheck } from '../api/app_update';
 import { getPlaceListByUser } from '../api/places';
+import { getVideoAccessToken } from '../api/uploads';
 import { AppUser, accountJsonForStorage } from '../model/app_user';
-import { isJsonMap } from '../model/json_fields';
 import type { UserPlace } from '../model/user_place';
 import { VersionStatus } from '../model/version_status';
 import { installedVersionName } from '../platform/app_version';
-import { HttpFetch, type ApiRes } from '../utils/fetch';
+import { HttpFetch } from '../utils/fetch';
 import { MyAudioPlayer } from '../utils/alarm_music';
 import { SpUtil } from '../utils/shared_preferences';
 import { SessionExpiredError } from '../utils/save_result';
@@ -26,8 +26,6 @@ import { sessionEvents } from './session_events';
 
 /** How often a sign-in without an account record (a restore that found only a token) asks for it again. */
 export const ACCOUNT_RETRY_MS = 30_000;
-
-type Reply = { data: ApiRes<unknown> };
 
 /** How a reload of the user's places ended. */
 export type PlacesLoad = 'loaded' | 'unreadable' | 'dropped';
@@ -229,12 +227,8 @@ export class UserStore {
   /** Fetches the video access token. */
   async getYstoken(): Promise<void> {
     const session = this.session;
-    const res = (await HttpFetch.get('/api/qiniu/getYingShiToken')) as Reply;
-    const data = res.data.data;
-    if (!isJsonMap(data) || typeof data.accessToken !== 'string') {
-      throw new TypeError('"accessToken" of the video token answer is not a text');
-    }
-    if (session === this.session) this.ysToken = data.accessToken;
+    const token = await getVideoAccessToken();
+    if (session === this.session) this.ysToken = token;
   }
 
   /** The push address: the socket base followed by the user's id; none without a record. */

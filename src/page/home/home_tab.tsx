@@ -22,7 +22,8 @@ import './home_tab.css';
 const HomePage = lazyPage(() => import('./home_page').then((m) => m.HomePage));
 const MinePage = lazyPage(() => import('../mine/mine_page').then((m) => m.MinePage));
 
-const IS_AGREE_POLICY = 'IS_AGREE_POLICY';
+/** Kept once the user has accepted the privacy policy; without it the tab shell asks at start. */
+export const IS_AGREE_POLICY = 'IS_AGREE_POLICY';
 
 const tabs = [
   { title: '设备', icon: 'assets/images/icon/tab_devices.png' },
