@@ -10,7 +10,9 @@
 //   npx tsx bench/first-screen.ts [--runs 7] [--cpu 4] [--no-build] [--dist dist]
 //
 // The pie's end is the timeline mark "device-pie-drawn" that the device tab sets when the
-// opening animation has ended.
+// opening animation has ended. The page reports it on its console as it is set, so the script
+// runs none of the test tool's own code in the page while the start is timed (its in-page
+// helper alone takes some 20 ms of the main thread to load at 4×).
 import { execSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -36,6 +38,10 @@ const instrument = `document.addEventListener('click', (e) => {
   const b = e.target instanceof Element ? e.target.closest('button') : null;
   if (b && b.textContent.trim() === '登录') window.__signInAt = performance.now();
 }, true);
+const report = console.debug.bind(console);
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) if (entry.name === 'device-pie-drawn') report('kv-pie-drawn ' + entry.startTime);
+}).observe({ type: 'mark' });
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.__lcp = { at: entry.startTime, element: entry.element ? entry.element.tagName + (entry.element.textContent ? ' ' + entry.element.textContent.trim().slice(0, 12) : '') : '', size: entry.size };
 }).observe({ type: 'largest-contentful-paint', buffered: true });`;
@@ -46,10 +52,11 @@ interface Lcp {
   size: number;
 }
 
+/** The moment the pie is drawn, as the page reports it; to be asked before the page is loaded. */
 const pieDrawnAt = (page: Page) =>
   page
-    .waitForFunction(() => performance.getEntriesByName('device-pie-drawn')[0]?.startTime, undefined, { timeout: 30_000 })
-    .then((h) => h.jsonValue() as Promise<number>);
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith('kv-pie-drawn '), timeout: 30_000 })
+    .then((m) => Number(m.text().split(' ')[1]));
 
 async function freshPage(browser: Browser, storage: Record<string, string>): Promise<Page> {
   const context = await browser.newContext(phoneContext);
@@ -90,15 +97,17 @@ async function main() {
       await page.getByRole('button', { name: '去登录' }).click();
       await page.getByPlaceholder('输入登录账号或绑定手机号').fill(DEMO_PHONE);
       await page.getByPlaceholder('输入密码').fill(standIn.world.seed.demoPassword);
+      const drawing = pieDrawnAt(page);
       await page.getByRole('button', { name: '登录', exact: true }).click();
-      const drawn = await pieDrawnAt(page);
+      const drawn = await drawing;
       signIn.push(drawn - (await page.evaluate(() => (window as unknown as { __signInAt: number }).__signInAt)));
       await page.context().close();
 
       const session = (await control('/session', {})) as { token: string; user: unknown };
       const signedIn = await freshPage(browser, { IS_AGREE_POLICY: 'true', token: session.token, user: JSON.stringify(session.user) });
+      const restored = pieDrawnAt(signedIn);
       await signedIn.goto(standIn.appUrl);
-      restore.push(await pieDrawnAt(signedIn));
+      restore.push(await restored);
       await signedIn.context().close();
 
       const first = await freshPage(browser, {});

@@ -236,13 +236,16 @@ const DeviceBody = observer(function DeviceBody({ nav }: { nav: NavContext }) {
 
 export function DeviceHome() {
   const nav = useNavContext();
-  // Once per tab shell, when it is put on the page (before its first paint): the kinds list
-  // afresh, and for a signed-in user the first load, which takes an answer start-up already
-  // asked for. Not in a render: a render built in slices may be thrown away and built again,
-  // which would ask twice.
+  // Once per tab shell, when it is put on the page: the kinds list afresh, and for a signed-in
+  // user the first load, which takes an answer start-up already asked for. Not in a render: a
+  // render built in slices may be thrown away and built again, which would ask twice. The
+  // body is built once this has run, in the same commit and before the first paint, so it
+  // starts from what the load already has (counts already answered show in the first frame).
+  const [created, setCreated] = useState(false);
   useLayoutEffect(() => {
     $deviceStore.initDeviceType();
     if ($userStore.isLogin) _initDevice();
+    setCreated(true);
   }, []);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appTheme.backgroundColor }}>
@@ -268,7 +271,7 @@ export function DeviceHome() {
       />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullRefresh onRefresh={getActiveList} threshold={40}>
-          <DeviceBody nav={nav} />
+          {created && <DeviceBody nav={nav} />}
         </PullRefresh>
       </div>
     </div>

@@ -270,6 +270,19 @@ describe('DeviceStore loads', () => {
     expect(mocks.counts.mock.calls).toEqual([[null], [null]]);
   });
 
+  it('counts asked for ahead that have already arrived are applied before the load returns', async () => {
+    const early = pending();
+    store.prefetchCounts();
+    early([entry('0', 9)]);
+    // The answer arrives (every turn of the pending request settles).
+    await new Promise((r) => setTimeout(r, 0));
+    const running = store.initPieCharts();
+    // Nothing awaited: a tab built in this same turn shows the counts and the pie at once.
+    expect(store.devicesTypes[0]).toMatchObject({ name: '智能烟感', active: true, count: 9 });
+    expect(store.seriesList).toHaveLength(1);
+    await running;
+  });
+
   it.each<[string, (s: DeviceStore) => void]>([
     ['a place chosen', (s) => (s.currentPlace = new UserPlace({ id: 5, name: '滨江' }))],
     ['a sign-out (the place cleared)', (s) => (s.currentPlace = null)],

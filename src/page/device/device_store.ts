@@ -82,8 +82,11 @@ export class DeviceStore {
   stats: DeviceTypeResStatisticList[] = [];
   /** Bumped by every load and every place change; an answer of an older number is dropped. */
   private loadSeq = 0;
-  /** Counts asked for ahead of the next load (a restored sign-in, before the tab is built). */
-  private early: Promise<DeviceTypeResStatisticList[]> | undefined;
+  /**
+   * Counts asked for ahead of the next load (a restored sign-in, before the tab is built), and
+   * their answer once it has arrived.
+   */
+  private early: { answer: Promise<DeviceTypeResStatisticList[]>; arrived?: DeviceTypeResStatisticList[] } | undefined;
 
   /** The kinds with `active` and `count` for the current place; active kinds first. */
   get devicesTypes(): IotDevice[] {
@@ -121,21 +124,26 @@ export class DeviceStore {
    * asking again. A place change (or a sign-out) forgets it. A failure is the next load's.
    */
   prefetchCounts(): void {
-    const answer = getDeviceCounts(this.currentPlace);
-    answer.catch(() => undefined);
-    this.early = answer;
+    const early: NonNullable<DeviceStore['early']> = { answer: getDeviceCounts(this.currentPlace) };
+    early.answer.then(
+      (stats) => (early.arrived = stats),
+      () => undefined,
+    );
+    this.early = early;
   }
 
   /**
    * Loads the counts of the current place (taking the answer asked for ahead, when there is
    * one) and applies them: the kinds' flags, counts and order, and (unless the totals are those
-   * of the present series) the series. A failed or unreadable answer changes nothing.
+   * of the present series) the series. A failed or unreadable answer changes nothing. An answer
+   * asked for ahead that has already arrived is applied before the call returns, so a tab
+   * built after it shows the counts and the pie in its first frame.
    */
   readonly initPieCharts = asyncAction(this, 'initPieCharts', function* (this: DeviceStore) {
     const seq = ++this.loadSeq;
-    const answer = this.early ?? getDeviceCounts(this.currentPlace);
+    const early = this.early;
     this.early = undefined;
-    const stats = (yield answer) as DeviceTypeResStatisticList[];
+    const stats = early?.arrived ?? ((yield early?.answer ?? getDeviceCounts(this.currentPlace)) as DeviceTypeResStatisticList[]);
     if (seq !== this.loadSeq) return;
     const sum = stats.reduce((s, e) => s + e.total, 0);
 
