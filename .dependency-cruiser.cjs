@@ -21,7 +21,7 @@ module.exports = {
       comment: 'Views call src/api/ (or a store); only src/api/ and src/store/ use the HTTP client and the download client.',
       severity: 'error',
       from: { path: '^src/(page|comoponent|chart)/' },
-      to: { path: '^src/utils/(fetch|download)\\.ts$' },
+      to: { path: '^src/utils/(fetch|download|http_transport)\\.ts$' },
     },
     {
       name: 'layers-point-down',

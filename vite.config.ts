@@ -5,36 +5,6 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * Lazily loaded packages whose chunk the browser fetches beside the first screen's (a
- * modulepreload link in the built index.html): the HTTP library, which every signed-in start
- * needs at once but the first screen's budget cannot hold.
- */
-const preloadedPackages = ['axios'];
-
-function preloadPackageChunks(): Plugin {
-  return {
-    name: 'kelvarin-preload-package-chunks',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) =>
-            c.type === 'chunk' &&
-            c.isDynamicEntry &&
-            preloadedPackages.some((p) => (c.facadeModuleId ?? '').includes(`/node_modules/${p}/`)),
-        );
-        return chunks.map((c) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
-/**
  * antd-mobile's pop-ups fall back to rendering through rc-util's React 16–18 renderer (with its
  * Babel helpers) when no renderer was set. Start-up always sets ours before anything renders
  * (src/platform/antd_render.ts), so the fallback is left out of the first screen.
@@ -55,7 +25,6 @@ export default defineConfig({
   plugins: [
     react(),
     antdWithoutLegacyRender(),
-    preloadPackageChunks(),
     // The offline shell's service worker (src/sw.ts), built into dist/sw.js with the list of the
     // files it keeps and their revisions. src/main.tsx registers it; public/manifest.webmanifest
     // is the web manifest as it is.

@@ -3,11 +3,10 @@
 // interface starts (waiting for nothing else); the status bar; the sign-in restore from the
 // preferences; the map key; and silenced debug printing.
 //
-// Nothing waits for a step it does not need: index.html has already asked for config.json and
-// the HTTP library's chunk; while the settings arrive, the HTTP library loads, the JSON worker
-// starts and, on a first start, the consent question's code loads. A restored sign-in asks at
-// once for the device tab's counts, with the pie's code and pictures, beside its other first
-// requests.
+// Nothing waits for a step it does not need: index.html has already asked for config.json;
+// while the settings arrive, the JSON worker starts and, on a first start, the consent
+// question's code loads. A restored sign-in asks at once for the device tab's counts, with the
+// pie's code and pictures, beside its other first requests.
 import { startTransition, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { createRoot, type Root } from 'react-dom/client';
@@ -60,9 +59,7 @@ async function prepareConsent(opening: Promise<SpUtil>): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // Needs no setting: under way while config.json arrives. A failure here is met again (and
-  // shown) by the first request or by the tab shell's own load.
-  void HttpFetch.loadLibrary().catch(() => undefined);
+  // Needs no setting: under way while config.json arrives.
   startJsonWorker();
   // The preference store, opened once; the consent and the restore below both wait for it.
   const prefsOpening = SpUtil.getInstance();
@@ -83,7 +80,7 @@ async function main(): Promise<void> {
 
   // 1. The shared client, decoding every JSON body on the background worker; the sign-in it
   // asks about when an answer says the sign-in expired, and the dialogs it shows.
-  void HttpFetch.getInstance().catch(() => undefined);
+  HttpFetch.getInstance();
   HttpFetch.jsonDecoder = parseJson;
   HttpFetch.session = {
     isLogin: () => $userStore.isLogin,

@@ -1,6 +1,7 @@
-// Downloads of files from outside the API (installation packages) on a client of their own: no
+// Downloads of files from outside the API (installation packages), straight on the transport: no
 // base address, no bearer token, no central failure alert. Like the shared client's transfers
 // it has no overall time-out and ends a download that goes STALL_TIMEOUT_MS without progress.
+import { xhrTransport } from './http_transport';
 import { StallTimer } from './stall_timer';
 
 export class DownloadError extends Error {
@@ -13,20 +14,22 @@ export class DownloadError extends Error {
  * a stall, a status other than 2xx or an empty body.
  */
 export async function downloadFile(url: string, onProgress: (received: number, total: number | undefined) => void): Promise<Blob> {
-  const { default: axios } = await import('axios');
-  const client = axios.create();
   const controller = new AbortController();
   const timer = new StallTimer(() => controller.abort());
   timer.restart();
   try {
-    const res = await client.get<Blob>(url, {
+    const res = await xhrTransport({
+      method: 'GET',
+      url,
       responseType: 'blob',
+      timeout: 0,
       signal: controller.signal,
-      onDownloadProgress: (p) => {
+      onDownloadProgress: (loaded, total) => {
         timer.restart();
-        onProgress(p.loaded, p.total);
+        onProgress(loaded, total);
       },
     });
+    if (res.status < 200 || res.status > 299) throw new DownloadError(`HTTP ${res.status}`);
     if (!(res.data instanceof Blob) || res.data.size === 0) throw new DownloadError('empty answer');
     return res.data;
   } catch (e) {

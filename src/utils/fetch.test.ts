@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { TransportFailure, type TransportRequest, type TransportResponse } from './http_transport';
 import { setConfig, type AppConfig } from '../config';
-import { HttpFailure, HttpFetch, formatError, serializeQuery, withQuery } from './fetch';
+import { HttpFailure, HttpFetch, formatError, serializeQuery, withQuery, type HttpResponse } from './fetch';
 import { testConfig } from '../test/test_config';
 
 // The dialogs record what they were asked to show; a test answers them by calling the callbacks.
@@ -42,56 +42,38 @@ type Answer =
   | { late: number; body: unknown };
 
 let answer: Answer;
-let sent: InternalAxiosRequestConfig[];
+let sent: TransportRequest[];
 
-/** Ends a hanging request the way axios's browser adapter does: on its time-out or its signal. */
-function hang(cfg: InternalAxiosRequestConfig): Promise<never> {
+/** Ends a hanging request the way the browser does: on its time-out or its abort signal. */
+function hang(req: TransportRequest): Promise<never> {
   return new Promise((_resolve, reject) => {
-    if (cfg.timeout) {
-      setTimeout(() => {
-        const code = cfg.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED;
-        reject(new AxiosError(`timeout of ${cfg.timeout}ms exceeded`, code, cfg));
-      }, cfg.timeout);
-    }
-    const signal = cfg.signal as AbortSignal | undefined;
-    signal?.addEventListener('abort', () => reject(new CanceledError(undefined, cfg)));
+    if (req.timeout) setTimeout(() => reject(new TransportFailure('timeout', false)), req.timeout);
+    req.signal?.addEventListener('abort', () => reject(new TransportFailure('cancelled')));
   });
 }
 
-const adapter: AxiosAdapter = async (cfg) => {
-  sent.push(cfg);
-  if ('stall' in answer) return hang(cfg);
+/** The network as the tests set it: `answer` says how every request ends. */
+async function transport(req: TransportRequest): Promise<TransportResponse> {
+  sent.push(req);
+  if ('stall' in answer) return hang(req);
   if ('late' in answer) {
     const { late, body } = answer;
     await new Promise((r) => setTimeout(r, late));
-    return { status: 200, statusText: '200', data: JSON.stringify(body), headers: { 'content-type': 'application/json' }, config: cfg };
+    return { status: 200, contentType: 'application/json', data: JSON.stringify(body) };
   }
   if ('fail' in answer) {
-    if (answer.fail === 'cancel') throw new CanceledError(undefined, cfg);
-    // The browser ended the request (the page went away): axios calls it "Request aborted".
-    if (answer.fail === 'aborted') throw new AxiosError('Request aborted', AxiosError.ECONNABORTED, cfg);
-    throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, cfg);
+    throw new TransportFailure(answer.fail === 'cancel' ? 'cancelled' : answer.fail);
   }
   const { status, body, contentType = 'application/json' } = answer;
-  const res: AxiosResponse = {
-    status,
-    statusText: String(status),
-    data: typeof body === 'string' ? body : JSON.stringify(body),
-    headers: { 'content-type': contentType },
-    config: cfg,
-  };
-  if (status < 200 || status > 299) {
-    throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, cfg, {}, res);
-  }
-  return res;
-};
+  return { status, contentType, data: typeof body === 'string' ? body : JSON.stringify(body) };
+}
 
 function answerWith(a: Answer) {
   answer = a;
 }
 
 /** Runs a request to completion: its outcome, and what the dialogs showed meanwhile. */
-async function run(request: () => Promise<AxiosResponse>) {
+async function run(request: () => Promise<HttpResponse>) {
   const before = dialogs.shown.length;
   const outcome = await request().then(
     (res) => ({ ok: true as const, res }),
@@ -103,11 +85,11 @@ async function run(request: () => Promise<AxiosResponse>) {
 
 const flag = () => HttpFetch.owner!.isDialogShowing;
 
-beforeEach(async () => {
+beforeEach(() => {
   setConfig(config);
-  HttpFetch.fetchInstance = undefined;
+  HttpFetch.owner = undefined;
   HttpFetch.token = undefined;
-  (await HttpFetch.getInstance()).defaults.adapter = adapter;
+  HttpFetch.transport = transport;
   sent = [];
   dialogs.shown.length = 0;
   dialogs.open.length = 0;
@@ -255,12 +237,12 @@ describe('time-outs and file transfers', () => {
         : HttpFetch.get('/api/file/package.apk', undefined, { transfer: 'download', onProgress: progress });
     const r = track(request);
     await vi.advanceTimersByTimeAsync(0);
-    const cfg = sent[0];
-    const report = kind === 'upload' ? cfg.onUploadProgress! : cfg.onDownloadProgress!;
+    const req = sent[0];
+    const report = kind === 'upload' ? req.onUploadProgress! : req.onDownloadProgress!;
     // Two minutes of steady progress: far beyond the API time-out.
     for (let s = 1; s <= 12; s++) {
       await vi.advanceTimersByTimeAsync(10_000);
-      report({ loaded: s * 1000, total: 20_000, bytes: 1000, lengthComputable: true } as never);
+      report(s * 1000, 20_000);
     }
     expect(r.outcome).toBe('pending');
     expect(progress).toHaveBeenLastCalledWith(12_000, 20_000);
@@ -270,8 +252,7 @@ describe('time-outs and file transfers', () => {
   });
 
   describe('an upload whose body is all sent', () => {
-    const sentAll = (cfg: InternalAxiosRequestConfig, loaded = 20_000) =>
-      cfg.onUploadProgress!({ loaded, total: 20_000, bytes: loaded, lengthComputable: true } as never);
+    const sentAll = (req: TransportRequest, loaded = 20_000) => req.onUploadProgress!(loaded, 20_000);
 
     it('waits 15 s for its answer, also when the browser sends the body again meanwhile, then fails as "响应超时"', async () => {
       vi.useFakeTimers();
@@ -332,29 +313,6 @@ describe('time-outs and file transfers', () => {
   });
 });
 
-describe('the HTTP library out of reach (offline)', () => {
-  it('fails a request as "网络连接失败", shown once, and loads the library again for the next one', async () => {
-    HttpFetch.fetchInstance = undefined;
-    HttpFetch.library = undefined;
-    let refused = 0;
-    vi.doMock('axios', () => {
-      refused++;
-      throw new TypeError('Failed to fetch dynamically imported module');
-    });
-    vi.resetModules();
-    try {
-      const r = await run(() => HttpFetch.get('/api/user/getUserInfo'));
-      expect(formatError((r as { error: unknown }).error)).toBe('网络连接失败');
-      expect(r.shown.map((d) => d.opts.title)).toEqual(['网络连接失败']);
-      expect([refused, sent]).toEqual([1, []]);
-    } finally {
-      vi.doUnmock('axios');
-      vi.resetModules();
-    }
-    await expect(HttpFetch.getInstance()).resolves.toHaveProperty('interceptors');
-  });
-});
-
 describe('login expiry', () => {
   it.each([
     ['code 403', { code: 403 }],
@@ -396,7 +354,7 @@ describe('login expiry', () => {
 });
 
 describe('requests as sent', () => {
-  const authOf = (i = 0) => sent[i].headers.get('Authorization');
+  const authOf = (i = 0) => sent[i].headers?.Authorization;
 
   it.each([
     ['an endpoint path', '/api/user/getUserInfo', 'Bearer tk'],
@@ -422,10 +380,10 @@ describe('requests as sent', () => {
     await HttpFetch.get('/api/device/list', { z: 'a b', a: null, m: '中/&=+', n: 3, u: undefined });
     await HttpFetch.get('/api/user/getLasterVersion?user=0', { t: true });
     await HttpFetch.get('/api/plain');
-    expect(sent.map((c) => c.url)).toEqual([
-      '/api/device/list?z=a%20b&a&m=%E4%B8%AD%2F%26%3D%2B&n=3&u',
-      '/api/user/getLasterVersion?user=0&t=true',
-      '/api/plain',
+    expect(sent.map((r) => r.url)).toEqual([
+      `${API}/api/device/list?z=a%20b&a&m=%E4%B8%AD%2F%26%3D%2B&n=3&u`,
+      `${API}/api/user/getLasterVersion?user=0&t=true`,
+      `${API}/api/plain`,
     ]);
   });
 
@@ -433,9 +391,9 @@ describe('requests as sent', () => {
     answerWith({ status: 200, body: { code: 200 } });
     await HttpFetch.post('/api/user/logout');
     await HttpFetch.post('/api/user/login', { userName: 'a' });
-    expect(sent.map((c) => [c.method, c.data, c.headers.get('Content-Type')])).toEqual([
-      ['post', '{}', 'application/json; charset=utf-8'],
-      ['post', '{"userName":"a"}', 'application/json; charset=utf-8'],
+    expect(sent.map((r) => [r.method, r.body, r.headers?.['Content-Type']])).toEqual([
+      ['POST', '{}', 'application/json; charset=utf-8'],
+      ['POST', '{"userName":"a"}', 'application/json; charset=utf-8'],
     ]);
   });
 });

@@ -10,21 +10,13 @@
 // open the sign-in page) and the dialogs it shows (the failure alert, the login-expired
 // question) are handed to it at start-up (`HttpFetch.session`, `HttpFetch.dialogs`).
 //
-// The HTTP library is not part of the first screen: index.html has the browser fetch its chunk
-// beside the first screen's, and start-up starts loading it before anything else
-// (`HttpFetch.loadLibrary`), so it is in by the time the first requests go out; requests made
-// before that wait for it.
-import type {
-  AxiosError,
-  AxiosInstance,
-  AxiosProgressEvent,
-  AxiosRequestConfig,
-  AxiosResponse,
-  InternalAxiosRequestConfig,
-} from 'axios';
+// The requests go out on the browser's own XMLHttpRequest (http_transport.ts): the client is
+// part of the first screen's code, so a signed-in start sends its first requests as soon as
+// the settings and the kept sign-in are read, with no library to load first.
 import { getConfig } from '../config';
 import { isExpiredAnswer } from './expired_answer';
 import { STALL_TIMEOUT_MS, StallTimer } from './stall_timer';
+import { TransportFailure, xhrTransport, type Transport, type TransportRequest, type TransportResponse } from './http_transport';
 
 /** The time an API request may take as a whole. */
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -117,46 +109,29 @@ const failureTexts: Record<Exclude<FailureKind, 'other'>, string> = {
   cancel: '请求取消',
 };
 
-/** Failures raised by this client's own steps for quiet requests. */
-const quietFailures = new WeakSet<object>();
-
-function isQuietConfig(config: unknown): boolean {
-  return (config as { quiet?: unknown } | null | undefined)?.quiet === true;
-}
-
-/** The abort signals of transfers that this client cut for taking too long, with the kind of time-out. */
-const stalledTransfers = new WeakMap<object, FailureKind>();
-
-/** A failure raised by one of this client's steps for the answer `res`, marked when the request is quiet. */
-function ownFailure(res: AxiosResponse, failure: HttpFailure): HttpFailure {
-  if (isQuietConfig(res.config)) quietFailures.add(failure);
-  return failure;
-}
-
-/** An error raised by the HTTP library (told apart without loading it). */
-function isAxiosError(e: unknown): e is AxiosError {
-  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+/** What the transport's failures are to the user. */
+function transportFailure(e: TransportFailure): HttpFailure {
+  switch (e.kind) {
+    // A time-out covers the whole exchange: before any answer arrived it is the connection
+    // that timed out.
+    case 'timeout':
+      return new HttpFailure(e.answered ? 'receiveTimeout' : 'connectTimeout', 'timed out');
+    case 'cancelled':
+      return new HttpFailure('cancel', 'canceled');
+    // The browser ended the request (the page went away): no time-out either.
+    case 'aborted':
+      return new HttpFailure('cancel', 'Request aborted');
+    // The network layer says nothing the user could act on; every failure without an answer
+    // reads the same.
+    case 'network':
+      return new HttpFailure('other', NETWORK_FAILURE_TEXT);
+  }
 }
 
 /** Turns whatever a request raised into an HttpFailure of the right kind. */
 export function toHttpFailure(e: unknown): HttpFailure {
   if (e instanceof HttpFailure) return e;
-  const signal = (e as { config?: { signal?: unknown } } | null)?.config?.signal;
-  const stalled = typeof signal === 'object' && signal !== null ? stalledTransfers.get(signal) : undefined;
-  if (stalled) return new HttpFailure(stalled, 'stalled');
-  if (isAxiosError(e)) {
-    const status = e.response?.status;
-    if (e.code === 'ERR_CANCELED') return new HttpFailure('cancel', e.message);
-    // With clarifyTimeoutError a time-out is ETIMEDOUT; ECONNABORTED is then a request the
-    // browser aborted (the page went away), which is no time-out. A time-out covers the whole
-    // exchange: before any answer arrived it is the connection that timed out.
-    if (e.code === 'ETIMEDOUT') return new HttpFailure(e.response ? 'receiveTimeout' : 'connectTimeout', e.message, status);
-    if (e.code === 'ECONNABORTED') return new HttpFailure('cancel', e.message, status);
-    if (e.response) return new HttpFailure('badResponse', e.message, status);
-    // The network layer's own texts ("Network Error" and the like) are English and say nothing
-    // to the user; every failure without an answer reads the same.
-    return new HttpFailure('other', NETWORK_FAILURE_TEXT);
-  }
+  if (e instanceof TransportFailure) return transportFailure(e);
   if (e instanceof Error) return new HttpFailure('other', e.message);
   return new HttpFailure('other', undefined);
 }
@@ -203,11 +178,10 @@ export function withQuery(path: string, params: QueryParams | undefined): string
 
 const absolute = /^[a-z][a-z\d+.-]*:\/\//i;
 
-/** The full address a request goes to: absolute addresses as they are, paths appended to the base. */
-function requestAddress(config: InternalAxiosRequestConfig): string {
-  const url = config.url ?? '';
-  if (absolute.test(url)) return url;
-  return (config.baseURL ?? '') + url;
+/** The full address a request goes to: absolute addresses as they are, paths joined to the base by one "/". */
+export function requestAddress(path: string, baseUrl: string): string {
+  if (absolute.test(path)) return path;
+  return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /** True when the address lies under the API base (same origin, and within its path). */
@@ -227,28 +201,33 @@ export function isUnderApiBase(address: string, apiBaseUrl: string): boolean {
 
 type JsonDecoder = (text: string) => Promise<unknown>;
 
-function isJsonResponse(res: AxiosResponse): boolean {
-  const type = String(res.headers?.['content-type'] ?? '');
-  return type === '' || /json/i.test(type);
+/** An answer as callers receive it: its HTTP status and its body (decoded JSON, or a Blob for a download). */
+export interface HttpResponse<T = any> {
+  status: number;
+  data: T;
+}
+
+/** One request as the client's methods hand it to `request`. */
+interface Outgoing {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: string | FormData;
+  responseType: 'text' | 'blob';
 }
 
 export class HttpFetch {
   /** Bearer token of the sign-in; set by UserStore.loginUser, never cleared here. */
   static token: string | undefined;
-  /** The shared client; created by the first getInstance. */
-  static fetchInstance: AxiosInstance | undefined;
-  /** The client while its library loads. */
-  private static creating: Promise<AxiosInstance> | undefined;
-  /** The HTTP library while it loads, or once loaded. */
-  static library: Promise<typeof import('axios').default> | undefined;
   /** Decoder of JSON response bodies; start-up installs the background-worker decoder. */
   static jsonDecoder: JsonDecoder = async (text) => JSON.parse(text);
-  /** The instance whose interceptors serve the client; its flag is the one that counts. */
+  /** The instance that serves the client; created by the first request or `getInstance`. */
   static owner: HttpFetch | undefined;
   /** The sign-in as the login-expiry handling needs it; start-up installs the user store's. */
   static session: SessionHandler = signedOut;
   /** The failure alert and the login-expired dialog; start-up installs the app's dialogs. */
   static dialogs: FailureDialogs = noDialogs;
+  /** What sends the requests; tests put a fake in its place. */
+  static transport: Transport = xhrTransport;
 
   /** An error alert or the login-expired dialog is on screen. */
   isDialogShowing = false;
@@ -258,135 +237,72 @@ export class HttpFetch {
     this.baseUrl = getConfig().apiBaseUrl;
   }
 
-  /** Builds the shared client with one interceptor set bound to this instance. */
-  private createClient(axios: typeof import('axios').default): AxiosInstance {
-    const client = axios.create({
-      baseURL: this.baseUrl,
-      // Bodies arrive as text and are decoded by jsonDecoder, off the interface thread.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      paramsSerializer: { serialize: (p) => serializeQuery(p as QueryParams) },
-      timeout: REQUEST_TIMEOUT_MS,
-      transitional: { clarifyTimeoutError: true },
-    });
-    client.interceptors.request.use((config) => this.onRequest(config));
-    client.interceptors.response.use((res) => this.decode(res));
-    client.interceptors.response.use((res) => this.onResponse(res));
-    // Registered apart so that it also receives the failures the two steps above raise.
-    client.interceptors.response.use(undefined, (e: unknown) => this.onError(e));
-    return client;
-  }
-
-  /**
-   * Starts loading the HTTP library, once; needs no setting, so start-up calls it before the
-   * settings are read. A failed load (offline) is tried again by the next call.
-   */
-  static loadLibrary(): Promise<typeof import('axios').default> {
-    return (HttpFetch.library ??= import('axios').then(
-      (m) => m.default,
-      (e: unknown) => {
-        HttpFetch.library = undefined;
-        throw e;
-      },
-    ));
-  }
-
-  /**
-   * The shared client, created by the first call (which loads the HTTP library); one
-   * instance's interceptors serve it, and its `isDialogShowing` is the one that counts.
-   */
-  static getInstance(): Promise<AxiosInstance> {
-    if (HttpFetch.fetchInstance) return Promise.resolve(HttpFetch.fetchInstance);
-    return (HttpFetch.creating ??= HttpFetch.loadLibrary().then(
-      (axios) => {
-        const owner = new HttpFetch();
-        const client = owner.createClient(axios);
-        HttpFetch.creating = undefined;
-        HttpFetch.owner = owner;
-        HttpFetch.fetchInstance = client;
-        return client;
-      },
-      (e: unknown) => {
-        // Not reachable now (offline): the next request tries again.
-        HttpFetch.creating = undefined;
-        throw e;
-      },
-    ));
+  /** The shared client, created by the first call (the settings must have been read). */
+  static getInstance(): HttpFetch {
+    return (HttpFetch.owner ??= new HttpFetch());
   }
 
   /**
    * GET of an endpoint path under apiBaseUrl (or an absolute outside address); the body is the
    * envelope. With `transfer: 'download'` the body is the file, as a Blob.
    */
-  static get<T = any>(
-    path: string,
-    params?: QueryParams,
-    options?: RequestOptions | TransferOptions,
-  ): Promise<AxiosResponse<ApiRes<T>>> {
+  static get<T = any>(path: string, params?: QueryParams, options?: RequestOptions | TransferOptions): Promise<HttpResponse<ApiRes<T>>> {
     const download = options !== undefined && 'transfer' in options && options.transfer === 'download';
-    return HttpFetch.send(options, (client, extra) =>
-      client.get<ApiRes<T>>(withQuery(path, params), download ? { ...extra, responseType: 'blob' } : extra),
-    );
+    return HttpFetch.getInstance().request({ method: 'GET', path: withQuery(path, params), responseType: download ? 'blob' : 'text' }, options);
   }
 
   /** POST of a JSON body (empty object when none) or a multipart form (a file upload with `transfer`). */
-  static post<T = any>(
-    path: string,
-    body?: object | FormData,
-    options?: RequestOptions | TransferOptions,
-  ): Promise<AxiosResponse<ApiRes<T>>> {
-    return HttpFetch.send(options, (client, extra) => {
-      if (body instanceof FormData) return client.post<ApiRes<T>>(path, body, extra);
-      return client.post<ApiRes<T>>(path, JSON.stringify(body ?? {}), {
-        ...extra,
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      });
-    });
+  static post<T = any>(path: string, body?: object | FormData, options?: RequestOptions | TransferOptions): Promise<HttpResponse<ApiRes<T>>> {
+    const sent = body instanceof FormData ? body : JSON.stringify(body ?? {});
+    return HttpFetch.getInstance().request({ method: 'POST', path, body: sent, responseType: 'text' }, options);
+  }
+
+  /** Sends one request and takes its answer through the client's steps. */
+  private async request(out: Outgoing, options: RequestOptions | TransferOptions | undefined): Promise<HttpResponse> {
+    const address = requestAddress(out.path, this.baseUrl);
+    const underApi = isUnderApiBase(address, this.baseUrl);
+    const headers: Record<string, string> = {};
+    if (typeof out.body === 'string') headers['Content-Type'] = 'application/json; charset=utf-8';
+    if (HttpFetch.token && underApi) headers.Authorization = `Bearer ${HttpFetch.token}`;
+    const sending: TransportRequest = { method: out.method, url: address, headers, body: out.body, responseType: out.responseType, timeout: REQUEST_TIMEOUT_MS };
+    const transfer = options !== undefined && 'transfer' in options ? options : undefined;
+    try {
+      const answer = await (transfer ? HttpFetch.transfer(sending, transfer) : HttpFetch.transport(sending));
+      if (answer.status < 200 || answer.status > 299) throw new HttpFailure('badResponse', `Request failed with status code ${answer.status}`, answer.status);
+      const res: HttpResponse = { status: answer.status, data: await this.decode(answer, underApi) };
+      this.onResponse(address, res);
+      return res;
+    } catch (e) {
+      return this.onError(e, options?.quiet === true);
+    }
   }
 
   /**
-   * Runs one request. A plain request has the client's overall time-out; a transfer has none
-   * and is aborted instead when STALL_TIMEOUT_MS pass without progress (a time-out of sending
-   * for an upload, of receiving for a download). An upload whose body is all sent then waits
-   * REQUEST_TIMEOUT_MS for its answer and is aborted as a time-out of receiving: an answer
-   * that comes later is never taken, and the browser sends the body of an aborted request no
-   * more (it may send it again by itself while the request stands, when the connection drops).
+   * Runs a transfer: no overall time-out; aborted instead when STALL_TIMEOUT_MS pass without
+   * progress (a time-out of sending for an upload, of receiving for a download). An upload whose
+   * body is all sent then waits REQUEST_TIMEOUT_MS for its answer and is aborted as a time-out
+   * of receiving: an answer that comes later is never taken, and the browser sends the body of
+   * an aborted request no more (it may send it again by itself while the request stands, when
+   * the connection drops).
    */
-  private static async send<R>(
-    options: RequestOptions | TransferOptions | undefined,
-    run: (client: AxiosInstance, extra: AxiosRequestConfig) => Promise<R>,
-  ): Promise<R> {
-    const quiet = options?.quiet === true;
-    let client: AxiosInstance;
-    try {
-      client = await HttpFetch.getInstance();
-    } catch {
-      // The client's code could not be fetched: to the user that is a lost connection.
-      HttpFetch.owner ??= new HttpFetch();
-      const failure = new HttpFailure('other', NETWORK_FAILURE_TEXT);
-      if (quiet) quietFailures.add(failure);
-      return HttpFetch.owner.onError(failure);
-    }
-    // Carried in the request's config to the error step, which then shows no alert.
-    const base: AxiosRequestConfig = quiet ? ({ quiet } as AxiosRequestConfig) : {};
-    const transfer = options !== undefined && 'transfer' in options ? options : undefined;
-    if (!transfer) return run(client, base);
+  private static async transfer(sending: TransportRequest, transfer: TransferOptions): Promise<TransportResponse> {
     const controller = new AbortController();
     const upload = transfer.transfer === 'upload';
     let stallKind: FailureKind = upload ? 'sendTimeout' : 'receiveTimeout';
+    let stalled: FailureKind | undefined;
     const timer = new StallTimer(() => {
-      stalledTransfers.set(controller.signal, stallKind);
+      stalled = stallKind;
       controller.abort();
     });
     let awaitingAnswer = false;
     const onCallerAbort = () => controller.abort();
     if (transfer.signal?.aborted) controller.abort();
     transfer.signal?.addEventListener('abort', onCallerAbort);
-    const onProgress = (p: AxiosProgressEvent) => {
-      transfer.onProgress?.(p.loaded, p.total);
+    const onProgress = (loaded: number, total: number | undefined) => {
+      transfer.onProgress?.(loaded, total);
       // The answer's time runs from the first time the body was all sent, whatever follows.
       if (awaitingAnswer) return;
-      if (upload && p.total !== undefined && p.total > 0 && p.loaded >= p.total) {
+      if (upload && total !== undefined && total > 0 && loaded >= total) {
         awaitingAnswer = true;
         stallKind = 'receiveTimeout';
         timer.restart(REQUEST_TIMEOUT_MS);
@@ -394,53 +310,58 @@ export class HttpFetch {
         timer.restart(STALL_TIMEOUT_MS);
       }
     };
+    // Ended the moment it is aborted, whatever the transport does after: an answer that
+    // arrives later is never taken.
+    const aborted = new Promise<never>((_resolve, reject) => {
+      const end = () => reject(new TransportFailure('cancelled'));
+      if (controller.signal.aborted) end();
+      else controller.signal.addEventListener('abort', end, { once: true });
+    });
+    aborted.catch(() => undefined);
     timer.restart(STALL_TIMEOUT_MS);
-    const extra: AxiosRequestConfig = {
-      ...base,
-      timeout: 0,
-      signal: controller.signal,
-      ...(upload ? { onUploadProgress: onProgress } : { onDownloadProgress: onProgress }),
-    };
-    return run(client, extra).finally(() => {
+    try {
+      const exchange = HttpFetch.transport({
+        ...sending,
+        timeout: 0,
+        signal: controller.signal,
+        ...(upload ? { onUploadProgress: onProgress } : { onDownloadProgress: onProgress }),
+      });
+      return await Promise.race([exchange, aborted]);
+    } catch (e) {
+      if (stalled) throw new HttpFailure(stalled, 'stalled');
+      throw e;
+    } finally {
       timer.stop();
       transfer.signal?.removeEventListener('abort', onCallerAbort);
-    });
-  }
-
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.headers.delete('Authorization');
-    if (HttpFetch.token && isUnderApiBase(requestAddress(config), this.baseUrl)) {
-      config.headers.set('Authorization', `Bearer ${HttpFetch.token}`);
     }
-    return config;
   }
 
-  private async decode(res: AxiosResponse): Promise<AxiosResponse> {
-    const underApi = isUnderApiBase(requestAddress(res.config), this.baseUrl);
-    if (typeof res.data !== 'string' || !(underApi || isJsonResponse(res))) return res;
+  /** The answer's body: JSON decoded by `jsonDecoder` (every API answer is an envelope), anything else as it came. */
+  private async decode(answer: TransportResponse, underApi: boolean): Promise<unknown> {
+    if (typeof answer.data !== 'string' || !(underApi || answer.contentType === '' || /json/i.test(answer.contentType))) return answer.data;
+    let data: unknown;
     try {
-      res.data = await HttpFetch.jsonDecoder(res.data);
+      data = await HttpFetch.jsonDecoder(answer.data);
     } catch (e) {
-      throw ownFailure(res, new HttpFailure('badResponse', (e as Error).message, res.status));
+      throw new HttpFailure('badResponse', (e as Error).message, answer.status);
     }
     // Every API answer is an envelope; anything else is a broken answer, not a success.
-    if (underApi && (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data))) {
-      throw ownFailure(res, new HttpFailure('badResponse', 'the answer is not an envelope', res.status));
+    if (underApi && (typeof data !== 'object' || data === null || Array.isArray(data))) {
+      throw new HttpFailure('badResponse', 'the answer is not an envelope', answer.status);
     }
-    return res;
+    return data;
   }
 
-  private onResponse(res: AxiosResponse): AxiosResponse {
+  /** The envelope rules: code 500 is a failure (but for the paths that handle it), an expired sign-in opens its dialog. */
+  private onResponse(address: string, res: HttpResponse): void {
     const body = res.data as Partial<ApiRes> | null;
-    if (typeof body !== 'object' || body === null) return res;
+    if (typeof body !== 'object' || body === null) return;
     if (body.code === 500) {
-      const address = requestAddress(res.config);
-      if (exemptFrom500.some((p) => address.includes(p))) return res;
+      if (exemptFrom500.some((p) => address.includes(p))) return;
       const message = typeof body.message === 'string' ? body.message : undefined;
-      throw ownFailure(res, new HttpFailure('other', message, res.status));
+      throw new HttpFailure('other', message, res.status);
     }
     if (isExpiredAnswer(body)) this._handleExpried();
-    return res;
   }
 
   /**
@@ -453,10 +374,9 @@ export class HttpFetch {
     return this.isDialogShowing;
   }
 
-  /** The error interceptor: shows the failure centrally (one at a time) and passes it on. */
-  onError(e: unknown): Promise<never> {
+  /** Shows a failure centrally (one at a time, none for a quiet request) and passes it on. */
+  private onError(e: unknown, quiet: boolean): Promise<never> {
     const failure = toHttpFailure(e);
-    const quiet = quietFailures.has(failure) || isQuietConfig((e as { config?: unknown } | null)?.config);
     if (!quiet && !this.dialogUp()) {
       const text = formatError(failure);
       if (text !== '未知错误') {

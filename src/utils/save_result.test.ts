@@ -1,8 +1,8 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from './fetch';
 import { describe, expect, it } from 'vitest';
 import { SessionExpiredError, savedEnvelope } from './save_result';
 
-const answer = (data: unknown) => ({ data }) as AxiosResponse;
+const answer = (data: unknown) => ({ status: 200, data }) as HttpResponse;
 
 describe('savedEnvelope', () => {
   it.each([

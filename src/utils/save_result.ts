@@ -3,8 +3,7 @@
 // it opened the login-expired dialog; for a save that answer is no success. Every save of the
 // app reads its answer through `savedEnvelope`, and so does every read whose empty answer means
 // something (no alarms, no entries).
-import type { AxiosResponse } from 'axios';
-import { HttpFailure, type ApiRes } from './fetch';
+import { HttpFailure, type ApiRes, type HttpResponse } from './fetch';
 import { isExpiredAnswer } from './expired_answer';
 
 export { isExpiredAnswer };
@@ -18,13 +17,13 @@ export class SessionExpiredError extends Error {
 }
 
 /** The answer's envelope; fails with SessionExpiredError when the answer is the expired sign-in's. */
-export function savedEnvelope<T>(res: AxiosResponse<ApiRes<T>>): ApiRes<T> {
+export function savedEnvelope<T>(res: HttpResponse<ApiRes<T>>): ApiRes<T> {
   if (isExpiredAnswer(res.data)) throw new SessionExpiredError();
   return res.data;
 }
 
 /** The answer's "data"; fails with SessionExpiredError when the sign-in expired (that "data" says nothing). */
-export function answeredData<T>(res: AxiosResponse<ApiRes<T>>): T {
+export function answeredData<T>(res: HttpResponse<ApiRes<T>>): T {
   return savedEnvelope(res).data;
 }
 
