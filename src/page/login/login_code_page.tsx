@@ -3,7 +3,6 @@
 import { useRef } from 'react';
 import { getConfig } from '../../config';
 import { useNavContext } from '../../navigation/navigator';
-import { Application } from '../../navigation/application';
 import { defaultRegister, loginByCode } from '../../api/account';
 import { SpUtil } from '../../utils/shared_preferences';
 import { alertMsg, showCommonDialog } from '../../comoponent/dialogs';
@@ -12,7 +11,7 @@ import { dp } from '../../utils/screen_util';
 import { SmsCodeType } from '../../model/sms_code_type';
 import { SetPwdPage } from '../mine/set_pwd_page';
 import { isCodeCompleted } from './login_checks';
-import { BLUE, LoginAppBar, RED, RowIcon, loginIcons, signInWithReply } from './login_common';
+import { BLUE, LoginAppBar, RED, RowIcon, loginIcons, openHomeTab, signInWithReply } from './login_common';
 import { PhoneCodeRow, SixCodeInput, useSmsCodeRow } from './sms_code_row';
 import './login.css';
 
@@ -98,7 +97,7 @@ export function LoginCodePage() {
       return;
     }
     // The one sign-in by path that passes no transition: the shell rises from the bottom.
-    if (signInWithReply(sp, env?.data)) void Application.router.navigateTo(ctx, '/homeTab', { clearStack: true });
+    if (signInWithReply(sp, env?.data)) openHomeTab(ctx, undefined);
   };
 
   return (

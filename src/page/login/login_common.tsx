@@ -1,7 +1,9 @@
 // Pieces the sign-in pages share: the app bar, the sign-in bookkeeping after a reply, the
 // red bar of the password pages and the row icons.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavContext } from '../../navigation/navigator';
+import { useNavContext, type NavContext, type Transition } from '../../navigation/navigator';
+import { Application } from '../../navigation/application';
+import { prefetchDeviceTab } from '../device/device_home';
 import { MyBackButton } from '../../comoponent/common_widgets';
 import { showToast } from '../../comoponent/toast';
 import { requestStatusBarStyle, type StatusBarStyle } from '../../comoponent/status_bar_region';
@@ -80,6 +82,15 @@ export function signInWithReply(sp: SpUtil, data: unknown): boolean {
     if (!oks.every((ok) => ok === true)) console.warn(SIGN_IN_NOT_KEPT);
   });
   return true;
+}
+
+/**
+ * After a sign-in, the new home shell in place of every page: the device tab's counts are
+ * asked for first, so they are on their way while the shell is built.
+ */
+export function openHomeTab(ctx: NavContext, transition: Transition | undefined): void {
+  prefetchDeviceTab();
+  void Application.router.navigateTo(ctx, '/homeTab', { transition, clearStack: true });
 }
 
 /** The console line when the phone refuses to keep the sign-in (storage full, private mode). */

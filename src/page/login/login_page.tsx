@@ -8,7 +8,7 @@ import { SpUtil } from '../../utils/shared_preferences';
 import { LabelInput } from '../../comoponent/label_input';
 import { MyBackButton, cYM, myButton } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
-import { RED, RowIcon, centerToast, loginIcons, signInWithReply, useStatusBarStyle } from './login_common';
+import { RED, RowIcon, centerToast, loginIcons, openHomeTab, signInWithReply, useStatusBarStyle } from './login_common';
 import './login.css';
 
 export interface GetInputOptions {
@@ -85,9 +85,7 @@ export function LoginPage() {
       setPending((n) => n - 1);
     }
     // Straight on to the shell: the places, alarms and version load there and nothing here waits.
-    if (signInWithReply(sp, data)) {
-      void Application.router.navigateTo(ctx, '/homeTab', { transition: 'cupertino', clearStack: true });
-    }
+    if (signInWithReply(sp, data)) openHomeTab(ctx, 'cupertino');
   };
 
   const field = (icon: string, value: string, onChanged: (t: string) => void, placeholder: string, obscureText = false) => (
