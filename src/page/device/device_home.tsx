@@ -66,9 +66,10 @@ const fetchedPictures = new Set<string>();
 
 /**
  * What the counts' answer brings on screen, fetched while the counts load rather than after
- * them: the pie's code and the kinds' active pictures.
+ * them: the pie's code and the kinds' active pictures. The sign-in pages ask for them while
+ * their sign-in request is out.
  */
-function prepareDeviceTab(): void {
+export function prepareDeviceTab(): void {
   void loadPie();
   for (const kind of devicesList.values()) {
     const src = img(kind.activeIcon);

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { getConfig } from '../../config';
 import { useNavContext } from '../../navigation/navigator';
 import { defaultRegister, loginByCode } from '../../api/account';
+import { prepareDeviceTab } from '../device/device_home';
 import { SpUtil } from '../../utils/shared_preferences';
 import { alertMsg, showCommonDialog } from '../../comoponent/dialogs';
 import { cYM } from '../../comoponent/common_widgets';
@@ -82,8 +83,11 @@ export function LoginCodePage() {
     if (!submit) return;
     let env;
     try {
-      // Sent whatever the phone field holds; the server answers.
-      env = await loginByCode(value, row.currentPhone());
+      // Sent whatever the phone field holds; the server answers. While it is out, the device
+      // tab's pie code and pictures load, for the home shell a sign-in opens.
+      const answer = loginByCode(value, row.currentPhone());
+      prepareDeviceTab();
+      env = await answer;
     } catch {
       return;
     }

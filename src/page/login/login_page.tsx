@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useNavContext } from '../../navigation/navigator';
 import { Application } from '../../navigation/application';
 import { loginByPassword } from '../../api/account';
+import { prepareDeviceTab } from '../device/device_home';
 import { SpUtil } from '../../utils/shared_preferences';
 import { LabelInput } from '../../comoponent/label_input';
 import { MyBackButton, cYM, myButton } from '../../comoponent/common_widgets';
@@ -77,8 +78,11 @@ export function LoginPage() {
     let data: unknown;
     setPending((n) => n + 1);
     try {
-      // Sent as typed: the server decides about blanks.
-      data = await loginByPassword(account, password);
+      // Sent as typed: the server decides about blanks. While it is out, the device tab's pie
+      // code and pictures load, for the home shell a sign-in opens.
+      const answer = loginByPassword(account, password);
+      prepareDeviceTab();
+      data = await answer;
     } catch {
       return;
     } finally {
