@@ -80,13 +80,13 @@ export function prepareDeviceTab(): void {
 }
 
 /**
- * A start that restored a sign-in, before the tab is built: the counts are asked for now, and
- * the tab's first load takes their answer; what they bring on screen is fetched with them.
+ * A start that restored a sign-in, or a sign-in, before the tab is built: the tab's first load
+ * starts now and the tab takes it as its own; what it brings on screen is fetched with it.
  */
 export function prefetchDeviceTab(): void {
   if (!$userStore.isLogin) return;
-  $deviceStore.prefetchCounts();
   prepareDeviceTab();
+  $deviceStore.startTabLoad();
 }
 
 /** Starts a count load of the current place without waiting; failures are shown by the HTTP client. */
@@ -237,15 +237,22 @@ const DeviceBody = observer(function DeviceBody({ nav }: { nav: NavContext }) {
 
 export function DeviceHome() {
   const nav = useNavContext();
-  // Once per tab shell, when it is put on the page: the kinds list afresh, and for a signed-in
-  // user the first load, which takes an answer start-up already asked for. Not in a render: a
-  // render built in slices may be thrown away and built again, which would ask twice. The
-  // body is built once this has run, in the same commit and before the first paint, so it
-  // starts from what the load already has (counts already answered show in the first frame).
-  const [created, setCreated] = useState(false);
+  // Once per tab shell, when it is put on the page: the kinds list afresh and, for a
+  // signed-in user, the first load, unless start-up or the sign-in already started both for
+  // this tab. Not in a render: a render built in slices may be thrown away and built again,
+  // which would ask twice. The body is built once this has run, in the same commit and
+  // before the first paint, so it starts from what the load already has; when the load
+  // started ahead has already applied its answer, the body is built at once, with the counts
+  // and the pie in the tab's first frame.
+  const [created, setCreated] = useState(() => $deviceStore.tabLoadApplied);
   useLayoutEffect(() => {
-    $deviceStore.initDeviceType();
-    if ($userStore.isLogin) _initDevice();
+    const ahead = $deviceStore.takeTabLoad();
+    if (ahead) {
+      ahead.catch(tellUnreadable);
+    } else {
+      $deviceStore.initDeviceType();
+      if ($userStore.isLogin) _initDevice();
+    }
     setCreated(true);
   }, []);
   return (

@@ -258,53 +258,46 @@ describe('DeviceStore loads', () => {
     expect([counts(store), store.seriesList[0], store.stats]).toEqual(before);
   });
 
-  it('counts asked for ahead are the next load\'s answer, taken once; the load after asks again', async () => {
-    const early = pending();
-    store.prefetchCounts();
-    const running = store.initPieCharts();
-    early([entry('0', 9)]);
-    await running;
-    expect(store.stats).toEqual(stats(['0', 9]));
+  it('a load started ahead for the tab being built: kinds afresh at once, counts applied on arrival, taken by the tab once', async () => {
     await load([entry('3', 4)]);
-    expect(store.stats).toEqual(stats(['3', 4]));
-    expect(mocks.counts.mock.calls).toEqual([[null], [null]]);
-  });
-
-  it('counts asked for ahead that have already arrived are applied before the load returns', async () => {
-    const early = pending();
-    store.prefetchCounts();
-    early([entry('0', 9)]);
-    // The answer arrives (every turn of the pending request settles).
-    await new Promise((r) => setTimeout(r, 0));
-    const running = store.initPieCharts();
-    // Nothing awaited: a tab built in this same turn shows the counts and the pie at once.
+    const answer = pending();
+    store.startTabLoad();
+    // The kinds list is made afresh at once, as a new tab makes it.
+    expect(store.devicesTypes.every((k) => !k.active && k.count === undefined)).toBe(true);
+    expect(store.tabLoadApplied).toBe(false);
+    answer([entry('0', 9)]);
+    await vi.waitFor(() => expect(store.tabLoadApplied).toBe(true));
+    // In the fields before any tab took it: a tab built now shows the counts in its first frame.
     expect(store.devicesTypes[0]).toMatchObject({ name: '智能烟感', active: true, count: 9 });
-    expect(store.seriesList).toHaveLength(1);
-    await running;
+    expect(store.stats).toEqual(stats(['0', 9]));
+    const taken = store.takeTabLoad();
+    expect([taken, store.takeTabLoad()]).toEqual([expect.any(Promise), undefined]);
+    await taken;
+    await load([entry('5', 1)]);
+    expect(mocks.counts.mock.calls).toEqual([[null], [null], [null]]);
   });
 
   it.each<[string, (s: DeviceStore) => void]>([
     ['a place chosen', (s) => (s.currentPlace = new UserPlace({ id: 5, name: '滨江' }))],
     ['a sign-out (the place cleared)', (s) => (s.currentPlace = null)],
-  ])('counts asked for ahead are dropped after %s: the load asks for the place of now', async (_n, change) => {
-    const early = pending();
-    store.prefetchCounts();
+  ])('a load started ahead is dropped after %s: its answer is not applied and no tab takes it', async (_n, change) => {
+    const answer = pending();
+    store.startTabLoad();
     change(store);
-    const running = store.initPieCharts();
-    early([entry('0', 9)]);
-    await running.catch(() => undefined);
-    expect(mocks.counts).toHaveBeenCalledTimes(2);
-    expect(mocks.counts.mock.calls[1]).toEqual([store.currentPlace]);
+    answer([entry('0', 9)]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.takeTabLoad()).toBeUndefined();
     expect(store.stats.some((e) => e.total === 9)).toBe(false);
+    expect(store.devicesTypes.some((k) => k.active)).toBe(false);
   });
 
-  it('a failed request asked for ahead fails the load that takes it, and changes nothing', async () => {
+  it('a failed load started ahead fails for the tab that takes it, and changes nothing', async () => {
     await load([entry('0', 3)]);
-    const before = [counts(store), store.stats];
     mocks.counts.mockRejectedValueOnce(new Error('出现异常'));
-    store.prefetchCounts();
-    await expect(store.initPieCharts()).rejects.toThrow('出现异常');
-    expect([counts(store), store.stats]).toEqual(before);
+    store.startTabLoad();
+    const before = [counts(store), store.stats];
+    await expect(store.takeTabLoad()).rejects.toThrow('出现异常');
+    expect([counts(store), store.stats, store.tabLoadApplied]).toEqual([...before, false]);
   });
 
   it('an entry that cannot be read is left out; the other kinds count', async () => {

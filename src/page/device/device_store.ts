@@ -83,10 +83,10 @@ export class DeviceStore {
   /** Bumped by every load and every place change; an answer of an older number is dropped. */
   private loadSeq = 0;
   /**
-   * Counts asked for ahead of the next load (a restored sign-in, before the tab is built), and
-   * their answer once it has arrived.
+   * The first load of a device tab about to be built (a restored or new sign-in), started
+   * ahead of it; `applied` once its answer is in the fields.
    */
-  private early: { answer: Promise<DeviceTypeResStatisticList[]>; arrived?: DeviceTypeResStatisticList[] } | undefined;
+  private ahead: { load: Promise<void>; applied: boolean } | undefined;
 
   /** The kinds with `active` and `count` for the current place; active kinds first. */
   get devicesTypes(): IotDevice[] {
@@ -102,7 +102,7 @@ export class DeviceStore {
   }
   set currentPlace(v: UserPlace | null) {
     this.loadSeq++;
-    this.early = undefined;
+    this.ahead = undefined;
     this._currentPlace.set(v);
   }
 
@@ -120,30 +120,40 @@ export class DeviceStore {
   }
 
   /**
-   * Asks for the counts of the current place now; the next load takes this answer instead of
-   * asking again. A place change (or a sign-out) forgets it. A failure is the next load's.
+   * Does now what a device tab does when it is made, for a tab about to be built: the kinds
+   * list afresh and a load of the current place's counts. The tab takes this load as its own
+   * (`takeTabLoad`); a place change (or a sign-out) drops it.
    */
-  prefetchCounts(): void {
-    const early: NonNullable<DeviceStore['early']> = { answer: getDeviceCounts(this.currentPlace) };
-    early.answer.then(
-      (stats) => (early.arrived = stats),
+  startTabLoad(): void {
+    this.initDeviceType();
+    const ahead = { load: this.initPieCharts(), applied: false };
+    ahead.load.then(
+      () => (ahead.applied = true),
       () => undefined,
     );
-    this.early = early;
+    this.ahead = ahead;
+  }
+
+  /** Whether the load started for the tab being built has applied its answer. */
+  get tabLoadApplied(): boolean {
+    return this.ahead?.applied === true;
+  }
+
+  /** The load started for the tab being built, taken once; undefined when there is none. */
+  takeTabLoad(): Promise<void> | undefined {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    return ahead?.load;
   }
 
   /**
-   * Loads the counts of the current place (taking the answer asked for ahead, when there is
-   * one) and applies them: the kinds' flags, counts and order, and (unless the totals are those
-   * of the present series) the series. A failed or unreadable answer changes nothing. An answer
-   * asked for ahead that has already arrived is applied before the call returns, so a tab
-   * built after it shows the counts and the pie in its first frame.
+   * Loads the counts of the current place and applies them: the kinds' flags, counts and
+   * order, and (unless the totals are those of the present series) the series. A failed or
+   * unreadable answer changes nothing.
    */
   readonly initPieCharts = asyncAction(this, 'initPieCharts', function* (this: DeviceStore) {
     const seq = ++this.loadSeq;
-    const early = this.early;
-    this.early = undefined;
-    const stats = early?.arrived ?? ((yield early?.answer ?? getDeviceCounts(this.currentPlace)) as DeviceTypeResStatisticList[]);
+    const stats = (yield getDeviceCounts(this.currentPlace)) as DeviceTypeResStatisticList[];
     if (seq !== this.loadSeq) return;
     const sum = stats.reduce((s, e) => s + e.total, 0);
 
