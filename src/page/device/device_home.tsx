@@ -238,13 +238,13 @@ const DeviceBody = observer(function DeviceBody({ nav }: { nav: NavContext }) {
 export function DeviceHome() {
   const nav = useNavContext();
   // Once per tab shell, when it is put on the page: the kinds list afresh and, for a
-  // signed-in user, the first load, unless start-up or the sign-in already started both for
-  // this tab. Not in a render: a render built in slices may be thrown away and built again,
-  // which would ask twice. The body is built once this has run, in the same commit and
-  // before the first paint, so it starts from what the load already has; when the load
-  // started ahead has already applied its answer, the body is built at once, with the counts
-  // and the pie in the tab's first frame.
-  const [created, setCreated] = useState(() => $deviceStore.tabLoadApplied);
+  // signed-in user, the first load, unless start-up or the sign-in already did both for this
+  // tab. Not in a render: a render built in slices may be thrown away and built again, which
+  // would ask twice. Only a signed-in tab that makes its kinds list itself builds its body
+  // after that, in a second pass of the same commit; otherwise the body is in the first
+  // render, with whatever the load has already brought (the counts and the pie, when they came
+  // first), and no second pass runs the pending effects of the whole page ahead of the paint.
+  const [created, setCreated] = useState(() => !$userStore.isLogin || $deviceStore.hasTabLoad);
   useLayoutEffect(() => {
     const ahead = $deviceStore.takeTabLoad();
     if (ahead) {
@@ -253,6 +253,7 @@ export function DeviceHome() {
       $deviceStore.initDeviceType();
       if ($userStore.isLogin) _initDevice();
     }
+    // No change, and so no second pass, when the body was built in the first render.
     setCreated(true);
   }, []);
   return (

@@ -264,14 +264,13 @@ describe('DeviceStore loads', () => {
     store.startTabLoad();
     // The kinds list is made afresh at once, as a new tab makes it.
     expect(store.devicesTypes.every((k) => !k.active && k.count === undefined)).toBe(true);
-    expect(store.tabLoadApplied).toBe(false);
+    expect(store.hasTabLoad).toBe(true);
     answer([entry('0', 9)]);
-    await vi.waitFor(() => expect(store.tabLoadApplied).toBe(true));
     // In the fields before any tab took it: a tab built now shows the counts in its first frame.
-    expect(store.devicesTypes[0]).toMatchObject({ name: '智能烟感', active: true, count: 9 });
+    await vi.waitFor(() => expect(store.devicesTypes[0]).toMatchObject({ name: '智能烟感', active: true, count: 9 }));
     expect(store.stats).toEqual(stats(['0', 9]));
     const taken = store.takeTabLoad();
-    expect([taken, store.takeTabLoad()]).toEqual([expect.any(Promise), undefined]);
+    expect([taken, store.takeTabLoad(), store.hasTabLoad]).toEqual([expect.any(Promise), undefined, false]);
     await taken;
     await load([entry('5', 1)]);
     expect(mocks.counts.mock.calls).toEqual([[null], [null], [null]]);
@@ -297,7 +296,7 @@ describe('DeviceStore loads', () => {
     store.startTabLoad();
     const before = [counts(store), store.stats];
     await expect(store.takeTabLoad()).rejects.toThrow('出现异常');
-    expect([counts(store), store.stats, store.tabLoadApplied]).toEqual([...before, false]);
+    expect([counts(store), store.stats]).toEqual(before);
   });
 
   it('an entry that cannot be read is left out; the other kinds count', async () => {

@@ -82,11 +82,8 @@ export class DeviceStore {
   stats: DeviceTypeResStatisticList[] = [];
   /** Bumped by every load and every place change; an answer of an older number is dropped. */
   private loadSeq = 0;
-  /**
-   * The first load of a device tab about to be built (a restored or new sign-in), started
-   * ahead of it; `applied` once its answer is in the fields.
-   */
-  private ahead: { load: Promise<void>; applied: boolean } | undefined;
+  /** The first load of a device tab about to be built (a restored or new sign-in), started ahead of it. */
+  private ahead: Promise<void> | undefined;
 
   /** The kinds with `active` and `count` for the current place; active kinds first. */
   get devicesTypes(): IotDevice[] {
@@ -126,24 +123,22 @@ export class DeviceStore {
    */
   startTabLoad(): void {
     this.initDeviceType();
-    const ahead = { load: this.initPieCharts(), applied: false };
-    ahead.load.then(
-      () => (ahead.applied = true),
-      () => undefined,
-    );
+    const ahead = this.initPieCharts();
+    // A failure is the tab's to report, once it takes the load.
+    ahead.catch(() => undefined);
     this.ahead = ahead;
   }
 
-  /** Whether the load started for the tab being built has applied its answer. */
-  get tabLoadApplied(): boolean {
-    return this.ahead?.applied === true;
+  /** Whether a load was started for the tab being built (its kinds list is made already). */
+  get hasTabLoad(): boolean {
+    return this.ahead !== undefined;
   }
 
   /** The load started for the tab being built, taken once; undefined when there is none. */
   takeTabLoad(): Promise<void> | undefined {
     const ahead = this.ahead;
     this.ahead = undefined;
-    return ahead?.load;
+    return ahead;
   }
 
   /**
