@@ -20,6 +20,7 @@ import { HttpFetch } from './utils/fetch';
 import { parseJson, startJsonWorker } from './utils/parse_json';
 import { SpUtil } from './utils/shared_preferences';
 import { silenceDebugPrint } from './utils/debug';
+import { whenIdle } from './utils/when_idle';
 import { Orientation } from './platform/orientation';
 import { setStatusBarStyle } from './platform/status_bar';
 import { Platform } from './platform/device';
@@ -147,8 +148,10 @@ async function main(): Promise<void> {
 void main();
 
 // The offline app shell, in production builds only (a development server changes every file).
+// Registered once the page is idle after its first screen: on a first start the worker fetches
+// every file of the app, which must not compete with the first screen's code and requests.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   window.addEventListener('load', () => {
-    void navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+    whenIdle(() => void navigator.serviceWorker.register('./sw.js').catch(() => undefined));
   });
 }

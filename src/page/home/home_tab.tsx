@@ -18,6 +18,7 @@ import { lazyPage } from '../../navigation/lazy_page';
 import { appColors } from '../../theme';
 import { DeviceHome } from '../device/device_home';
 import './home_tab.css';
+import { whenIdle } from '../../utils/when_idle';
 
 const HomePage = lazyPage(() => import('./home_page').then((m) => m.HomePage));
 const MinePage = lazyPage(() => import('../mine/mine_page').then((m) => m.MinePage));
@@ -50,16 +51,6 @@ async function _showPolicy(sp: SpUtil): Promise<void> {
 async function _checkIsAgreePolicy(): Promise<void> {
   const sp = await SpUtil.getInstance();
   if (sp.getString(IS_AGREE_POLICY) !== 'true') await _showPolicy(sp);
-}
-
-/** Runs `work` once the browser is idle after the first paint. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
 }
 
 /**
