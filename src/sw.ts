@@ -43,6 +43,34 @@ registerRoute(
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
+/** A rule of the browser's own routing, which answers a request without running this worker. */
+interface RouterRule {
+  condition: RouterCondition;
+  source: 'network';
+}
+interface RouterCondition {
+  urlPattern?: URLPatternInit;
+  not?: RouterCondition;
+}
+type RoutingInstallEvent = ExtendableEvent & { addRoutes?: (rules: RouterRule[]) => Promise<void> };
+
+// What this worker never answers goes straight to the network, without waiting for the worker
+// to run (or to start): every request to another origin (the API, the socket, map tiles,
+// uploads and files) and config.json. Otherwise each API request waits for the worker's turn,
+// which on a busy start is tens of milliseconds. Browsers without this routing run the worker,
+// which passes these requests on unanswered.
+self.addEventListener('install', (event) => {
+  const routing = event as RoutingInstallEvent;
+  if (typeof routing.addRoutes !== 'function') return;
+  const here = new URL(self.registration.scope);
+  const ownOrigin: URLPatternInit = { protocol: here.protocol.replace(/:$/, ''), hostname: here.hostname, port: here.port };
+  const rules: RouterRule[] = [
+    { condition: { not: { urlPattern: ownOrigin } }, source: 'network' },
+    { condition: { urlPattern: { ...ownOrigin, pathname: `${here.pathname}config.json` } }, source: 'network' },
+  ];
+  event.waitUntil(routing.addRoutes(rules).catch(() => undefined));
+});
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches.keys().then((keys) => Promise.all(keys.filter((k) => OLD_SHELL_CACHE.test(k)).map((k) => caches.delete(k)))),
