@@ -5,8 +5,8 @@
 //
 // Nothing waits for a step it does not need: index.html has already asked for config.json;
 // while the settings arrive, the JSON worker starts and, on a first start, the consent
-// question's code loads. A restored sign-in asks at once for the device tab's counts, with the
-// pie's code and pictures, beside its other first requests.
+// question's code loads. A restored sign-in asks for the device tab's counts first, before its
+// other first requests, and for the pie's code and pictures with them.
 import { startTransition, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { createRoot, type Root } from 'react-dom/client';
@@ -36,7 +36,7 @@ import { MyAudioPlayer, setKeepQuietReading } from './utils/alarm_music';
 import { installWebVideo } from './platform/video/hls_controller';
 import { setCanvasPlatform, webCanvasPlatform } from './platform/canvas';
 import { ScreenUtil } from './utils/screen_util';
-import { prefetchDeviceTab } from './page/device/device_home';
+import { startDeviceTab } from './page/device/device_home';
 
 /** The opened preference store, used for the restore. */
 export let sp: SpUtil | undefined;
@@ -120,18 +120,17 @@ async function main(): Promise<void> {
   // 3. Status bar: transparent with dark icons (the Android look; iOS keeps its own).
   if (Platform.isAndroid) setStatusBarStyle({ color: 'transparent', brightness: 'dark' });
 
-  // 4.–6. The sign-in kept in the preferences. A store that cannot be opened or read leaves
-  // the user signed out; the steps after it still run.
+  // 4.–6. The sign-in kept in the preferences, whose first request is the device tab's first
+  // load (the tab is built after it). A store that cannot be opened or read leaves the user
+  // signed out; the steps after it still run.
   try {
     sp = await prefsOpening;
-    restoreSignIn(sp);
+    restoreSignIn(sp, startDeviceTab);
   } catch (e) {
     // The error may quote the stored account record: its details only in development builds.
     console.error('sign-in restore failed');
     if (import.meta.env.DEV) console.error(e);
   }
-  // Signed in: the device tab's counts are asked for now, before the tab is built.
-  prefetchDeviceTab();
 
   // 7. The map key for the map layer; its logging off.
   MapSdk.init(getConfig().mapSdkKey);

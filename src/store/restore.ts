@@ -16,10 +16,11 @@ function storedUser(sp: SpUtil): AppUser | null {
   }
 }
 
-export function restoreSignIn(sp: SpUtil): void {
+/** Signs the kept account in; `first` is the first request of the page about to be shown (see `loginUser`). */
+export function restoreSignIn(sp: SpUtil, first?: () => void): void {
   const user = storedUser(sp);
   const token = sp.getString('token');
   if (token == null || token === '') return;
-  $userStore.loginUser(token, user);
+  $userStore.loginUser(token, user, first);
   $userStore.updateUserinfo().catch(() => undefined);
 }

@@ -102,6 +102,19 @@ describe('sign-in', () => {
     expect(store.ysToken).toBe('ys-1');
   });
 
+  it("runs the next page's first request once the client holds the token, before the sign-in's own requests and reactions", () => {
+    const order: string[] = [];
+    vi.mocked(HttpFetch.get).mockClear();
+    const dispose = reaction(
+      () => store.isLogin,
+      () => order.push('reaction'),
+    );
+    store.loginUser('tok', user, () => order.push(`first with ${HttpFetch.token}, ${vi.mocked(HttpFetch.get).mock.calls.length} requests before`));
+    dispose();
+    expect(order).toEqual(['first with tok, 0 requests before', 'reaction']);
+    expect(vi.mocked(HttpFetch.get).mock.calls.map((c) => c[0])).toEqual(['/api/qiniu/getYingShiToken']);
+  });
+
   it('notifies on every write, also of the same value', () => {
     const seen: boolean[] = [];
     // As the tab shell watches it: the reaction compares nothing, so every notification runs it.

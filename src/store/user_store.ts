@@ -116,14 +116,17 @@ export class UserStore {
    * Signs a user in: record, token and flag; the HTTP client's token; the push connection
    * (closing any previous one); the video token. Without an account record (a restore that
    * found only a token) the connection opens once `updateUserinfo` has the record, which is
-   * asked for again until it comes.
+   * asked for again until it comes. `first`, when given, runs as soon as the HTTP client holds
+   * the token, before the sign-in asks for anything itself (and before the reactions to it):
+   * the request the page about to be shown needs first goes out first.
    */
-  readonly loginUser = action('_UserStore.loginUser', (token: string, user: AppUser | null): void => {
+  readonly loginUser = action('_UserStore.loginUser', (token: string, user: AppUser | null, first?: () => void): void => {
     this.session++;
     this.appUser = user;
     this.token = token;
     this.isLogin = true;
     HttpFetch.token = token;
+    first?.();
     this.accountRetry.stop();
     if (user == null) this.accountRetry.start();
     this.connectWebSocket();

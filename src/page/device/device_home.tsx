@@ -80,13 +80,13 @@ export function prepareDeviceTab(): void {
 }
 
 /**
- * A start that restored a sign-in, or a sign-in, before the tab is built: the tab's first load
- * starts now and the tab takes it as its own; what it brings on screen is fetched with it.
+ * A sign-in (kept or new) that a new device tab follows, before the tab is built: the tab's
+ * first load starts now and the tab takes it as its own; what it brings on screen is fetched
+ * with it. Called by the sign-in as soon as the HTTP client holds the token.
  */
-export function prefetchDeviceTab(): void {
-  if (!$userStore.isLogin) return;
-  prepareDeviceTab();
+export function startDeviceTab(): void {
   $deviceStore.startTabLoad();
+  prepareDeviceTab();
 }
 
 /** Starts a count load of the current place without waiting; failures are shown by the HTTP client. */

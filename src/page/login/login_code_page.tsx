@@ -101,7 +101,7 @@ export function LoginCodePage() {
       return;
     }
     // The one sign-in by path that passes no transition: the shell rises from the bottom.
-    if (signInWithReply(sp, env?.data)) openHomeTab(ctx, undefined);
+    if (signInWithReply(sp, env?.data, true)) openHomeTab(ctx, undefined);
   };
 
   return (

@@ -89,7 +89,7 @@ export function LoginPage() {
       setPending((n) => n - 1);
     }
     // Straight on to the shell: the places, alarms and version load there and nothing here waits.
-    if (signInWithReply(sp, data)) openHomeTab(ctx, 'cupertino');
+    if (signInWithReply(sp, data, true)) openHomeTab(ctx, 'cupertino');
   };
 
   const field = (icon: string, value: string, onChanged: (t: string) => void, placeholder: string, obscureText = false) => (
