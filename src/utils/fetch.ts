@@ -179,7 +179,7 @@ export function withQuery(path: string, params: QueryParams | undefined): string
 const absolute = /^[a-z][a-z\d+.-]*:\/\//i;
 
 /** The full address a request goes to: absolute addresses as they are, paths joined to the base by one "/". */
-export function requestAddress(path: string, baseUrl: string): string {
+function requestAddress(path: string, baseUrl: string): string {
   if (absolute.test(path)) return path;
   return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
