@@ -4,8 +4,11 @@
 //
 // Only the load started last applies its answer: a slow answer for an earlier place (or an
 // earlier reload) that arrives after a newer load started is dropped, so the tab never shows
-// the counts of a place the user has already left. Choosing a place (or signing out, which
-// clears it) also drops the answers still under way.
+// the counts of a place the user has already left. Choosing a place also drops the answers
+// still under way. Signing out forgets everything of the user: the place, the kinds' counts and
+// flags, the answer and the pie, and the answers still under way; so the next user's tab never
+// draws them, not even until their own counts come or when those fail.
+import { action } from 'mobx';
 import { getDeviceCounts } from '../../api/device_counts';
 import { devicesList, deviceTypeOf, getDeviceNameByType, IotDevice } from '../../constant/device_type';
 import { DeviceTypeResStatisticList } from '../../model/device_count_model';
@@ -117,6 +120,18 @@ export class DeviceStore {
   }
 
   /**
+   * Sign-out: nothing of the user stays. The place is none, the kinds are the fresh list
+   * without counts, the answer and the pie are gone, and a load still under way (or started
+   * ahead for a tab) is dropped.
+   */
+  readonly forgetUser = action('_DeviceStore.forgetUser', (): void => {
+    this.currentPlace = null;
+    this.stats = [];
+    this.seriesList = [];
+    this.initDeviceType();
+  });
+
+  /**
    * Does now what a device tab does when it is made, for a tab about to be built: the kinds
    * list afresh and a load of the current place's counts. The tab takes this load as its own
    * (`takeTabLoad`); a place change (or a sign-out) drops it.
@@ -175,13 +190,11 @@ export class DeviceStore {
 
 let instance: DeviceStore | undefined;
 
-/** The one device store, created at its first use; a sign-out forgets its place. */
+/** The one device store, created at its first use; a sign-out forgets the user's counts and place. */
 export function getDeviceStore(): DeviceStore {
   if (!instance) {
     const store = (instance = new DeviceStore());
-    sessionEvents.on('signedOut', () => {
-      store.currentPlace = null;
-    });
+    sessionEvents.on('signedOut', store.forgetUser);
   }
   return instance;
 }
