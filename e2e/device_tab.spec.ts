@@ -217,3 +217,34 @@ test('signed out: the kinds without counts, the placeholder, and every action as
   await expect(top(page).getByText('联网设备')).toHaveCount(0);
   expect(await stack.control.requests({ path: '/api/device/deviceCount' })).toEqual([]);
 });
+
+/** The API requests the page started, by endpoint path, in the order it started them. */
+async function apiRequestOrder(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.includes('/api/app/'))
+      .sort((a, b) => a.startTime - b.startTime)
+      .map((e) => new URL(e.name).pathname.replace(/^.*\/api\/app/, '')),
+  );
+}
+
+test("a signed-in start and a sign-in that opens the home shell ask for the device tab's counts first", async ({ page, stack }) => {
+  const later = ['/api/user/getUserInfo', '/api/qiniu/getYingShiToken', '/api/place/getPlaceListByUser', '/api/alarm/getCurrentAlarmListByQuery'];
+  await stack.signIn(page);
+  await stack.openApp(page);
+  await expect.poll(() => apiRequestOrder(page)).toEqual(expect.arrayContaining(later));
+  expect((await apiRequestOrder(page))[0]).toBe('/api/device/deviceCount');
+
+  // Signed out, then in again on the sign-in page: after the sign-in's own request, the counts.
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await top(page).getByText('退出登录').tap();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await top(page).getByRole('button', { name: '去登录' }).tap();
+  await page.evaluate(() => performance.clearResourceTimings());
+  await top(page).getByPlaceholder('输入登录账号或绑定手机号').fill(stack.demo.userName);
+  await top(page).getByPlaceholder('输入密码').fill(stack.demo.password);
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect.poll(() => apiRequestOrder(page)).toEqual(expect.arrayContaining(['/api/qiniu/getYingShiToken', '/api/place/getPlaceListByUser']));
+  expect((await apiRequestOrder(page)).slice(0, 2)).toEqual(['/api/user/login', '/api/device/deviceCount']);
+});

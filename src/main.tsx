@@ -5,8 +5,9 @@
 //
 // Nothing waits for a step it does not need: index.html has already asked for config.json;
 // while the settings arrive, the JSON worker starts and, on a first start, the consent
-// question's code loads. A restored sign-in asks for the device tab's counts first, before its
-// other first requests, and for the pie's code and pictures with them.
+// question's code loads. A restored sign-in is followed by the home shell: its device tab's
+// counts are asked for first, before the sign-in's other first requests (the tab's start, in
+// page/device/device_tab_start, owns that).
 import { startTransition, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { createRoot, type Root } from 'react-dom/client';
@@ -36,7 +37,6 @@ import { MyAudioPlayer, setKeepQuietReading } from './utils/alarm_music';
 import { installWebVideo } from './platform/video/hls_controller';
 import { setCanvasPlatform, webCanvasPlatform } from './platform/canvas';
 import { ScreenUtil } from './utils/screen_util';
-import { startDeviceTab } from './page/device/device_home';
 
 /** The opened preference store, used for the restore. */
 export let sp: SpUtil | undefined;
@@ -120,12 +120,11 @@ async function main(): Promise<void> {
   // 3. Status bar: transparent with dark icons (the Android look; iOS keeps its own).
   if (Platform.isAndroid) setStatusBarStyle({ color: 'transparent', brightness: 'dark' });
 
-  // 4.–6. The sign-in kept in the preferences, whose first request is the device tab's first
-  // load (the tab is built after it). A store that cannot be opened or read leaves the user
-  // signed out; the steps after it still run.
+  // 4.–6. The sign-in kept in the preferences. A store that cannot be opened or read leaves
+  // the user signed out; the steps after it still run.
   try {
     sp = await prefsOpening;
-    restoreSignIn(sp, startDeviceTab);
+    restoreSignIn(sp);
   } catch (e) {
     // The error may quote the stored account record: its details only in development builds.
     console.error('sign-in restore failed');

@@ -4,6 +4,7 @@ import { FakeLifecycle } from '../platform/lifecycle.fake';
 import { setLifecycle, webLifecycle } from '../platform/lifecycle';
 import { SpUtil } from '../utils/shared_preferences';
 import { restoreSignIn } from './restore';
+import { sessionEvents } from './session_events';
 import { $userStore, ACCOUNT_RETRY_MS } from './user_store';
 
 const api = vi.hoisted(() => ({
@@ -69,10 +70,14 @@ afterEach(async () => {
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('restoreSignIn', () => {
-  it('signs the stored account in and refreshes it', async () => {
+  it('signs the stored account in, for the home shell that follows, and refreshes it', async () => {
     void sp.putString('token', 'tok');
     void sp.putString('user', JSON.stringify({ id: 5, userName: 'u5' }));
+    const signedIn = vi.fn();
+    const stop = sessionEvents.on('signedIn', signedIn);
     restoreSignIn(sp);
+    stop();
+    expect(signedIn.mock.calls).toEqual([[{ opensHome: true }]]);
     expect([$userStore.isLogin, $userStore.token, $userStore.appUser?.id]).toEqual([true, 'tok', 5]);
     expect(FakeSocket.urls).toEqual(['ws://host/ws/5']);
     await settle();

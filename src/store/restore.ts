@@ -16,11 +16,11 @@ function storedUser(sp: SpUtil): AppUser | null {
   }
 }
 
-/** Signs the kept account in; `first` is the first request of the page about to be shown (see `loginUser`). */
-export function restoreSignIn(sp: SpUtil, first?: () => void): void {
+/** Signs the kept account in; the home shell that start-up builds follows it. */
+export function restoreSignIn(sp: SpUtil): void {
   const user = storedUser(sp);
   const token = sp.getString('token');
   if (token == null || token === '') return;
-  $userStore.loginUser(token, user, first);
+  $userStore.loginUser(token, user, { opensHome: true });
   $userStore.updateUserinfo().catch(() => undefined);
 }

@@ -1,9 +1,15 @@
-// The sign-in's events. The user store announces a sign-out here, and every holder of a user's
-// state elsewhere (the device tab's place, …) listens and lets go of it: the user store knows
-// none of them, and a new holder only has to listen.
+// The sign-in's events. The user store announces a sign-in and a sign-out here. On a sign-out
+// every holder of a user's state elsewhere (the device tab's counts, …) listens and lets go of
+// it; on a sign-in that opens the home shell, the shell's pages may start their first loads at
+// once. The user store knows none of them, and a new listener only has to listen.
 
 /** Each event with the arguments its listeners get. */
 export interface SessionEventMap {
+  /**
+   * A user signed in: the HTTP client holds the token, and the sign-in has asked for nothing
+   * yet (a request sent now goes first). `opensHome`: a new home shell is built next.
+   */
+  signedIn: [{ opensHome: boolean }];
   /** The user signed out; the stored sign-in is gone. */
   signedOut: [];
 }
@@ -11,17 +17,19 @@ export interface SessionEventMap {
 type Listener<E extends keyof SessionEventMap> = (...args: SessionEventMap[E]) => void;
 
 export class SessionEvents {
-  private readonly listeners: { [E in keyof SessionEventMap]?: Set<Listener<E>> } = {};
+  private readonly listeners = new Map<keyof SessionEventMap, Set<Listener<never>>>();
 
   /** Calls `listener` on every `event` from now on; the returned function ends that. */
   on<E extends keyof SessionEventMap>(event: E, listener: Listener<E>): () => void {
-    const set = (this.listeners[event] ??= new Set<Listener<E>>());
+    let set = this.listeners.get(event) as Set<Listener<E>> | undefined;
+    if (!set) this.listeners.set(event, (set = new Set<Listener<E>>()) as Set<Listener<never>>);
     set.add(listener);
     return () => set.delete(listener);
   }
 
   emit<E extends keyof SessionEventMap>(event: E, ...args: SessionEventMap[E]): void {
-    for (const listener of [...(this.listeners[event] ?? [])]) listener(...args);
+    const set = this.listeners.get(event) as Set<Listener<E>> | undefined;
+    for (const listener of [...(set ?? [])]) listener(...args);
   }
 }
 

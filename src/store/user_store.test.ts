@@ -102,16 +102,23 @@ describe('sign-in', () => {
     expect(store.ysToken).toBe('ys-1');
   });
 
-  it("runs the next page's first request once the client holds the token, before the sign-in's own requests and reactions", () => {
+  it.each([
+    ['a sign-in that opens the home shell', { opensHome: true }, true],
+    ['a sign-in that stays (a default registration)', undefined, false],
+  ])("announces %s once the client holds the token, before the sign-in's own requests and reactions", (_n, options, opensHome) => {
     const order: string[] = [];
     vi.mocked(HttpFetch.get).mockClear();
     const dispose = reaction(
       () => store.isLogin,
       () => order.push('reaction'),
     );
-    store.loginUser('tok', user, () => order.push(`first with ${HttpFetch.token}, ${vi.mocked(HttpFetch.get).mock.calls.length} requests before`));
+    const stop = sessionEvents.on('signedIn', (e) =>
+      order.push(`signed in ${JSON.stringify(e)} with ${HttpFetch.token}, ${vi.mocked(HttpFetch.get).mock.calls.length} requests before`),
+    );
+    store.loginUser('tok', user, options);
     dispose();
-    expect(order).toEqual(['first with tok, 0 requests before', 'reaction']);
+    stop();
+    expect(order).toEqual([`signed in {"opensHome":${opensHome}} with tok, 0 requests before`, 'reaction']);
     expect(vi.mocked(HttpFetch.get).mock.calls.map((c) => c[0])).toEqual(['/api/qiniu/getYingShiToken']);
   });
 

@@ -27,6 +27,12 @@ import { sessionEvents } from './session_events';
 /** How often a sign-in without an account record (a restore that found only a token) asks for it again. */
 export const ACCOUNT_RETRY_MS = 30_000;
 
+/** How a sign-in goes on. */
+export interface SignInOptions {
+  /** A new home shell is built next (start-up's kept sign-in, a sign-in page); not after a default registration. */
+  opensHome?: boolean;
+}
+
 /** How a reload of the user's places ended. */
 export type PlacesLoad = 'loaded' | 'unreadable' | 'dropped';
 
@@ -113,20 +119,20 @@ export class UserStore {
   }
 
   /**
-   * Signs a user in: record, token and flag; the HTTP client's token; the push connection
-   * (closing any previous one); the video token. Without an account record (a restore that
-   * found only a token) the connection opens once `updateUserinfo` has the record, which is
-   * asked for again until it comes. `first`, when given, runs as soon as the HTTP client holds
-   * the token, before the sign-in asks for anything itself (and before the reactions to it):
-   * the request the page about to be shown needs first goes out first.
+   * Signs a user in: record, token and flag; the HTTP client's token; the sign-in announced
+   * (`opensHome`: a new home shell follows it), so the first request of a page about to be
+   * built goes out before the sign-in asks for anything itself and before the reactions to it;
+   * the push connection (closing any previous one); the video token. Without an account record
+   * (a restore that found only a token) the connection opens once `updateUserinfo` has the
+   * record, which is asked for again until it comes.
    */
-  readonly loginUser = action('_UserStore.loginUser', (token: string, user: AppUser | null, first?: () => void): void => {
+  readonly loginUser = action('_UserStore.loginUser', (token: string, user: AppUser | null, options: SignInOptions = {}): void => {
     this.session++;
     this.appUser = user;
     this.token = token;
     this.isLogin = true;
     HttpFetch.token = token;
-    first?.();
+    sessionEvents.emit('signedIn', { opensHome: options.opensHome === true });
     this.accountRetry.stop();
     if (user == null) this.accountRetry.start();
     this.connectWebSocket();
@@ -137,7 +143,7 @@ export class UserStore {
    * Signs out and ends access: the fields at once, the push connection closed without
    * reconnecting, the HTTP client's token dropped, the sounds stopped and the alarm lists,
    * places and video token cleared; then the stored sign-in, and the sign-out is announced to
-   * the other holders of the user's state (the device tab's place).
+   * the other holders of the user's state (the device tab's counts and place).
    * Keep-quiet is switched off without resuming anything, so the next user who signs in on
    * this phone hears their alarms.
    */

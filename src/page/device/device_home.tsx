@@ -4,7 +4,7 @@
 // Signed out, it shows the kinds without counts and a placeholder, and every action asks for
 // sign-in first. The tab shell keeps it mounted while other tabs show.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { cXM } from '../../comoponent/common_widgets';
 import { myListRow } from '../../comoponent/my_list_row';
 import { dp } from '../../utils/screen_util';
@@ -19,8 +19,9 @@ import { RoutePaths } from '../../navigation/route_paths';
 import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { appTheme, textTheme } from '../../theme';
-import type { DevicePieChart, DevicePieChartProps } from './device_pie_chart';
+import type { DevicePieChartProps } from './device_pie_chart';
 import { $deviceStore } from './device_store';
+import { loadedPie, loadPie, prepareDeviceTab, useDeviceTabStart } from './device_tab_start';
 import './device_home.css';
 import { timingMark } from '../../utils/timing';
 
@@ -41,52 +42,13 @@ const cupertino = { transition: 'cupertino' } as const;
 /** Canvas reach beyond the chart area's white box, so labels near the top and bottom stay whole. */
 const LABEL_BLEED = 18;
 
-let pieView: typeof DevicePieChart | undefined;
-let pieLoad: Promise<typeof DevicePieChart | undefined> | undefined;
-
-/** The pie's code, loaded once (and tried again after a failed load). */
-function loadPie(): Promise<typeof DevicePieChart | undefined> {
-  return (pieLoad ??= import('./device_pie_chart').then(
-    (m) => (pieView = m.DevicePieChart),
-    () => (pieLoad = undefined),
-  ));
-}
-
 /** The pie once its code is in; nothing until then (the code is asked for with the first load). */
 function LazyPie(props: DevicePieChartProps) {
-  const [View, setView] = useState(() => pieView);
+  const [View, setView] = useState(loadedPie);
   useEffect(() => {
     if (!View) void loadPie().then((v) => v && setView(() => v));
   }, [View]);
   return View ? <View {...props} /> : null;
-}
-
-/** Pictures already asked for, so each is fetched once. */
-const fetchedPictures = new Set<string>();
-
-/**
- * What the counts' answer brings on screen, fetched while the counts load rather than after
- * them: the pie's code and the kinds' active pictures. The sign-in pages ask for them while
- * their sign-in request is out.
- */
-export function prepareDeviceTab(): void {
-  void loadPie();
-  for (const kind of devicesList.values()) {
-    const src = img(kind.activeIcon);
-    if (fetchedPictures.has(src)) continue;
-    fetchedPictures.add(src);
-    new Image().src = src;
-  }
-}
-
-/**
- * A sign-in (kept or new) that a new device tab follows, before the tab is built: the tab's
- * first load starts now and the tab takes it as its own; what it brings on screen is fetched
- * with it. Called by the sign-in as soon as the HTTP client holds the token.
- */
-export function startDeviceTab(): void {
-  $deviceStore.startTabLoad();
-  prepareDeviceTab();
 }
 
 /** Starts a count load of the current place without waiting; failures are shown by the HTTP client. */
@@ -238,24 +200,8 @@ const DeviceBody = observer(function DeviceBody({ nav }: { nav: NavContext }) {
 export function DeviceHome() {
   const nav = useNavContext();
   // Once per tab shell, when it is put on the page: the kinds list afresh and, for a
-  // signed-in user, the first load, unless start-up or the sign-in already did both for this
-  // tab. Not in a render: a render built in slices may be thrown away and built again, which
-  // would ask twice. Only a signed-in tab that makes its kinds list itself builds its body
-  // after that, in a second pass of the same commit; otherwise the body is in the first
-  // render, with whatever the load has already brought (the counts and the pie, when they came
-  // first), and no second pass runs the pending effects of the whole page ahead of the paint.
-  const [created, setCreated] = useState(() => !$userStore.isLogin || $deviceStore.hasTabLoad);
-  useLayoutEffect(() => {
-    const ahead = $deviceStore.takeTabLoad();
-    if (ahead) {
-      ahead.catch(tellUnreadable);
-    } else {
-      $deviceStore.initDeviceType();
-      if ($userStore.isLogin) _initDevice();
-    }
-    // No change, and so no second pass, when the body was built in the first render.
-    setCreated(true);
-  }, []);
+  // signed-in user, the first load, unless the sign-in this tab follows did both already.
+  const created = useDeviceTabStart(_initDevice);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appTheme.backgroundColor }}>
       <MAppBar

@@ -258,47 +258,6 @@ describe('DeviceStore loads', () => {
     expect([counts(store), store.seriesList[0], store.stats]).toEqual(before);
   });
 
-  it('a load started ahead for the tab being built: kinds afresh at once, counts applied on arrival, taken by the tab once', async () => {
-    await load([entry('3', 4)]);
-    const answer = pending();
-    store.startTabLoad();
-    // The kinds list is made afresh at once, as a new tab makes it.
-    expect(store.devicesTypes.every((k) => !k.active && k.count === undefined)).toBe(true);
-    expect(store.hasTabLoad).toBe(true);
-    answer([entry('0', 9)]);
-    // In the fields before any tab took it: a tab built now shows the counts in its first frame.
-    await vi.waitFor(() => expect(store.devicesTypes[0]).toMatchObject({ name: '智能烟感', active: true, count: 9 }));
-    expect(store.stats).toEqual(stats(['0', 9]));
-    const taken = store.takeTabLoad();
-    expect([taken, store.takeTabLoad(), store.hasTabLoad]).toEqual([expect.any(Promise), undefined, false]);
-    await taken;
-    await load([entry('5', 1)]);
-    expect(mocks.counts.mock.calls).toEqual([[null], [null], [null]]);
-  });
-
-  it.each<[string, (s: DeviceStore) => void]>([
-    ['a place chosen', (s) => (s.currentPlace = new UserPlace({ id: 5, name: '滨江' }))],
-    ['a sign-out (the place cleared)', (s) => (s.currentPlace = null)],
-  ])('a load started ahead is dropped after %s: its answer is not applied and no tab takes it', async (_n, change) => {
-    const answer = pending();
-    store.startTabLoad();
-    change(store);
-    answer([entry('0', 9)]);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(store.takeTabLoad()).toBeUndefined();
-    expect(store.stats.some((e) => e.total === 9)).toBe(false);
-    expect(store.devicesTypes.some((k) => k.active)).toBe(false);
-  });
-
-  it('a failed load started ahead fails for the tab that takes it, and changes nothing', async () => {
-    await load([entry('0', 3)]);
-    mocks.counts.mockRejectedValueOnce(new Error('出现异常'));
-    store.startTabLoad();
-    const before = [counts(store), store.stats];
-    await expect(store.takeTabLoad()).rejects.toThrow('出现异常');
-    expect([counts(store), store.stats]).toEqual(before);
-  });
-
   it('an entry that cannot be read is left out; the other kinds count', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await load([entry('3', 1), { deviceType: '0', total: '2' }, { deviceType: 0, total: 2 }, 'x', entry('5', 2)]);

@@ -85,8 +85,6 @@ export class DeviceStore {
   stats: DeviceTypeResStatisticList[] = [];
   /** Bumped by every load and every place change; an answer of an older number is dropped. */
   private loadSeq = 0;
-  /** The first load of a device tab about to be built (a restored or new sign-in), started ahead of it. */
-  private ahead: Promise<void> | undefined;
 
   /** The kinds with `active` and `count` for the current place; active kinds first. */
   get devicesTypes(): IotDevice[] {
@@ -102,7 +100,6 @@ export class DeviceStore {
   }
   set currentPlace(v: UserPlace | null) {
     this.loadSeq++;
-    this.ahead = undefined;
     this._currentPlace.set(v);
   }
 
@@ -121,8 +118,7 @@ export class DeviceStore {
 
   /**
    * Sign-out: nothing of the user stays. The place is none, the kinds are the fresh list
-   * without counts, the answer and the pie are gone, and a load still under way (or started
-   * ahead for a tab) is dropped.
+   * without counts, the answer and the pie are gone, and a load still under way is dropped.
    */
   readonly forgetUser = action('_DeviceStore.forgetUser', (): void => {
     this.currentPlace = null;
@@ -130,31 +126,6 @@ export class DeviceStore {
     this.seriesList = [];
     this.initDeviceType();
   });
-
-  /**
-   * Does now what a device tab does when it is made, for a tab about to be built: the kinds
-   * list afresh and a load of the current place's counts. The tab takes this load as its own
-   * (`takeTabLoad`); a place change (or a sign-out) drops it.
-   */
-  startTabLoad(): void {
-    this.initDeviceType();
-    const ahead = this.initPieCharts();
-    // A failure is the tab's to report, once it takes the load.
-    ahead.catch(() => undefined);
-    this.ahead = ahead;
-  }
-
-  /** Whether a load was started for the tab being built (its kinds list is made already). */
-  get hasTabLoad(): boolean {
-    return this.ahead !== undefined;
-  }
-
-  /** The load started for the tab being built, taken once; undefined when there is none. */
-  takeTabLoad(): Promise<void> | undefined {
-    const ahead = this.ahead;
-    this.ahead = undefined;
-    return ahead;
-  }
 
   /**
    * Loads the counts of the current place and applies them: the kinds' flags, counts and

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { getConfig } from '../../config';
 import { useNavContext } from '../../navigation/navigator';
 import { defaultRegister, loginByCode } from '../../api/account';
-import { prepareDeviceTab } from '../device/device_home';
+import { prepareDeviceTab } from '../device/device_tab_start';
 import { SpUtil } from '../../utils/shared_preferences';
 import { alertMsg, showCommonDialog } from '../../comoponent/dialogs';
 import { cYM } from '../../comoponent/common_widgets';

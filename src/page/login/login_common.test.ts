@@ -25,14 +25,14 @@ beforeEach(() => store.$userStore.loginUser.mockReset());
 
 describe('signInWithReply', () => {
   it.each([
-    ['a sign-in that opens the home shell: the first load of its device tab goes first', true, expect.any(Function)],
-    ['a registration that stays: nothing goes first', false, undefined],
-  ])('signs in and keeps "token" and "user" (without the password); %s', async (_n, opensHome, first) => {
+    ['a sign-in that opens the home shell, whose first loads go first', true],
+    ['a registration that stays', false],
+  ])('signs in and keeps "token" and "user" (without the password); %s', async (_n, opensHome) => {
     const { sp, storage, signInWithReply } = await preferences(false);
     const warn = vi.spyOn(console, 'warn');
     expect(signInWithReply(sp, reply, opensHome)).toBe(true);
     await Promise.resolve();
-    expect(store.$userStore.loginUser).toHaveBeenCalledWith('tk', expect.objectContaining({ id: 7 }), first);
+    expect(store.$userStore.loginUser).toHaveBeenCalledWith('tk', expect.objectContaining({ id: 7 }), { opensHome });
     expect(storage.getItem('token')).toBe('tk');
     expect(JSON.parse(storage.getItem('user')!)).toEqual({ id: 7, nickName: '王工', phone: '13800138000' });
     expect(warn).not.toHaveBeenCalled();

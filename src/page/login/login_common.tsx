@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavContext, type NavContext, type Transition } from '../../navigation/navigator';
 import { Application } from '../../navigation/application';
-import { startDeviceTab } from '../device/device_home';
 import { MyBackButton } from '../../comoponent/common_widgets';
 import { showToast } from '../../comoponent/toast';
 import { requestStatusBarStyle, type StatusBarStyle } from '../../comoponent/status_bar_region';
@@ -64,8 +63,7 @@ export function RowIcon({ src, width = 57 }: { src: string; width?: number }) {
  * Signs in with a sign-in reply's "data" ({userResponse, token}): the user store first, then
  * the preferences "token" and "user" (not waited for). Returns false, changing nothing, when
  * the reply holds no account record or no token. `opensHome`: the home shell opens next
- * (`openHomeTab`), so its device tab's first load goes out first, before the sign-in's own
- * requests.
+ * (`openHomeTab`), so its pages' first loads go out first, before the sign-in's own requests.
  */
 export function signInWithReply(sp: SpUtil, data: unknown, opensHome = false): boolean {
   if (!isJsonMap(data) || !isJsonMap(data.userResponse)) return false;
@@ -77,7 +75,7 @@ export function signInWithReply(sp: SpUtil, data: unknown, opensHome = false): b
   } catch {
     return false;
   }
-  $userStore.loginUser(token, user, opensHome ? startDeviceTab : undefined);
+  $userStore.loginUser(token, user, { opensHome });
   const kept = [sp.putString('token', token), sp.putString('user', accountJsonForStorage(data.userResponse))];
   // The sign-in holds for this run either way; only the next start would find it gone.
   void Promise.all(kept).then((oks) => {
@@ -88,7 +86,7 @@ export function signInWithReply(sp: SpUtil, data: unknown, opensHome = false): b
 
 /**
  * After a sign-in (`signInWithReply` with `opensHome`), the new home shell in place of every
- * page; its device tab's first load is already on its way.
+ * page; its device tab's first load is already on its way (started by the sign-in).
  */
 export function openHomeTab(ctx: NavContext, transition: Transition | undefined): void {
   void Application.router.navigateTo(ctx, '/homeTab', { transition, clearStack: true });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useNavContext } from '../../navigation/navigator';
 import { Application } from '../../navigation/application';
 import { loginByPassword } from '../../api/account';
-import { prepareDeviceTab } from '../device/device_home';
+import { prepareDeviceTab } from '../device/device_tab_start';
 import { SpUtil } from '../../utils/shared_preferences';
 import { LabelInput } from '../../comoponent/label_input';
 import { MyBackButton, cYM, myButton } from '../../comoponent/common_widgets';
