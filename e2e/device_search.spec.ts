@@ -96,3 +96,23 @@ test("an older search's late answer never replaces a newer search's results", as
   await expect.poll(async () => (await shown()).length).toBeGreaterThan(0);
   expect((await shown()).filter((t) => !t.includes('厨房'))).toEqual([]);
 });
+
+test('a sign-out with the search page open takes its history off the page: a later search keeps only what is searched from then on', async ({ page, stack }) => {
+  await openSearch(page, stack);
+  await search(page, '配电房');
+  await expect(rows(page).first()).toBeVisible();
+
+  // The service ends the session; the next search meets the login-expired dialog, whose "取消" signs out here.
+  await stack.control.expireSessions();
+  await search(page, '不存在的设备');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('登录已过期，是否重新登录?');
+  await dialog.getByRole('button', { name: '取消' }).tap();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  await expect(chips(page)).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(0);
+
+  await search(page, '水压');
+  await expect(chips(page)).toHaveText(['水压']);
+  await expect.poll(() => stored(page)).toBe(JSON.stringify(['水压']));
+});

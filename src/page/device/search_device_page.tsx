@@ -11,6 +11,7 @@ import { tellUnreadable } from '../../comoponent/unreadable';
 import { VirtualList } from '../../comoponent/virtual_list';
 import type { DeviceFullModel } from '../../model/device_list_model';
 import { useNavContext } from '../../navigation/navigator';
+import { sessionEvents } from '../../store/session_events';
 import { SpUtil } from '../../utils/shared_preferences';
 import { appTheme } from '../../theme';
 import { SearchIcon } from './device_icons';
@@ -75,6 +76,20 @@ export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: 
       alive.current = false;
     };
   }, []);
+
+  // A sign-out while the page is open (the login-expired dialog's "取消" leaves it on screen)
+  // takes the user's history and results off it, and drops a search still under way: a later
+  // search keeps only what is searched from then on, never the signed-out user's texts.
+  useEffect(
+    () =>
+      sessionEvents.on('signedOut', () => {
+        historyRef.current = [];
+        setHistory([]);
+        setDevices([]);
+        searchRun.current++;
+      }),
+    [],
+  );
 
   const searchKeyWord = async (text: string) => {
     if (text === '') return;
