@@ -1,8 +1,9 @@
 // The import rules of the code's layers, checked by `npm run lint` (depcruise src server).
 // Layers point down: pages and the route table sit on top, the components, stores, API calls,
-// platform layers and utilities below them; the HTTP client is reached through src/api/ and
-// the stores only; no module reaches itself again through its imports; production code never
-// loads a fake or a test.
+// platform layers and utilities below them; the components stand on the navigator, the stores
+// on the API calls, the API calls on the records, the records on constants and utilities; the
+// HTTP client is reached through src/api/ and the stores only; no module reaches itself again
+// through its imports; production code never loads a fake or a test.
 
 /** The layers below the pages and the route table. */
 const lowerLayers = '^src/(comoponent|utils|store|model|platform|constant|chart|api|navigation)/';
@@ -29,6 +30,27 @@ module.exports = {
       severity: 'error',
       from: { path: lowerLayers },
       to: { path: '^src/(page|routes)/' },
+    },
+    {
+      name: 'api-below-stores-and-views',
+      comment: 'API calls read answers into records (src/model/) over the HTTP client (src/utils/): stores and views call them, never the other way; a type they share lives in src/model/.',
+      severity: 'error',
+      from: { path: '^src/api/' },
+      to: { path: '^src/(store|comoponent|chart|navigation)/' },
+    },
+    {
+      name: 'records-below-api',
+      comment: 'Records and their rules (src/model/) stand on constants and utilities only: the API calls, stores, views and platform layers use them.',
+      severity: 'error',
+      from: { path: '^src/model/' },
+      to: { path: '^src/(api|store|comoponent|chart|navigation|platform)/' },
+    },
+    {
+      name: 'navigation-below-components',
+      comment: 'The navigator sits below the components that use it: it shows a page that fails with a boundary of its own and needs no component, store or API call.',
+      severity: 'error',
+      from: { path: '^src/navigation/' },
+      to: { path: '^src/(comoponent|chart|store|api)/' },
     },
     {
       name: 'no-circular',

@@ -11,7 +11,7 @@ import type { UserPlace } from '../model/user_place';
 import { getEndTimeFromDay, getZeroTimeFromDay } from '../utils/date';
 import { HttpFetch, type QueryParams } from '../utils/fetch';
 import { answeredData } from '../utils/save_result';
-import { mergeRows } from './pager';
+import { mergeRows } from '../utils/pager';
 
 // The counts live apart, so the device tab's first screen carries them without the lists' records.
 export { COUNT_PATH, decodeCounts, getDeviceCounts } from './device_counts';

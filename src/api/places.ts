@@ -1,6 +1,6 @@
 // The user's places: the list the device tab and the add-device forms choose from, and the
 // creation of a new place by the new-place form.
-import type { Region } from '../comoponent/region_picker';
+import type { Region } from '../model/region';
 import { isJsonMap } from '../model/json_fields';
 import { decodeList } from '../model/json_list';
 import type { PlaceType } from '../model/place_type';

@@ -1,7 +1,7 @@
 // The province, city and district picker: antd-mobile's cascade picker over the region data of
 // element-china-area-data. Both load on the first use (the data alone is larger than a page).
 
-import type { Region } from './region_picker_types';
+import type { Region } from '../model/region';
 
 export type { Region };
 

@@ -1,7 +1,7 @@
 // The lazily loaded half of the region picker: the data and the picker itself.
 import { CascadePicker } from 'antd-mobile';
 import { regionData } from 'element-china-area-data';
-import type { Region } from './region_picker_types';
+import type { Region } from '../model/region';
 
 interface Node {
   value: string;

@@ -1,7 +1,7 @@
 // The alarm history's query: the device kind and the time range chosen, and the records of the
 // pages loaded so far, merged page by page.
 import { getEndTimeFromDay, getZeroTimeFromDay, formatDate } from '../utils/date';
-import { hasMorePages, mergePage } from '../api/pager';
+import { hasMorePages, mergePage } from '../utils/pager';
 import { AlarmByPage } from './alarm_by_page';
 
 /** Records per page; always sent. */

@@ -3,45 +3,92 @@ import { createElement, use, type ComponentType, type ReactElement } from 'react
 
 export interface LazyPage<P extends object> {
   (props: P): ReactElement;
-  /** Loads the page's code; the router waits briefly for it so a page slides in drawn. */
+  /** Fetches the page's code ahead of its first use; a fetch that failed is made again. */
   preload(): Promise<void>;
 }
 
 /**
+ * One fetch of a page's code. React's `use` reads a promise marked with its outcome at once,
+ * so every render of the page until its next attempt reads this same object: a new promise
+ * per render would suspend again and fetch again, for ever, when the fetch fails.
+ */
+type Load<P> = Promise<ComponentType<P>> & {
+  status?: 'fulfilled' | 'rejected';
+  value?: ComponentType<P>;
+  reason?: unknown;
+  /** A render or an opening of the page waits for this fetch's outcome. */
+  awaited?: boolean;
+};
+
+/**
+ * Failed fetches a render has thrown, or is about to throw, to its failure boundary, by their
+ * error: each is kept until the boundary shows it, so the renders in between read the failure
+ * rather than fetching again, and then dropped, so the next attempt fetches once more.
+ */
+const keptFailures = new Map<unknown, () => void>();
+
+/** The failure boundary has shown `error`: the page whose fetch failed with it fetches anew when next drawn. */
+export function forgetShownFailure(error: unknown): void {
+  const forget = keptFailures.get(error);
+  keptFailures.delete(error);
+  forget?.();
+}
+
+/** What an opening of a lazy page does first: the page's current fetch, or a new one after a failure. */
+const openings = new WeakMap<object, () => Promise<unknown>>();
+
+/**
  * A page component whose code loads at its first use. Once loaded it renders at once (no
  * Suspense round, which would hold a blank page through the slide-in); until then it
- * suspends. A failed load (offline) is tried again the next time the page opens.
+ * suspends. A failed fetch shows in the page's failure boundary and is made again, once,
+ * when the user tries again or opens the page again. Chromium keeps no failed module fetch:
+ * importing the same chunk again requests it again.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  // React's `use` reads a promise marked fulfilled synchronously, so once the code is here
-  // every render calls `use` the same way and none suspends.
-  type Tracked = Promise<ComponentType<P>> & { status?: 'fulfilled'; value?: ComponentType<P> };
-  let pending: Tracked | undefined;
-  const fetchOnce = (): Tracked => {
-    if (pending) return pending;
-    const p: Tracked = load().then(
+export function lazyPage<P extends object>(fetchCode: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let current: Load<P> | undefined;
+  const start = (): Load<P> => {
+    if (current?.status === 'rejected') keptFailures.delete(current.reason);
+    const p: Load<P> = fetchCode().then(
       (component) => {
         p.status = 'fulfilled';
         p.value = component;
         return component;
       },
       (e: unknown) => {
-        pending = undefined;
+        p.status = 'rejected';
+        p.reason = e;
+        if (current === p) {
+          // A fetch only made ahead is forgotten at once: the page's first render fetches
+          // again. One that a render or an opening waits for stays until it is shown.
+          const forget = () => {
+            if (current === p) current = undefined;
+          };
+          if (p.awaited) keptFailures.set(e, forget);
+          else forget();
+        }
         throw e;
       },
     );
-    return (pending = p);
+    return (current = p);
   };
-  function LazyPage(props: P): ReactElement {
-    return createElement(use<ComponentType<P>>(fetchOnce() as Promise<ComponentType<P>>), props);
-  }
-  return Object.assign(LazyPage, { preload: () => fetchOnce().then(() => undefined) });
-}
+  /** The fetch a render reads: the current one (loaded, pending or failed), else a new one. */
+  const forRender = (): Load<P> => {
+    const p = current ?? start();
+    p.awaited = true;
+    return p;
+  };
+  /** The fetch an opening or a fetch ahead starts from: a failed one is made again. */
+  const fresh = (): Load<P> => (current && current.status !== 'rejected' ? current : start());
 
-/** The element's page code, when it is a lazy page that can be loaded ahead. */
-export function preloadOf(element: ReactElement): (() => Promise<void>) | undefined {
-  const type: unknown = element.type;
-  return typeof type === 'function' ? (type as { preload?: () => Promise<void> }).preload : undefined;
+  function LazyPage(props: P): ReactElement {
+    return createElement(use<ComponentType<P>>(forRender() as Promise<ComponentType<P>>), props);
+  }
+  openings.set(LazyPage, () => {
+    const p = fresh();
+    p.awaited = true;
+    return p;
+  });
+  return Object.assign(LazyPage, { preload: () => fresh().then(() => undefined) });
 }
 
 // How long navigation waits for a page's code before pushing it drawn as a blank page.
@@ -49,15 +96,16 @@ const PRELOAD_WAIT_MS = 200;
 
 /**
  * Waits for a lazy page's code, at most a moment, so the page is pushed drawn; a page that is
- * no lazy page is ready at once. A load that fails or takes longer leaves the page to show
- * its own loading and failure.
+ * no lazy page is ready at once. This opening's fetch is made again if the last one failed;
+ * a fetch that fails here or takes longer leaves the pushed page to show its own loading and
+ * failure, from this same fetch.
  */
 export async function pageCodeReady(page: ReactElement): Promise<void> {
-  const preload = preloadOf(page);
-  if (!preload) return;
+  const open = typeof page.type === 'function' ? openings.get(page.type) : undefined;
+  if (!open) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
-    preload().catch(() => undefined),
+    open().catch(() => undefined),
     new Promise((resolve) => (timer = setTimeout(resolve, PRELOAD_WAIT_MS))),
   ]);
   clearTimeout(timer);

@@ -16,7 +16,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { FailureBoundary } from '../comoponent/failure_boundary';
+import { FailureBoundary } from './failure_boundary';
 import { PageStack, transitionMs, type PageView, type PushOptions, type Transition } from './page_stack';
 import './navigator.css';
 
@@ -169,16 +169,22 @@ const PageLayer = memo(function PageLayer({ id, element, transition, phase, isTo
   );
 });
 
-/** A page that cannot load (its code is not reachable) or breaks keeps the app alive: the user can go back. */
+/**
+ * A page that cannot load (its code is not reachable) or breaks keeps the app alive: the user
+ * can go back, or try again (a page whose code failed fetches it again).
+ */
 function PageBoundary({ ctx, children }: { ctx: NavContext; children: ReactNode }) {
   return (
     <FailureBoundary
-      fallback={() => (
+      fallback={(retry) => (
         <div className="kv-nav-blank kv-nav-failed">
           <button type="button" aria-label="返回" className="kv-nav-failed-back" onClick={() => ctx.pop()}>
             ‹
           </button>
           <p>页面加载失败</p>
+          <button type="button" className="kv-nav-failed-retry" onClick={retry}>
+            重试
+          </button>
         </div>
       )}
     >

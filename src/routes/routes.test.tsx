@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { closeAllDialogs } from '../comoponent/dialogs';
 import * as h from './route_handlers';
@@ -9,9 +9,19 @@ import { NavigationService, NavigatorRoot, type NavContext } from '../navigation
 import { Application } from '../navigation/application';
 import { loadPinyin } from '../utils/pinyin';
 
-// The sign-in page's code cannot be fetched (offline, or a deployment replaced the chunks).
-vi.mock('../page/login/login_page', () => {
-  throw new TypeError('Failed to fetch dynamically imported module');
+// The sign-in page's chunk, as the browser fetches it: each import is one request, answered
+// after a round trip; while the chunk cannot be had (offline, or a deployment replaced the
+// chunks) the import rejects with the browser's TypeError, and the browser keeps no failure,
+// so the next import requests it again.
+const signInChunk = vi.hoisted(() => ({ requests: 0, available: false }));
+vi.mock('../page/login/login_page', async () => {
+  signInChunk.requests += 1;
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  if (!signInChunk.available) {
+    throw new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/login_page-x.js');
+  }
+  const { createElement } = await import('react');
+  return { LoginPage: () => createElement('h1', null, '登录') };
 });
 
 const router = createAppRouter();
@@ -158,18 +168,45 @@ describe('navigation by path', () => {
 });
 
 describe('the sign-in page after an expired sign-in', () => {
-  it('whose code cannot load shows "页面加载失败" with a way back, and leaves no unhandled rejection', async () => {
+  it('whose code cannot load shows "页面加载失败" with a way back and a retry, one fetch per attempt', async () => {
     Application.router = router;
     // React reports the failed page to the console on its way to the boundary.
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(<NavigatorRoot home={<p>home</p>} />);
+    // The page the user acts on; a page closed a moment ago may still be leaving below it.
+    const top = () => within(document.querySelector<HTMLElement>('[data-nav-page]:not([inert])')!);
+    const failedOnce = async (requests: number) => {
+      await waitFor(() => expect(top().getByText('页面加载失败')).toBeTruthy());
+      // Long enough for a render that fetched again to have fetched (the fetch answers in 5 ms).
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(signInChunk.requests).toBe(requests);
+      expect(top().getByText('页面加载失败')).toBeTruthy();
+    };
+
     await act(async () => {
       openLoginPage();
     });
-    expect(await screen.findByText('页面加载失败')).toBeTruthy();
+    await failedOnce(1);
     expect(document.querySelectorAll('[data-nav-page]')).toHaveLength(2);
+
+    // Trying again while the chunk still fails: one more fetch, the same failure.
+    fireEvent.click(top().getByRole('button', { name: '重试' }));
+    await failedOnce(2);
+
+    // The page goes back; opened again, it fetches once more.
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      fireEvent.click(top().getByRole('button', { name: '返回' }));
     });
+    expect(top().getByText('home')).toBeTruthy();
+    await act(async () => {
+      openLoginPage();
+    });
+    await failedOnce(3);
+
+    signInChunk.available = true;
+    fireEvent.click(top().getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(top().getByRole('heading', { name: '登录' })).toBeTruthy());
+    expect(signInChunk.requests).toBe(4);
+    expect(top().queryByText('页面加载失败')).toBeNull();
   });
 });

@@ -47,7 +47,7 @@ export function createAppRouter(): RouteTable {
 /**
  * Opens the sign-in page above the current pages with the sliding transition (the
  * login-expired dialog's "确认"). Its code loads on demand; when it cannot load, the page
- * shows the navigator's "页面加载失败" with a way back.
+ * shows the navigator's "页面加载失败" with a way back and "重试".
  */
 export function openLoginPage(): void {
   void Application.router.navigateTo(NavigationService.getContext(), Routes.login, { transition: 'cupertino' });

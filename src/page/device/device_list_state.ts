@@ -17,7 +17,7 @@ import {
   type ListQuery,
   type StatusCounts,
 } from '../../api/devices';
-import { hasMorePages, mergePage, PageRequests } from '../../api/pager';
+import { hasMorePages, mergePage, PageRequests } from '../../utils/pager';
 import { tellUnreadable } from '../../comoponent/unreadable';
 import type { ErrStatus } from '../../constant/err_status';
 import { DeviceListModel, type DeviceFullModel } from '../../model/device_list_model';

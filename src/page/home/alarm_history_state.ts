@@ -6,7 +6,7 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { tellUnreadable } from '../../comoponent/unreadable';
 import { ConfirmState, FinishState, isOpenAlarm } from '../../constant/alarm_state';
-import { PageRequests } from '../../api/pager';
+import { PageRequests } from '../../utils/pager';
 import type { AlarmByPage } from '../../model/alarm_by_page';
 import { AlarmByPageFilter, chipRange, queryRange } from '../../model/alarm_by_page_filter';
 import type { AlarmHistoryModel } from '../../model/alarm_history_model';

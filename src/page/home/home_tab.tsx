@@ -7,7 +7,7 @@
 // when an alarm comes in), and the consent dialog when it is needed.
 import { reaction } from 'mobx';
 import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { FailureBoundary } from '../../comoponent/failure_boundary';
+import { FailureBoundary } from '../../navigation/failure_boundary';
 import { dp } from '../../utils/screen_util';
 import { assetUrl } from '../../utils/assets';
 import { onResume } from '../../platform/lifecycle';
