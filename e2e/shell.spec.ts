@@ -63,6 +63,34 @@ test('a code 500 shows its message in one alert; a failure while it is open show
   expect(await storedToken(page)).not.toBeNull();
 });
 
+// The time limit of an API request is a timer of the page, so the page's clock runs it on.
+for (const [fault, text, what] of [
+  ['stall', '连接超时', 'no answer at all'],
+  ['stallAfterHeaders', '响应超时', 'an answer that stops after its headers'],
+] as const) {
+  test(`${what} fails after 15 s with the alert "${text}"`, async ({ page, stack }) => {
+    await page.clock.install();
+    await stack.control.fault('/api/user/getUserInfo', { kind: fault, times: 1 });
+    await stack.signIn(page);
+    await stack.openApp(page);
+    await expect.poll(async () => (await stack.control.requests({ path: '/api/user/getUserInfo' })).length).toBe(1);
+    await settle(page);
+
+    const alert = page.getByRole('dialog');
+    await page.clock.runFor(14_000);
+    await settle(page);
+    await expect(alert).toHaveCount(0);
+    await page.clock.runFor(1_500);
+    await expect(alert).toHaveCount(1);
+    await expect(alert).toContainText(text);
+    await alert.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await shot(page, `shell_timeout_${fault}`);
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await storedToken(page)).not.toBeNull();
+  });
+}
+
 for (const [button, opensLogin] of [
   ['取消', false],
   ['确认', true],

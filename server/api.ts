@@ -437,6 +437,16 @@ export function registerApi(app: FastifyInstance, world: World, hooks: ApiHooks)
         world.stall(req.raw.socket);
         return;
       }
+      if (fault.kind === 'stallAfterHeaders') {
+        entry.status = 200;
+        reply.hijack();
+        // The headers the reply holds so far are the CORS ones, which the page needs to see any of it.
+        for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) reply.raw.setHeader(name, value);
+        reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        reply.raw.write('{"code":200,');
+        world.stall(req.raw.socket);
+        return;
+      }
       if (fault.kind === 'http') {
         entry.status = fault.status;
         return reply.code(fault.status).type('text/plain; charset=utf-8').send(`HTTP ${fault.status}`);

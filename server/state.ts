@@ -30,7 +30,10 @@ export interface SmsRecord {
 /**
  * How a named endpoint misbehaves. `times` limits it to the next K calls; `delayMs` delays the
  * answer. `stall`: the request is taken in full and never answered; its connection stays open
- * until the client ends it (a reset or the stand-in's end drops it).
+ * until the client ends it (a reset or the stand-in's end drops it). `stallAfterHeaders` (on an
+ * endpoint): the answer's status and headers go out with the first bytes of its body, then
+ * nothing more, the connection held as for `stall`; the bytes are needed because chromium hands a
+ * page an answer's headers only together with the first bytes of its body.
  */
 export type FaultSpec = (
   | { kind: 'code500'; message?: string }
@@ -42,6 +45,7 @@ export type FaultSpec = (
   | { kind: 'network' }
   | { kind: 'delay' }
   | { kind: 'stall' }
+  | { kind: 'stallAfterHeaders' }
   | { kind: 'envelope'; body: unknown }
   /** the endpoint does its work, and its answer carries this "data" instead of its own */
   | { kind: 'data'; data: unknown }
@@ -57,6 +61,7 @@ export const faultKinds = [
   'network',
   'delay',
   'stall',
+  'stallAfterHeaders',
   'envelope',
   'data',
 ] as const;

@@ -251,6 +251,16 @@ describe('time-outs and file transfers', () => {
     expect(formatError(r.error)).toBe(text);
   });
 
+  it('a download that gets no answer at all ends after 30 s as "连接超时"', async () => {
+    vi.useFakeTimers();
+    answerWith({ stall: true });
+    const r = track(HttpFetch.get('/api/file/package.apk', undefined, { transfer: 'download' }));
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect(r.outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(formatError(r.error)).toBe('连接超时');
+  });
+
   describe('an upload whose body is all sent', () => {
     const sentAll = (req: TransportRequest, loaded = 20_000) => req.onUploadProgress!(loaded, 20_000);
 

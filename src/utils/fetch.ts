@@ -279,7 +279,8 @@ export class HttpFetch {
 
   /**
    * Runs a transfer: no overall time-out; aborted instead when STALL_TIMEOUT_MS pass without
-   * progress (a time-out of sending for an upload, of receiving for a download). An upload whose
+   * progress (a time-out of sending for an upload; for a download, of connecting while none of
+   * its answer has come, as for an API request, and of receiving once it has). An upload whose
    * body is all sent then waits REQUEST_TIMEOUT_MS for its answer and is aborted as a time-out
    * of receiving: an answer that comes later is never taken, and the browser sends the body of
    * an aborted request no more (it may send it again by itself while the request stands, when
@@ -288,7 +289,7 @@ export class HttpFetch {
   private static async transfer(sending: TransportRequest, transfer: TransferOptions): Promise<TransportResponse> {
     const controller = new AbortController();
     const upload = transfer.transfer === 'upload';
-    let stallKind: FailureKind = upload ? 'sendTimeout' : 'receiveTimeout';
+    let stallKind: FailureKind = upload ? 'sendTimeout' : 'connectTimeout';
     let stalled: FailureKind | undefined;
     const timer = new StallTimer(() => {
       stalled = stallKind;
@@ -300,6 +301,8 @@ export class HttpFetch {
     transfer.signal?.addEventListener('abort', onCallerAbort);
     const onProgress = (loaded: number, total: number | undefined) => {
       transfer.onProgress?.(loaded, total);
+      // A download's progress is its answer arriving.
+      if (!upload) stallKind = 'receiveTimeout';
       // The answer's time runs from the first time the body was all sent, whatever follows.
       if (awaitingAnswer) return;
       if (upload && total !== undefined && total > 0 && loaded >= total) {

@@ -1,10 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportFailure, xhrTransport, type TransportRequest } from './http_transport';
 
-/** The browser's request object as far as the transport uses it; the test plays the network. */
+/**
+ * The browser's request object as far as the transport uses it; the test plays the network.
+ * Its events come in chromium's order (checked in chromium 156): open() moves to OPENED; the
+ * headers come to the page only with the body's first bytes (HEADERS_RECEIVED, LOADING, then
+ * progress); the request's own time-out moves to DONE and tells it (readystatechange) before
+ * `timeout` fires, whether or not the answer had begun; abort() does the same before `abort`,
+ * then rests at UNSENT.
+ */
 class FakeXhr {
   static last: FakeXhr;
+  static readonly UNSENT = 0;
+  static readonly OPENED = 1;
   static readonly HEADERS_RECEIVED = 2;
+  static readonly LOADING = 3;
+  static readonly DONE = 4;
   readyState = 0;
   status = 0;
   response: unknown = null;
@@ -15,17 +26,31 @@ class FakeXhr {
   body: unknown;
   aborted = false;
   contentType: string | null = null;
+  onreadystatechange: (() => void) | null = null;
   onload: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
   onabort: (() => void) | null = null;
   onerror: (() => void) | null = null;
+  onloadend: (() => void) | null = null;
   onprogress: ((e: Partial<ProgressEvent>) => void) | null = null;
   upload: { onprogress: ((e: Partial<ProgressEvent>) => void) | null } = { onprogress: null };
   constructor() {
     FakeXhr.last = this;
   }
+  private moveTo(state: number) {
+    this.readyState = state;
+    this.onreadystatechange?.();
+  }
+  /** The exchange ends without an answer: DONE first, then the event that says why. */
+  end(event: 'ontimeout' | 'onabort' | 'onerror') {
+    this.status = 0;
+    this.moveTo(FakeXhr.DONE);
+    this[event]?.();
+    this.onloadend?.();
+  }
   open(method: string, url: string) {
     this.opened = [method, url];
+    this.moveTo(FakeXhr.OPENED);
   }
   setRequestHeader(name: string, value: string) {
     this.headers[name] = value;
@@ -35,14 +60,31 @@ class FakeXhr {
   }
   send(body: unknown) {
     this.body = body;
+    if (this.timeout > 0) {
+      setTimeout(() => {
+        if (this.readyState !== FakeXhr.DONE && this.readyState !== FakeXhr.UNSENT) this.end('ontimeout');
+      }, this.timeout);
+    }
   }
   abort() {
     this.aborted = true;
-    this.onabort?.();
+    if (this.readyState === FakeXhr.DONE || this.readyState === FakeXhr.UNSENT) return;
+    this.end('onabort');
+    this.readyState = FakeXhr.UNSENT;
+  }
+  /** The status, the headers and the body's first bytes arrive. */
+  begin(status = 200, contentType: string | null = 'application/json') {
+    Object.assign(this, { status, contentType });
+    this.moveTo(FakeXhr.HEADERS_RECEIVED);
+    this.moveTo(FakeXhr.LOADING);
+    this.onprogress?.({ loaded: 1, total: 0, lengthComputable: false });
   }
   answer(status: number, response: unknown, contentType: string | null = 'application/json') {
-    Object.assign(this, { readyState: 4, status, response, contentType });
+    if (this.readyState < FakeXhr.LOADING) this.begin(status, contentType);
+    this.response = response;
+    this.moveTo(FakeXhr.DONE);
     this.onload?.();
+    this.onloadend?.();
   }
 }
 
@@ -60,6 +102,7 @@ beforeEach(() => {
   vi.stubGlobal('XMLHttpRequest', FakeXhr);
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -71,11 +114,10 @@ describe('one exchange', () => {
   ])('an answer of status %i is handed over as it came', async (status, body, type) => {
     const p = xhrTransport(request({ method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
     const xhr = FakeXhr.last;
-    expect([xhr.opened, xhr.headers, xhr.body, xhr.timeout, xhr.responseType]).toEqual([
+    expect([xhr.opened, xhr.headers, xhr.body, xhr.responseType]).toEqual([
       ['POST', 'http://api.test/api/a'],
       { 'Content-Type': 'application/json; charset=utf-8' },
       '{}',
-      15_000,
       'text',
     ]);
     xhr.answer(status, body, type);
@@ -83,18 +125,24 @@ describe('one exchange', () => {
   });
 
   it.each([
-    ['before any answer', 1, false],
-    ['with the answer under way', 3, true],
-  ])('a time-out %s says whether the answer had begun', async (_n, readyState, answered) => {
+    ['nothing came', () => undefined, false],
+    ['the answer began, then stalled', (x: FakeXhr) => x.begin(), true],
+  ])('a time-out when %s ends it once its time is up and says whether the answer had begun', async (_n, meanwhile, answered) => {
+    vi.useFakeTimers();
     const p = xhrTransport(request());
-    FakeXhr.last.readyState = readyState;
-    FakeXhr.last.ontimeout?.();
-    expect(await failureOf(p)).toEqual(['timeout', answered]);
+    let outcome: unknown = 'pending';
+    void failureOf(p).then((f) => (outcome = f));
+    await vi.advanceTimersByTimeAsync(5_000);
+    meanwhile(FakeXhr.last);
+    await vi.advanceTimersByTimeAsync(9_990);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(outcome).toEqual(['timeout', answered]);
   });
 
   it.each([
-    ['the browser ends it', (x: FakeXhr) => x.onabort?.(), 'aborted'],
-    ['the network fails', (x: FakeXhr) => x.onerror?.(), 'network'],
+    ['the browser ends it', (x: FakeXhr) => x.end('onabort'), 'aborted'],
+    ['the network fails', (x: FakeXhr) => x.end('onerror'), 'network'],
   ])('%s: no answer', async (_n, end, kind) => {
     const p = xhrTransport(request());
     end(FakeXhr.last);

@@ -29,8 +29,8 @@ export interface TransportResponse {
 
 /**
  * How an exchange ended without an answer of any status: it ran out of time (`answered`: the
- * answer had begun to arrive), the caller's signal ended it, the browser ended it (the page went
- * away), or the network failed (no connection, host unreachable, refused by CORS).
+ * answer had begun to arrive before it did), the caller's signal ended it, the browser ended it
+ * (the page went away), or the network failed (no connection, host unreachable, refused by CORS).
  */
 export type TransportFailureKind = 'timeout' | 'cancelled' | 'aborted' | 'network';
 
@@ -48,15 +48,30 @@ export type Transport = (request: TransportRequest) => Promise<TransportResponse
 
 const total = (e: ProgressEvent) => (e.lengthComputable ? e.total : undefined);
 
-/** Sends one request; resolves with the answer whatever its status. */
+/**
+ * Sends one request; resolves with the answer whatever its status.
+ *
+ * The time limit is the page's own timer, not the request's `timeout`: once the browser's own
+ * time-out fires, `readyState` already reads DONE whether or not any answer had come, so only
+ * what was seen on the way tells a connection that never answered from an answer that stalled.
+ * The answer counts as begun at the first `readystatechange` to HEADERS_RECEIVED or LOADING
+ * (chromium reports the headers together with the body's first bytes, not before). A timer of
+ * the page also runs on the page's clock, as the transfers' watchdog does.
+ */
 export const xhrTransport: Transport = (request) =>
   new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let settled = false;
+    let answerBegun = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      settled = true;
+      clearTimeout(timer);
+      request.signal?.removeEventListener('abort', onAbort);
+    };
     const fail = (failure: TransportFailure) => {
       if (settled) return;
-      settled = true;
-      request.signal?.removeEventListener('abort', onAbort);
+      settle();
       reject(failure);
     };
     const onAbort = () => {
@@ -69,19 +84,19 @@ export const xhrTransport: Transport = (request) =>
     }
     xhr.open(request.method, request.url, true);
     xhr.responseType = request.responseType;
-    xhr.timeout = request.timeout;
     for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED || xhr.readyState === XMLHttpRequest.LOADING) answerBegun = true;
+    };
     xhr.onload = () => {
       if (settled) return;
-      settled = true;
-      request.signal?.removeEventListener('abort', onAbort);
+      settle();
       resolve({
         status: xhr.status,
         contentType: xhr.getResponseHeader('content-type') ?? '',
         data: xhr.response as string | Blob,
       });
     };
-    xhr.ontimeout = () => fail(new TransportFailure('timeout', xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED));
     xhr.onabort = () => fail(new TransportFailure('aborted'));
     xhr.onerror = () => fail(new TransportFailure('network'));
     const { onUploadProgress, onDownloadProgress } = request;
@@ -90,4 +105,10 @@ export const xhrTransport: Transport = (request) =>
     if (onDownloadProgress) xhr.onprogress = (e) => onDownloadProgress(e.loaded, total(e));
     request.signal?.addEventListener('abort', onAbort);
     xhr.send(request.body ?? null);
+    if (request.timeout > 0) {
+      timer = setTimeout(() => {
+        fail(new TransportFailure('timeout', answerBegun));
+        xhr.abort();
+      }, request.timeout);
+    }
   });
