@@ -9,6 +9,7 @@ import { openAlarmDetail, openAlarmPlacePicker } from './alarm_pages';
 import { cardNamed, openDeviceList, openDeviceTab } from './device_pages';
 import { expect, shot, test, top, type Stack } from './fixtures';
 import { touchPath } from './touch';
+import { moving } from './video_pages';
 
 /** Rules that fail whatever impact axe gives them: a screen must be found by its landmarks. */
 const LANDMARK_RULES = new Set(['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-unique', 'landmark-main-is-top-level']);
@@ -107,6 +108,51 @@ const screens: Screen[] = [
     landmarks: PAGE,
   },
   { screen: 'camera list', open: async (p, s) => void (await openDeviceList(p, s, '视频监控'), await cardNamed(p, '视频-双码流摄像头', 'camera-card')) },
+  {
+    screen: 'electricity readings',
+    open: async (p, s) => {
+      await openDeviceList(p, s, '智慧用电');
+      await top(p).getByRole('button', { name: /用电数据/ }).first().click();
+      await expect(top(p).getByRole('heading', { name: '用电数据' })).toBeVisible();
+    },
+    landmarks: PAGE,
+  },
+  {
+    screen: 'camera playing',
+    open: async (p, s) => {
+      await openDeviceList(p, s, '视频监控');
+      const card = await cardNamed(p, '视频-双码流摄像头', 'camera-card');
+      await card.getByRole('button', { name: '播放' }).click();
+      await moving(card);
+    },
+  },
+  {
+    screen: 'recorded video',
+    open: async (p, s) => {
+      await openDeviceList(p, s, '视频监控');
+      await (await cardNamed(p, '视频-双码流摄像头', 'camera-card')).getByRole('button', { name: '回放' }).click();
+      await expect(top(p).getByRole('heading', { name: '视频回放' })).toBeVisible();
+    },
+    landmarks: PAGE,
+  },
+  {
+    screen: 'linked videos',
+    open: async (p, s) => {
+      await openDeviceList(p, s, '智能烟感');
+      await (await cardNamed(p, '视频-联动两路烟感')).getByRole('button', { name: '关联视频' }).click();
+      await expect(top(p).getByRole('heading', { name: '周边联动视频' })).toBeVisible();
+    },
+    landmarks: PAGE,
+  },
+  {
+    screen: 'visual smoke detector video',
+    open: async (p, s) => {
+      await openDeviceList(p, s, '可视化烟感');
+      await (await cardNamed(p, '视频-可视化烟感')).getByRole('button', { name: '实时视频' }).click();
+      await moving(top(p).getByTestId('smoke-video'));
+    },
+    landmarks: PAGE,
+  },
   { screen: 'electricity list', open: async (p, s) => void (await openDeviceList(p, s, '智慧用电'), await expect(top(p).getByTestId('device-card').first()).toBeVisible()) },
   { screen: 'water pressure list', open: async (p, s) => void (await openDeviceList(p, s, '水压监测'), await expect(top(p).getByTestId('device-card').first()).toBeVisible()) },
   { screen: 'visual smoke detector list', open: async (p, s) => void (await openDeviceList(p, s, '可视化烟感'), await cardNamed(p, '视频-可视化烟感')) },
@@ -148,6 +194,24 @@ const screens: Screen[] = [
     landmarks: TAB,
   },
   { screen: 'alarm detail', open: (p, s) => openAlarmDetail(p, s, '文三数码大厦'), landmarks: PAGE },
+  {
+    screen: 'alarm device chooser',
+    open: async (p, s) => {
+      await openAlarmDetail(p, s, '武林银泰百货');
+      await top(p).getByRole('button', { name: '选择告警设备' }).click();
+      await expect(top(p).getByRole('heading', { name: '选择告警设备' })).toBeVisible();
+    },
+    landmarks: PICKER,
+  },
+  {
+    screen: 'photo gallery',
+    open: async (p, s) => {
+      await openAlarmDetail(p, s, '文三数码大厦');
+      await top(p).getByRole('button', { name: '照片' }).first().click();
+      await expect(p.getByTestId('gallery-title')).toBeVisible();
+    },
+    landmarks: PAGE,
+  },
   {
     screen: 'fire detail',
     open: async (p, s) => {
