@@ -15,6 +15,17 @@ describe('LabelInput', () => {
     expect(field().placeholder).toBe(hint);
   });
 
+  it('the field is named by its label, a text or a view holding one', () => {
+    render(
+      <>
+        <LabelInput label="场所地址" />
+        <LabelInput label={<span><img src="icon.png" alt="" />昵称</span>} />
+      </>,
+    );
+    expect(screen.getByRole('textbox', { name: '场所地址' })).toBeTruthy();
+    expect(screen.getByRole('textbox', { name: '昵称' })).toBeTruthy();
+  });
+
   it('cuts input beyond limitLength, also a pasted longer text, and reports the whole text', () => {
     const onChanged = vi.fn();
     render(<LabelInput label="手机" limitLength={11} onChanged={onChanged} />);

@@ -1,5 +1,5 @@
 // The labelled one-line input row of the sign-in, registration and password forms.
-import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { dp } from '../utils/screen_util';
 import './form_rows.css';
 
@@ -70,6 +70,7 @@ export function LabelInput({
   border = '1px solid #ffffff',
   borderRedius,
 }: LabelInputProps) {
+  const fieldId = useId();
   const [ownText, setOwnText] = useState('');
   const [focused, setFocused] = useState(false);
   const text = value ?? ownText;
@@ -90,8 +91,12 @@ export function LabelInput({
         borderRadius: borderRedius === undefined ? undefined : dp(borderRedius),
       }}
     >
-      {label}
+      {/* The row's label names the field (a screen reader reads it; a tap on it focuses the field). */}
+      <label htmlFor={fieldId} className="kv-label-input-label">
+        {label}
+      </label>
       <input
+        id={fieldId}
         ref={inputRef}
         className="kv-label-input-field"
         style={{ ...style, '--hint-color': decoration.hintColor } as CSSProperties}

@@ -102,6 +102,7 @@ export function NavigatorRoot({ home }: { home: ReactElement }): ReactElement {
           isTop={v.isTop}
           visible={v.visible}
           covered={v.covered}
+          landmark={v.element.type !== home.type}
         />
       ))}
     </div>
@@ -115,9 +116,16 @@ function enterFrames(transition: Transition): Keyframe[] {
   return [{ transform: from }, { transform: 'none' }];
 }
 
-type PageLayerProps = PageView;
+type PageLayerProps = PageView & {
+  /**
+   * The page is the screen's main region. The tab shell marks its own (its tab pages, beside
+   * the tab bar's navigation). Pages under the top one are inert, so assistive technology finds
+   * only the top page's landmarks and content.
+   */
+  landmark: boolean;
+};
 
-const PageLayer = memo(function PageLayer({ id, element, transition, phase, isTop, visible, covered }: PageLayerProps) {
+const PageLayer = memo(function PageLayer({ id, element, transition, phase, isTop, visible, covered, landmark }: PageLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | null>(null);
   const ctx = useMemo(() => contextFor(id, isTop), [id, isTop]);
@@ -159,6 +167,7 @@ const PageLayer = memo(function PageLayer({ id, element, transition, phase, isTo
       data-nav-phase={phase}
       style={{ visibility: visible ? 'visible' : 'hidden' }}
       inert={!isTop}
+      role={landmark ? 'main' : undefined}
     >
       <PageContext.Provider value={ctx}>
         <PageBoundary ctx={ctx}>

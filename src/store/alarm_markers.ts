@@ -73,6 +73,8 @@ function markerOf(place: UserPlace, icon: string): MarkerOptions | null {
   return {
     position,
     icon: { asset: icon, size: dp(markerIconSize) },
+    // A place without a name is still read as a place.
+    label: place.name || '场所',
     draggable: false,
     infoWindowEnable: true,
   };
@@ -133,7 +135,8 @@ class MarkerLayer {
       const options = markerOf(p, this.icon);
       if (!options) continue;
       const spot = spotOf(options.position);
-      this.options.set(spot, options);
+      // A spot keeps the look (and name) of the place that took it first.
+      if (!this.options.has(spot)) this.options.set(spot, options);
       this.count(spot, 1);
     }
   }

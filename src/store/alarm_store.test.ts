@@ -344,6 +344,21 @@ describe('alarm store markers', () => {
     expect(store.fireMarkers).toHaveLength(1);
   });
 
+  it('each marker is named by its place; places sharing a spot are named by the one a tap opens, the first listed', async () => {
+    const named = () =>
+      map
+        .visible()
+        .map((m) => `${m.position.latitude}:${m.label}`)
+        .sort();
+    const sameSpot = (id: number, name: string) => place(id, { name, positionY: '30.1', positionX: '120.1' });
+    await showing([place(1), place(2, { name: null })], [place(3)]);
+    await store.addMarkers();
+    expect(named()).toEqual(['30.1:场所1', '30.2:场所', '30.3:场所3']);
+    // A pushed place at a spot already taken adds a marker there, named like the others.
+    await store.addAlarmPlace(sameSpot(7, '后到的场所'));
+    expect(named()).toEqual(['30.1:场所1', '30.1:场所1', '30.2:场所', '30.3:场所3']);
+  });
+
   it('overlapping redraws never leave stray or missing markers', async () => {
     await showing([place(1)]);
     const runs = [

@@ -30,7 +30,8 @@ export function StatementPage() {
         {MyBackButton.myBackButton(nav, { color: '#ffffff' })}
         <h1 style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', margin: 0, fontSize: dp(34), fontWeight: 500 }}>免责声明</h1>
       </header>
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${dp(30)}px ${dp(40)}px ${dp(60)}px`, textAlign: 'left', fontSize: dp(28), lineHeight: 1.7 }}>
+      {/* Text only: the scroller itself takes the focus, so a keyboard can scroll it. */}
+      <div tabIndex={0} style={{ flex: 1, overflowY: 'auto', padding: `${dp(30)}px ${dp(40)}px ${dp(60)}px`, textAlign: 'left', fontSize: dp(28), lineHeight: 1.7 }}>
         <h2 style={{ ...textTheme().subtitle1, textAlign: 'center', margin: `0 0 ${dp(30)}px`, fontSize: dp(32), fontWeight: 600 }}>
           {`${MAKER.shortName}移动端应用添加设备免责申明`}
         </h2>

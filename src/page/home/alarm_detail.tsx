@@ -212,7 +212,7 @@ export const AlarmDetailPage = observer(function AlarmDetailPage({ alarms, place
           <button
             type="button"
             className="kv-pill"
-            aria-label="选择告警设备"
+            aria-label={`${current.deviceName ?? ''}，选择告警设备`}
             onClick={() => void _selectDevice()}
             style={{ background: warnColor, height: dp(56), borderRadius: dp(28), padding: `0 ${dp(24)}px`, minWidth: dp(300), fontSize: dp(28) }}
           >

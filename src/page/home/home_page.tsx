@@ -243,10 +243,10 @@ export function HomePage() {
       <header className="kv-home-bar" style={{ height: dp(88) }}>
         <h1 style={{ fontSize: dp(30) }}>警情</h1>
       </header>
-      <main className="kv-home-body">
+      <div className="kv-home-body">
         <Segments state={state} />
         <SegmentBar state={state} />
-      </main>
+      </div>
     </div>
   );
 }

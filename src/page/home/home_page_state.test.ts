@@ -56,6 +56,7 @@ async function markerFor(p: UserPlace) {
     {
       position: { latitude: Number(p.positionY), longitude: Number(p.positionX) },
       icon: { asset: 'x', size: 1 },
+      label: p.name ?? '',
       draggable: false,
       infoWindowEnable: true,
     },
@@ -226,7 +227,7 @@ describe('place panel', () => {
     const created = state.onMapCreated(map);
     await created;
     const [marker] = await map.addMarkers([
-      { position: { latitude: 30.4, longitude: 120.4 }, icon: { asset: 'x', size: 1 }, draggable: false, infoWindowEnable: true },
+      { position: { latitude: 30.4, longitude: 120.4 }, icon: { asset: 'x', size: 1 }, label: '', draggable: false, infoWindowEnable: true },
     ]);
     const tapped = state.onMarkerTapped(marker);
     await answer(FIRE_DEVICES, 4, [device('f1')]);

@@ -133,7 +133,7 @@ export function HomeTab() {
 
   return (
     <div className="kv-home-tab">
-      <div className="kv-tab-pages">
+      <main className="kv-tab-pages">
         <div className="kv-tab-page" hidden={currentIndex !== 0}>
           <DeviceHome />
         </div>
@@ -151,9 +151,11 @@ export function HomeTab() {
             </LazyTab>
           </div>
         )}
-      </div>
-      <nav className="kv-tab-bar" role="tablist" style={{ height: dp(100) }}>
-        {tabs.map((t, i) => barItem(i, currentIndex, t.title, t.icon, onTap))}
+      </main>
+      <nav className="kv-tab-bar" style={{ height: dp(100) }}>
+        <div className="kv-tab-list" role="tablist">
+          {tabs.map((t, i) => barItem(i, currentIndex, t.title, t.icon, onTap))}
+        </div>
       </nav>
     </div>
   );

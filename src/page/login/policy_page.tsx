@@ -114,7 +114,8 @@ export function PolicyPage() {
   return (
     <div className="kv-login-page kv-policy-page">
       <LoginAppBar title="用户协议和隐私政策" />
-      <div className="kv-login-scroll" style={{ padding: `${dp(20)}px ${dp(30)}px ${dp(60)}px` }}>
+      {/* Text only: the scroller itself takes the focus, so a keyboard can scroll it. */}
+      <div className="kv-login-scroll" tabIndex={0} style={{ padding: `${dp(20)}px ${dp(30)}px ${dp(60)}px` }}>
         <p className="kv-policy-text" style={{ ...text, color: '#1a237e' }}>
           {VERSION}
         </p>

@@ -54,10 +54,11 @@ const Header = observer(function Header({ ctx }: { ctx: NavContext }) {
     <button
       type="button"
       className="kv-mine-header"
-      aria-label="个人信息"
       onClick={() => ($userStore.isLogin ? open(ctx, '/MyInfo') : showLoginModal(ctx))}
       style={{ padding: `${dp(30)}px ${dp(30)}px ${dp(40)}px ${dp(44)}px`, gap: dp(30) }}
     >
+      {/* The row is read as what it opens, then as what it shows. */}
+      <span className="kv-sr-only">个人信息</span>
       <img className="kv-avatar" src={appUser?.url ?? AVATAR_DEFAULT} alt="头像" style={{ width: dp(130), height: dp(130) }} />
       <span className="kv-mine-lines" style={{ fontSize: dp(28), gap: dp(10) }}>
         <span>{`昵称:  ${value(appUser?.nickName)}`}</span>

@@ -8,6 +8,7 @@ const FIRE = 'assets/images/alarm/fire.png';
 const at = (latitude: number, longitude: number, asset = ALARM): MarkerOptions => ({
   position: { latitude, longitude },
   icon: { asset, size: 22.5 },
+  label: `${latitude},${longitude}`,
   draggable: false,
   infoWindowEnable: true,
 });

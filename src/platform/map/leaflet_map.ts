@@ -106,7 +106,7 @@ class LeafletMapController implements MapController {
   }
 
   private lookOf(o: MarkerOptions): string {
-    return `${o.icon.asset}@${o.icon.size}|${o.position.latitude},${o.position.longitude}|${o.draggable}`;
+    return `${o.icon.asset}@${o.icon.size}|${o.position.latitude},${o.position.longitude}|${o.draggable}|${o.label}`;
   }
 
   /**
@@ -126,6 +126,8 @@ class LeafletMapController implements MapController {
       const layer = L.marker([o.position.latitude, o.position.longitude], {
         icon: this.icon(o),
         draggable: o.draggable,
+        // The picture is named by its place: a screen reader reads the place, not "Marker".
+        alt: o.label,
         keyboard: false,
         riseOnHover: false,
       });

@@ -14,10 +14,14 @@ export interface MarkerIcon {
   size: number;
 }
 
-/** What a marker looks like and where it stands. Markers have no title, snippet or rotation. */
+/**
+ * What a marker looks like and where it stands. Markers show no title, snippet or rotation;
+ * `label` is the name assistive technology reads for the marker (its place's name).
+ */
 export interface MarkerOptions {
   position: LatLng;
   icon: MarkerIcon;
+  label: string;
   draggable: boolean;
   infoWindowEnable: boolean;
 }
