@@ -17,6 +17,9 @@ import { dp } from '../utils/screen_util';
 const _alarmIcon = 'assets/images/alarm/alarm.png';
 const _fireIcon = 'assets/images/alarm/fire.png';
 
+/** Fire markers stand above alarm markers wherever the two meet: a confirmed fire is never hidden. */
+const stackLevel: Record<MarkerKind, number> = { alarm: 0, fire: 1 };
+
 /** Edge of a marker icon in design units. */
 const markerIconSize = 45;
 
@@ -64,7 +67,7 @@ function positionOf(place: UserPlace): { latitude: number; longitude: number } |
 const spotOf = (p: { latitude: number; longitude: number }) => `${p.latitude},${p.longitude}`;
 
 /** The place's marker; none (and a console line naming only the place) when it has no readable position. */
-function markerOf(place: UserPlace, icon: string): MarkerOptions | null {
+function markerOf(place: UserPlace, icon: string, zIndex: number): MarkerOptions | null {
   const position = positionOf(place);
   if (!position) {
     console.warn(`place ${place.id} has no readable position: no marker`);
@@ -75,6 +78,7 @@ function markerOf(place: UserPlace, icon: string): MarkerOptions | null {
     icon: { asset: icon, size: dp(markerIconSize) },
     draggable: false,
     infoWindowEnable: true,
+    zIndex,
   };
 }
 
@@ -97,7 +101,10 @@ class MarkerLayer {
   dirty: Set<string> | 'all' = 'all';
   private flat: MapMarker[] | null = [];
 
-  constructor(readonly icon: string) {}
+  constructor(
+    readonly icon: string,
+    readonly zIndex: number,
+  ) {}
 
   /** The markers on the map, as one list. */
   get markers(): MapMarker[] {
@@ -130,7 +137,7 @@ class MarkerLayer {
       if (at) this.count(spotOf(at), -1);
     }
     for (const p of added) {
-      const options = markerOf(p, this.icon);
+      const options = markerOf(p, this.icon, this.zIndex);
       if (!options) continue;
       const spot = spotOf(options.position);
       this.options.set(spot, options);
@@ -151,7 +158,7 @@ class MarkerLayer {
     const want = new Map<string, number>();
     const options = new Map<string, MarkerOptions>();
     for (const p of list) {
-      const o = markerOf(p, this.icon);
+      const o = markerOf(p, this.icon, this.zIndex);
       if (!o) continue;
       const spot = spotOf(o.position);
       want.set(spot, (want.get(spot) ?? 0) + 1);
@@ -216,8 +223,8 @@ export class AlarmMarkers {
   controller: MapController | null = null;
 
   private readonly layers: Record<MarkerKind, MarkerLayer> = {
-    alarm: new MarkerLayer(_alarmIcon),
-    fire: new MarkerLayer(_fireIcon),
+    alarm: new MarkerLayer(_alarmIcon, stackLevel.alarm),
+    fire: new MarkerLayer(_fireIcon, stackLevel.fire),
   };
   /** The tail of the marker job queue. */
   private markerWork: Promise<unknown> = Promise.resolve();
@@ -337,7 +344,7 @@ export class AlarmMarkers {
     }
     this.source.resetPlace?.();
     const layer = this.layers[kind];
-    const options = markerOf(place, layer.icon);
+    const options = markerOf(place, layer.icon, layer.zIndex);
     if (!options) return;
     const marker = await map.addMarker(options);
     if (this.controller !== map) return;

@@ -344,6 +344,20 @@ describe('alarm store markers', () => {
     expect(store.fireMarkers).toHaveLength(1);
   });
 
+  it.each([
+    ['a full redraw', false, () => store.addMarkers()],
+    ['a pushed fire', false, () => store.addFirePlace(place(2))],
+    ['a pushed fire on iOS', true, () => store.addFirePlace(place(2))],
+    ['a pushed alarm on iOS', true, () => store.addAlarmPlace(place(4))],
+  ])('every fire marker stands above every alarm marker after %s', async (_name, ios, change) => {
+    mocks.platform.isIOS = ios;
+    await showing([place(1), place(2)], [place(3)]);
+    await change();
+    const level = (kind: string) => map.visible().filter((m) => (m.icon.asset === ALARM) === (kind === 'alarm')).map((m) => m.zIndex ?? 0);
+    expect(level('fire').length).toBeGreaterThan(0);
+    expect(Math.min(...level('fire'))).toBeGreaterThan(Math.max(...level('alarm')));
+  });
+
   it('overlapping redraws never leave stray or missing markers', async () => {
     await showing([place(1)]);
     const runs = [
