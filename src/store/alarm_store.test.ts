@@ -252,6 +252,33 @@ describe('alarm store loads', () => {
     vi.useRealTimers();
   });
 
+  it('a failed list stays reported failed through every attempt, until one succeeds', async () => {
+    vi.useFakeTimers();
+    const answers: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+    mocks.get.mockImplementation((path: string) =>
+      path.includes('Fire') ? Promise.resolve(answer([place(3).toJson()])) : new Promise((resolve, reject) => answers.push({ resolve, reject })),
+    );
+    const seen: boolean[] = [];
+    const stop = autorun(() => {
+      if (seen.at(-1) !== store.listLoadFailed) seen.push(store.listLoadFailed);
+    });
+    const first = store.initAlarms();
+    answers[0].reject(new Error('服务器错误'));
+    await expect(first).rejects.toThrow();
+    // Attempts in flight, one failing, one succeeding: the failure is never taken back meanwhile.
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS);
+    expect([answers.length, store.listLoadFailed]).toEqual([2, true]);
+    answers[1].reject(new Error('服务器错误'));
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS);
+    expect([answers.length, store.listLoadFailed]).toEqual([3, true]);
+    answers[2].resolve(answer([place(1).toJson()]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([false, true, false]);
+    expect(store.listsLoaded).toBe(true);
+    stop();
+    vi.useRealTimers();
+  });
+
   describe('reloadAlarmList', () => {
     /** Alarm list answers the test hands out one at a time, in the order they were asked for. */
     function pendingAnswers() {
