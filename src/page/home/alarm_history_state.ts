@@ -2,7 +2,8 @@
 // selected time chip, the date query's days, and the loads. The loads go through the paged
 // lists' pager: only the latest one's answer applies (the full reload's too), so the list always
 // matches the chip, kind and range on screen; a choice made while a load runs is sent at once,
-// a next page asked for meanwhile waits for it.
+// a next page asked for meanwhile waits for it. A choice whose load fails takes the chip, kind
+// and range back to those of the records shown.
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { tellUnreadable } from '../../comoponent/unreadable';
 import { ConfirmState, FinishState, isOpenAlarm } from '../../constant/alarm_state';
