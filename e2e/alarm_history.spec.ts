@@ -10,6 +10,10 @@ const historyQueries = async (stack: { control: { requests(f: { path: string }):
 const cards = (page: Page) => page.locator('.kv-hist-card');
 const atEnd = (page: Page) => page.getByTestId('refresh-list').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
 
+// A phone in the service's zone (China), whose days start at 00:00:00 on the service's clock;
+// phones elsewhere are alarm_times.spec.ts's.
+test.use({ timezoneId: 'Asia/Shanghai' });
+
 test.beforeEach(async ({ page, stack }) => {
   // The page's clock runs on as usual; a journey may move it on where the page waits.
   await page.clock.install();

@@ -42,8 +42,11 @@ export interface PushResult {
 }
 
 export interface Control {
-  /** Seeded demo data again; sessions, SMS codes, faults, recorded requests and sockets dropped. */
-  reset(): Promise<void>;
+  /**
+   * Seeded demo data again; sessions, SMS codes, faults, recorded requests and sockets dropped.
+   * seed.now: the moment the seeded alarms lie shortly before (epoch ms; the present by default).
+   */
+  reset(seed?: { now?: number }): Promise<void>;
   /**
    * Pushes one alarm record to the user's sockets and applies it to the current lists as the
    * service does (an open alarm lists its place, a confirmed fire moves it to the fire places,
@@ -131,7 +134,7 @@ function controlClient(apiUrl: string): Control {
     return call<T>('GET', q.size ? `${path}?${q}` : path);
   };
   const control: Control = {
-    reset: async () => void (await post('/reset')),
+    reset: async (seed) => void (await post('/reset', seed ? { seed } : {})),
     push: (userId, alarm, opts = {}) => post('/push', { userId, alarm, ...opts }),
     pushRaw: (userId, raw, opts = {}) => post('/push', { userId, raw, ...opts }),
     addAlarmPlaces: async (count, opts = {}) => (await post<{ places: Place[] }>('/alarm-places', { count, ...opts })).places,

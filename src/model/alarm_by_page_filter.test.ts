@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlarmByPage } from './alarm_by_page';
-import { AlarmByPageFilter, chipRange, queryRange } from './alarm_by_page_filter';
+import { AlarmByPageFilter, chipRange, dateTimeText, historyTime, queryRange } from './alarm_by_page_filter';
+import { castTime } from './alarm_model';
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
 
 const page = (currPage: number, ids: string[], totalPage = 3) =>
   AlarmByPage.fromJson({ currPage, totalPage, totalCount: 50, pageSize: 20, list: ids.map((traceId) => ({ traceId })) });
@@ -37,19 +42,52 @@ describe('AlarmByPageFilter', () => {
   });
 });
 
+// The service reads and writes its text times on China's clock (UTC+8); the phone may be in any zone.
+// 2027-01-04 21:51 UTC is 05:51 on the 5th in China and 13:51 on the 4th in Los Angeles.
+const NOW = Date.UTC(2027, 0, 4, 21, 51, 0);
+
 describe('ranges', () => {
-  const now = new Date(2024, 5, 10, 14, 3, 22);
   it.each([
-    [0, '2024/06/10 00:00:00'],
-    [1, '2024/06/08 00:00:00'],
-    [2, '2024/06/04 00:00:00'],
-  ] as const)('chip %i starts at %s and ends now', (chip, start) => {
-    expect(chipRange(chip, now)).toEqual({ startTime: start, endTime: '2024/06/10 14:03:22' });
+    ['Asia/Shanghai', 0, NOW, '2027/01/05 00:00:00', '2027/01/05 05:51:00'],
+    ['Asia/Shanghai', 2, NOW, '2026/12/30 00:00:00', '2027/01/05 05:51:00'],
+    ['UTC', 0, NOW, '2027/01/04 08:00:00', '2027/01/05 05:51:00'],
+    ['UTC', 1, NOW, '2027/01/02 08:00:00', '2027/01/05 05:51:00'],
+    ['America/Los_Angeles', 0, NOW, '2027/01/04 16:00:00', '2027/01/05 05:51:00'],
+    ['America/Los_Angeles', 2, NOW, '2026/12/29 16:00:00', '2027/01/05 05:51:00'],
+    // Summer time: the day starts at 07:00 UTC.
+    ['America/Los_Angeles', 0, Date.UTC(2024, 5, 10, 21, 0, 0), '2024/06/10 15:00:00', '2024/06/11 05:00:00'],
+  ] as const)('in %s chip %i runs from the start of the phone\'s day to now, on the service\'s clock', (tz, chip, now, start, end) => {
+    vi.stubEnv('TZ', tz);
+    expect(chipRange(chip, new Date(now))).toEqual({ startTime: start, endTime: end });
   });
 
-  it('a picked end day counts to its last second; an unpicked end is the moment', () => {
-    const day = new Date(2024, 5, 9);
-    expect(queryRange(new Date(2024, 5, 1), day, true)).toEqual({ startTime: '2024/06/01 00:00:00', endTime: '2024/06/09 23:59:59' });
-    expect(queryRange(new Date(2024, 5, 1), now, false).endTime).toBe('2024/06/10 14:03:22');
+  it.each([
+    ['Asia/Shanghai', '2027/01/01 00:00:00', '2027/01/04 23:59:59'],
+    ['UTC', '2027/01/01 08:00:00', '2027/01/05 07:59:59'],
+    ['America/Los_Angeles', '2027/01/01 16:00:00', '2027/01/05 15:59:59'],
+  ])('in %s a date query covers the picked days whole; an unpicked end is the moment', (tz, start, end) => {
+    vi.stubEnv('TZ', tz);
+    // The picker gives a day at 00:00:00 on the phone's calendar.
+    const first = new Date(2027, 0, 1);
+    const last = new Date(2027, 0, 4);
+    expect(queryRange(first, last, true)).toEqual({ startTime: start, endTime: end });
+    expect(queryRange(first, new Date(NOW), false).endTime).toBe('2027/01/05 05:51:00');
+  });
+});
+
+describe('historyTime', () => {
+  it.each([
+    ['Asia/Shanghai', '2027/01/05 05:51:00'],
+    ['UTC', '2027/01/04 21:51:00'],
+    ['America/Los_Angeles', '2027/01/04 13:51:00'],
+  ])('in %s a record shows the time the alarm\'s detail shows', (tz, shown) => {
+    vi.stubEnv('TZ', tz);
+    // The history's record of the alarm carries China's clock text; the alarm itself the instant.
+    for (const text of ['2027-01-05 05:51:00', '2027-01-05T05:51:00', '2027-01-04T21:51:00Z']) expect(historyTime(text)).toBe(shown);
+    expect(dateTimeText(new Date(castTime(NOW) as string))).toBe(shown);
+  });
+
+  it.each([[null, ''], ['', ''], ['昨天', '昨天'], ['2027-13-05 05:51:00', '2027-13-05 05:51:00']])('%j shows as %j', (text, shown) => {
+    expect(historyTime(text)).toBe(shown);
   });
 });

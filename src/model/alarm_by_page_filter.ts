@@ -1,23 +1,54 @@
 // The alarm history's query: the device kind and the time range chosen, and the records of the
 // pages loaded so far, merged page by page.
-import { getEndTimeFromDay, getZeroTimeFromDay, formatDate } from '../utils/date';
+import { formatDate, formatServiceDate, SERVICE_UTC_OFFSET_MINUTES } from '../utils/date';
+import { parseDateTime } from '../utils/date_parse';
 import { hasMorePages, mergePage } from '../utils/pager';
 import { AlarmByPage } from './alarm_by_page';
 
 /** Records per page; always sent. */
 export const HISTORY_PAGE_SIZE = 20;
 
-/** A date and time as the API's text: 2021/03/05 14:03:22. */
+const dateTimeItems = ['yyyy', '/', 'mm', '/', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'] as const;
+
+/** A date and time on the phone's clock, as the history shows it: 2021/03/05 14:03:22. */
 export function dateTimeText(date: Date): string {
-  return formatDate(date, ['yyyy', '/', 'mm', '/', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss']);
+  return formatDate(date, dateTimeItems);
 }
+
+/**
+ * A record's time (the service's text, "2024-06-01 09:30:00" or ISO with "T", on the service's
+ * clock) on the phone's clock, so a record reads as the alarm's detail page reads the same
+ * alarm; as received when it does not parse.
+ */
+export function historyTime(text: string | null): string {
+  if (!text) return '';
+  const date = parseDateTime(text, SERVICE_UTC_OFFSET_MINUTES);
+  return date ? dateTimeText(date) : text;
+}
+
+/**
+ * An instant as the history's time filter sends it: the same form on the service's clock, which
+ * reads the text as its own time (on a phone in China, the phone's clock).
+ */
+export function serviceTimeText(date: Date): string {
+  return formatServiceDate(date, dateTimeItems);
+}
+
+/** The first moment of the date's day on the phone's calendar. */
+const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+/** The last second of the date's day on the phone's calendar. */
+const dayEnd = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59);
 
 const HOUR = 3600_000;
 
-/** The range of a time chip (0 今日, 1 近三日, 2 近七日) at the moment `now`. */
+/**
+ * The range of a time chip (0 今日, 1 近三日, 2 近七日) at the moment `now`: from the start of the
+ * phone's day (today, two or six days back) to now, so "今日" holds the alarms the phone shows
+ * with today's date, in any zone.
+ */
 export function chipRange(chip: 0 | 1 | 2, now: Date): { startTime: string; endTime: string } {
   const back = [0, 48, 144][chip] * HOUR;
-  return { startTime: getZeroTimeFromDay(new Date(now.getTime() - back)), endTime: dateTimeText(now) };
+  return { startTime: serviceTimeText(dayStart(new Date(now.getTime() - back))), endTime: serviceTimeText(now) };
 }
 
 /**
@@ -25,7 +56,7 @@ export function chipRange(chip: 0 | 1 | 2, now: Date): { startTime: string; endT
  * day (the picker gives the day at 00:00:00) counts to its last second, so the day is in it.
  */
 export function queryRange(start: Date, end: Date, endPicked: boolean): { startTime: string; endTime: string } {
-  return { startTime: getZeroTimeFromDay(start), endTime: endPicked ? getEndTimeFromDay(end) : dateTimeText(end) };
+  return { startTime: serviceTimeText(dayStart(start)), endTime: serviceTimeText(endPicked ? dayEnd(end) : end) };
 }
 
 export class AlarmByPageFilter extends AlarmByPage {

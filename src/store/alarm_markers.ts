@@ -17,6 +17,9 @@ import { dp } from '../utils/screen_util';
 const _alarmIcon = 'assets/images/alarm/alarm.png';
 const _fireIcon = 'assets/images/alarm/fire.png';
 
+/** Fire markers stand above alarm markers wherever the two meet: a confirmed fire is never hidden. */
+const stackLevel: Record<MarkerKind, number> = { alarm: 0, fire: 1 };
+
 /** Edge of a marker icon in design units. */
 const markerIconSize = 45;
 
@@ -64,7 +67,7 @@ function positionOf(place: UserPlace): { latitude: number; longitude: number } |
 const spotOf = (p: { latitude: number; longitude: number }) => `${p.latitude},${p.longitude}`;
 
 /** The place's marker; none (and a console line naming only the place) when it has no readable position. */
-function markerOf(place: UserPlace, icon: string): MarkerOptions | null {
+function markerOf(place: UserPlace, icon: string, zIndex: number): MarkerOptions | null {
   const position = positionOf(place);
   if (!position) {
     console.warn(`place ${place.id} has no readable position: no marker`);
@@ -77,6 +80,7 @@ function markerOf(place: UserPlace, icon: string): MarkerOptions | null {
     label: place.name || '场所',
     draggable: false,
     infoWindowEnable: true,
+    zIndex,
   };
 }
 
@@ -99,7 +103,10 @@ class MarkerLayer {
   dirty: Set<string> | 'all' = 'all';
   private flat: MapMarker[] | null = [];
 
-  constructor(readonly icon: string) {}
+  constructor(
+    readonly icon: string,
+    readonly zIndex: number,
+  ) {}
 
   /** The markers on the map, as one list. */
   get markers(): MapMarker[] {
@@ -132,7 +139,7 @@ class MarkerLayer {
       if (at) this.count(spotOf(at), -1);
     }
     for (const p of added) {
-      const options = markerOf(p, this.icon);
+      const options = markerOf(p, this.icon, this.zIndex);
       if (!options) continue;
       const spot = spotOf(options.position);
       // A spot keeps the look (and name) of the place that took it first.
@@ -154,7 +161,7 @@ class MarkerLayer {
     const want = new Map<string, number>();
     const options = new Map<string, MarkerOptions>();
     for (const p of list) {
-      const o = markerOf(p, this.icon);
+      const o = markerOf(p, this.icon, this.zIndex);
       if (!o) continue;
       const spot = spotOf(o.position);
       want.set(spot, (want.get(spot) ?? 0) + 1);
@@ -219,8 +226,8 @@ export class AlarmMarkers {
   controller: MapController | null = null;
 
   private readonly layers: Record<MarkerKind, MarkerLayer> = {
-    alarm: new MarkerLayer(_alarmIcon),
-    fire: new MarkerLayer(_fireIcon),
+    alarm: new MarkerLayer(_alarmIcon, stackLevel.alarm),
+    fire: new MarkerLayer(_fireIcon, stackLevel.fire),
   };
   /** The tail of the marker job queue. */
   private markerWork: Promise<unknown> = Promise.resolve();
@@ -340,7 +347,7 @@ export class AlarmMarkers {
     }
     this.source.resetPlace?.();
     const layer = this.layers[kind];
-    const options = markerOf(place, layer.icon);
+    const options = markerOf(place, layer.icon, layer.zIndex);
     if (!options) return;
     const marker = await map.addMarker(options);
     if (this.controller !== map) return;

@@ -252,6 +252,33 @@ describe('alarm store loads', () => {
     vi.useRealTimers();
   });
 
+  it('a failed list stays reported failed through every attempt, until one succeeds', async () => {
+    vi.useFakeTimers();
+    const answers: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+    mocks.get.mockImplementation((path: string) =>
+      path.includes('Fire') ? Promise.resolve(answer([place(3).toJson()])) : new Promise((resolve, reject) => answers.push({ resolve, reject })),
+    );
+    const seen: boolean[] = [];
+    const stop = autorun(() => {
+      if (seen.at(-1) !== store.listLoadFailed) seen.push(store.listLoadFailed);
+    });
+    const first = store.initAlarms();
+    answers[0].reject(new Error('服务器错误'));
+    await expect(first).rejects.toThrow();
+    // Attempts in flight, one failing, one succeeding: the failure is never taken back meanwhile.
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS);
+    expect([answers.length, store.listLoadFailed]).toEqual([2, true]);
+    answers[1].reject(new Error('服务器错误'));
+    await vi.advanceTimersByTimeAsync(LIST_RETRY_MS);
+    expect([answers.length, store.listLoadFailed]).toEqual([3, true]);
+    answers[2].resolve(answer([place(1).toJson()]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([false, true, false]);
+    expect(store.listsLoaded).toBe(true);
+    stop();
+    vi.useRealTimers();
+  });
+
   describe('reloadAlarmList', () => {
     /** Alarm list answers the test hands out one at a time, in the order they were asked for. */
     function pendingAnswers() {
@@ -357,6 +384,20 @@ describe('alarm store markers', () => {
     // A pushed place at a spot already taken adds a marker there, named like the others.
     await store.addAlarmPlace(sameSpot(7, '后到的场所'));
     expect(named()).toEqual(['30.1:场所1', '30.1:场所1', '30.2:场所', '30.3:场所3']);
+  });
+
+  it.each([
+    ['a full redraw', false, () => store.addMarkers()],
+    ['a pushed fire', false, () => store.addFirePlace(place(2))],
+    ['a pushed fire on iOS', true, () => store.addFirePlace(place(2))],
+    ['a pushed alarm on iOS', true, () => store.addAlarmPlace(place(4))],
+  ])('every fire marker stands above every alarm marker after %s', async (_name, ios, change) => {
+    mocks.platform.isIOS = ios;
+    await showing([place(1), place(2)], [place(3)]);
+    await change();
+    const level = (kind: string) => map.visible().filter((m) => (m.icon.asset === ALARM) === (kind === 'alarm')).map((m) => m.zIndex ?? 0);
+    expect(level('fire').length).toBeGreaterThan(0);
+    expect(Math.min(...level('fire'))).toBeGreaterThan(Math.max(...level('alarm')));
   });
 
   it('overlapping redraws never leave stray or missing markers', async () => {

@@ -139,7 +139,7 @@ export class AlarmStore {
     return this.alarmsLoad === 'loaded' && this.firesLoad === 'loaded';
   }
 
-  /** The last load of a list failed (it is being tried again). */
+  /** A list's load failed and no load of it has succeeded since: it is being tried again. */
   get listLoadFailed(): boolean {
     return this.alarmsLoad === 'failed' || this.firesLoad === 'failed';
   }
@@ -415,8 +415,10 @@ export class AlarmStore {
     const run = ++this.loadRuns[kind];
     const current = () => generation === this.generation && run === this.loadRuns[kind];
     const state = kind === 'alarm' ? this._alarmsLoad : this._firesLoad;
-    // A reload keeps a loaded list shown as loaded until its answer comes.
-    if (state.box.get() !== 'loaded') state.set('loading');
+    // A reload keeps a loaded list shown as loaded until its answer comes, and a failed list
+    // shown as failed: the tab's notice that alarms may be missing stays up through each
+    // attempt until one succeeds.
+    if (state.box.get() === 'idle') state.set('loading');
     let places: UserPlace[];
     try {
       places = (yield getCurrentPlaces(kind, quiet)) as UserPlace[];

@@ -10,7 +10,7 @@ import { RefreshList, RefreshListController } from '../../comoponent/refresh_lis
 import { radiusButton } from '../../comoponent/radius_button';
 import { deviceIconStem, deviceTypeOf, devicesList, deviceTypeOption, getDeviceNameByType } from '../../constant/device_type';
 import type { AlarmHistoryModel } from '../../model/alarm_history_model';
-import { dateTimeText } from '../../model/alarm_by_page_filter';
+import { historyTime } from '../../model/alarm_by_page_filter';
 import { pushWithCupertino, useNavContext } from '../../navigation/navigator';
 import { $alarmStore } from '../../store/alarm_store';
 import { $userStore } from '../../store/user_store';
@@ -24,16 +24,6 @@ import './alarm_handling.css';
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const RED = '#e91118';
-
-/** A record's "createTime" ("2024-06-01 09:30:00" or ISO with "T") as the API's text; as received when it does not parse. */
-export function historyTime(text: string | null): string {
-  if (!text) return '';
-  const m = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d):(\d\d)/.exec(text);
-  if (!m) return text;
-  const [, y, mo, d, h, mi, s] = m.map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  return Number.isNaN(date.getTime()) ? text : dateTimeText(date);
-}
 
 /** The reason's text size in design units by its length in characters. */
 export function reasonFontSize(reason: string | null): number {
@@ -89,7 +79,7 @@ function _renderCard(record: AlarmHistoryModel, first: boolean): ReactElement {
         <div style={{ position: 'relative' }}>
           <Row icon="assets/images/vidu/power.png">{`处理人电话：${record.finishPhone ?? ''} `}</Row>
           <Row icon="assets/images/vidu/account.png">{`处理人：${record.finishOperator ?? record.confirmOperator ?? ''}`}</Row>
-          <Row icon="assets/images/vidu/clock.png">{`处理时间：${record.finishTime ?? ''} `}</Row>
+          <Row icon="assets/images/vidu/clock.png">{`处理时间：${historyTime(record.finishTime)} `}</Row>
           <img src={img('assets/images/vidu/have_handler.png')} alt="已处理" style={{ position: 'absolute', right: 0, top: 0, width: dp(140), height: dp(140) }} />
         </div>
       )}

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { observable, reaction, runInAction } from 'mobx';
 import { UserPlace } from '../../model/user_place';
 import { AlarmHistoryModel } from '../../model/alarm_history_model';
 import { SessionExpiredError } from '../../utils/save_result';
@@ -8,10 +8,10 @@ import { AlarmHistoryState, type AlarmHistoryApi, type AlarmHistoryDeps } from '
 
 /** A GET that answers when told, in any order. */
 function manualGet() {
-  const calls: { params: Record<string, unknown>; path: string; answer: (data: unknown) => void }[] = [];
+  const calls: { params: Record<string, unknown>; path: string; answer: (data: unknown) => void; fail: (e: unknown) => void }[] = [];
   const get = vi.fn(
     (path: string, params: Record<string, unknown>) =>
-      new Promise<unknown>((resolve) => calls.push({ path, params, answer: resolve })),
+      new Promise<unknown>((resolve, reject) => calls.push({ path, params, answer: resolve, fail: reject })),
   );
   return { get, calls };
 }
@@ -59,6 +59,14 @@ async function loaded() {
 }
 
 describe('loads', () => {
+  // The ranges below are those of a phone in China, whose clock the service's texts use.
+  beforeEach(() => {
+    vi.stubEnv('TZ', 'Asia/Shanghai');
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
   it('the full reload sends only the first page and shows the empty state for no records', async () => {
     const { state, calls } = make();
     const reload = state._getIsHaveHistory();
@@ -97,6 +105,35 @@ describe('loads', () => {
     calls[1].answer(pageData(1, 2));
     await flush();
     expect([state.filter!.deviceType, state.filter!.list!.length, state.timeIndex, state.isLoading]).toEqual([null, 20, -1, false]);
+  });
+
+  it.each([
+    ['another chip', (st: AlarmHistoryState) => st.changeIndex(2)],
+    ['the selected chip again', (st: AlarmHistoryState) => st.changeIndex(0)],
+    ['a kind', (st: AlarmHistoryState) => st.setType(4)],
+    ['the date query', (st: AlarmHistoryState) => st.changeIndex(3)],
+  ])('%s whose load fails leaves the chips, the kind and the range on what the list shows', async (_name, choose) => {
+    const { state, calls } = await loaded();
+    state.setType(0);
+    state.changeIndex(0);
+    calls[2].answer(pageData(1, 5, 1));
+    await flush();
+    const shown = () => ({ timeIndex: state.timeIndex, kind: state.filter!.deviceType, params: state.filter!.getFirstParms(), records: state.filter!.list!.length });
+    const before = shown();
+    expect(before).toMatchObject({ timeIndex: 0, kind: 0, params: { startTime: '2024/06/10 00:00:00' }, records: 5 });
+
+    const versions: number[] = [];
+    const stop = reaction(() => state.version, (v) => versions.push(v));
+    choose(state);
+    expect(calls).toHaveLength(4);
+    calls[3].fail(new Error('网络连接失败'));
+    await flush();
+    stop();
+    expect(shown()).toEqual(before);
+    expect([state.isLoading, versions.length > 0]).toEqual([false, true]);
+    // The next page is asked for under the range the list shows.
+    void state.loadMore();
+    expect(calls[4].params).toMatchObject({ deviceType: 0, startTime: '2024/06/10 00:00:00', pageNo: 2 });
   });
 
   it('load-more waits for a running load, appends the next page and reports the end', async () => {

@@ -2,7 +2,8 @@
 // selected time chip, the date query's days, and the loads. The loads go through the paged
 // lists' pager: only the latest one's answer applies (the full reload's too), so the list always
 // matches the chip, kind and range on screen; a choice made while a load runs is sent at once,
-// a next page asked for meanwhile waits for it.
+// a next page asked for meanwhile waits for it. A choice whose load fails takes the chip, kind
+// and range back to those of the records shown.
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { tellUnreadable } from '../../comoponent/unreadable';
 import { ConfirmState, FinishState, isOpenAlarm } from '../../constant/alarm_state';
@@ -31,6 +32,14 @@ export interface AlarmHistoryDeps {
   openFireDetail(alarms: AlarmModel[], place: UserPlace): Promise<unknown>;
 }
 
+/** What the history's controls choose: the selected chip and the filter's kind and range. */
+interface ShownQuery {
+  timeIndex: number;
+  deviceType: number | null;
+  startTime: string | null;
+  endTime: string | null;
+}
+
 export class AlarmHistoryState {
   timeIndex = 3;
   startDate: Date;
@@ -45,13 +54,18 @@ export class AlarmHistoryState {
   /** Bumped by the filter's every change (its records are not observed one by one). */
   version = 0;
   private readonly requests = new PageRequests();
+  /**
+   * The query whose records the list shows: a filtered load that fails puts the chips and the
+   * kind menu back on it, so the controls never claim a range the list does not hold.
+   */
+  private shown: ShownQuery = { timeIndex: 3, deviceType: null, startTime: null, endTime: null };
   /** The cards being opened (by trace id): a second tap on one waits until its page has closed. */
   private readonly opening = new Set<string | AlarmHistoryModel>();
 
   constructor(private readonly deps: AlarmHistoryDeps) {
     this.startDate = deps.now();
     this.endDate = this.startDate;
-    makeObservable<AlarmHistoryState, 'applyFull' | 'applyFiltered' | 'setLoading'>(this, {
+    makeObservable<AlarmHistoryState, 'applyFull' | 'applyFiltered' | 'backToShown' | 'setLoading'>(this, {
       timeIndex: observable,
       startDate: observableRef,
       endDate: observableRef,
@@ -62,6 +76,7 @@ export class AlarmHistoryState {
       isLoading: observable,
       applyFull: action,
       applyFiltered: action,
+      backToShown: action,
       setLoading: action,
       setShowBackTop: action,
       listGone: action,
@@ -108,6 +123,23 @@ export class AlarmHistoryState {
     this.filter = filter;
     this.timeIndex = -1;
     this.version++;
+    this.keepShown();
+  }
+
+  /** The controls as they are now choose what the list shows. */
+  private keepShown(): void {
+    const f = this.filter;
+    this.shown = { timeIndex: this.timeIndex, deviceType: f?.deviceType ?? null, startTime: f?.startTime ?? null, endTime: f?.endTime ?? null };
+  }
+
+  /** A choice whose load failed: the chips and the kind menu go back to what the list shows. */
+  private backToShown(): void {
+    const f = this.filter;
+    if (!f) return;
+    const { timeIndex, ...query } = this.shown;
+    this.timeIndex = timeIndex;
+    Object.assign(f, query);
+    this.version++;
   }
 
   /**
@@ -121,7 +153,10 @@ export class AlarmHistoryState {
     await this.requests.run(true, () => this.deps.api.page(params), (outcome) => {
       // The HTTP client's alert has shown a failed request.
       if (outcome.kind === 'answered') this.applyFiltered(outcome.answer, params.pageNo);
-      else tellUnreadable(outcome.error);
+      else {
+        tellUnreadable(outcome.error);
+        this.backToShown();
+      }
       this.setLoading(false);
     });
   }
@@ -129,6 +164,7 @@ export class AlarmHistoryState {
   private applyFiltered(page: AlarmByPage, requested: unknown): void {
     this.filter?.updateFromPage(page, typeof requested === 'number' ? requested : undefined);
     this.version++;
+    this.keepShown();
   }
 
   get hasMore(): boolean {

@@ -108,6 +108,9 @@ const KeepQuietButton = observer(function KeepQuietButton() {
   );
 });
 
+/** Said while a list's load failed and is being tried again: the places shown may be missing some. */
+const LIST_RETRY_TEXT = '告警数据加载失败，正在重试…';
+
 /**
  * No place to show yet, and the lists are still loading or one failed (it is being tried
  * again): not knowing is never shown as all clear.
@@ -116,7 +119,24 @@ const ListsPending = observer(function ListsPending() {
   const failed = $alarmStore.listLoadFailed;
   return (
     <div className="kv-lists-pending" role="status" style={{ paddingTop: dp(360), fontSize: dp(28) }}>
-      {failed ? <p>告警列表暂时无法加载，正在重试…</p> : <SpinLoading color={PURPLE} style={{ '--size': `${dp(60)}px` }} />}
+      {failed ? <p>{LIST_RETRY_TEXT}</p> : <SpinLoading color={PURPLE} style={{ '--size': `${dp(60)}px` }} />}
+    </div>
+  );
+});
+
+/**
+ * Over the map while a list's load failed: the map shows only what did load (the fires, say),
+ * so it says that alarms may be missing until a load of the failed list succeeds.
+ */
+const ListRetryTip = observer(function ListRetryTip() {
+  if (!$alarmStore.listLoadFailed) return null;
+  return (
+    <div
+      className="kv-location-tip kv-retry-tip"
+      role="status"
+      style={{ padding: `${dp(12)}px ${dp(24)}px`, fontSize: dp(24), borderRadius: dp(40) }}
+    >
+      {LIST_RETRY_TEXT}
     </div>
   );
 });
@@ -144,6 +164,7 @@ const MapSegment = observer(function MapSegment({ state }: { state: HomePageStat
       />
       {Platform.isAndroid && state.showCover && <div className="kv-map-cover" />}
       <div className="kv-top-controls" style={{ top: controlsTop, gap: dp(20) }}>
+        <ListRetryTip />
         {!state.locationOn && <LocationTip />}
         <SoundBlockedTip />
         <button

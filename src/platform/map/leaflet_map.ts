@@ -18,6 +18,11 @@ export interface LeafletMapOptions {
 const DEFAULT_CENTER: L.LatLngTuple = [39.90923, 116.397428];
 const DEFAULT_ZOOM = 10;
 
+/** Leaflet's own marker pane stands at this z-index, its tooltip pane at 650. */
+const MARKER_PANE_Z = 600;
+/** The highest stacking level with a pane of its own: every level stays under the tooltips. */
+const MAX_MARKER_LEVEL = 49;
+
 /** The smallest tap zone of a marker, CSS px. */
 const MIN_TAP = 44;
 
@@ -106,7 +111,24 @@ class LeafletMapController implements MapController {
   }
 
   private lookOf(o: MarkerOptions): string {
-    return `${o.icon.asset}@${o.icon.size}|${o.position.latitude},${o.position.longitude}|${o.draggable}|${o.label}`;
+    return `${o.icon.asset}@${o.icon.size}|${o.position.latitude},${o.position.longitude}|${o.draggable}|${this.levelOf(o)}|${o.label}`;
+  }
+
+  private levelOf(o: MarkerOptions): number {
+    return Math.min(MAX_MARKER_LEVEL, Math.max(0, Math.trunc(o.zIndex ?? 0)));
+  }
+
+  /**
+   * The pane of a stacking level. Within one pane Leaflet stacks markers by their height on the
+   * screen (the lower one in front); a level above 0 gets a pane of its own over the marker
+   * pane, so its markers stand in front of every lower level's, wherever they are.
+   */
+  private paneOf(o: MarkerOptions): string {
+    const level = this.levelOf(o);
+    if (level === 0) return 'markerPane';
+    const name = `kvMarkers${level}`;
+    if (!this.map.getPane(name)) this.map.createPane(name).style.zIndex = String(MARKER_PANE_Z + level);
+    return name;
   }
 
   /**
@@ -128,6 +150,7 @@ class LeafletMapController implements MapController {
         draggable: o.draggable,
         // The picture is named by its place: a screen reader reads the place, not "Marker".
         alt: o.label,
+        pane: this.paneOf(o),
         keyboard: false,
         riseOnHover: false,
       });

@@ -24,6 +24,11 @@ export interface MarkerOptions {
   label: string;
   draggable: boolean;
   infoWindowEnable: boolean;
+  /**
+   * Stacking level (0 when absent): a marker of a higher level always stands above one of a
+   * lower level, wherever the two stand; within a level the map decides.
+   */
+  zIndex?: number;
 }
 
 /** A marker handed out by the map; opaque to callers beyond its id. */

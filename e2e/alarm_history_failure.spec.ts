@@ -1,0 +1,57 @@
+// A history query that fails: after the alert the chips and the kind menu still show the query
+// whose records the list holds, and the next query goes out as chosen.
+import type { Page } from '@playwright/test';
+import { expect, shot, test } from './fixtures';
+
+const HISTORY = '/api/alarm/getAlarmHistoryListByQuery';
+const cards = (page: Page) => page.locator('.kv-hist-card');
+const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// The seeded alarms lie shortly before this moment, in the afternoon of the phone's day.
+const SEED_NOW = Date.UTC(2027, 0, 4, 7, 30, 0);
+
+test.use({ timezoneId: 'Asia/Shanghai' });
+
+test('a failed "近七日" or kind leaves the controls on the list shown', async ({ page, stack }) => {
+  await stack.control.reset({ now: SEED_NOW });
+  await page.clock.install({ time: SEED_NOW + 4 * 60_000 });
+  await stack.signIn(page);
+  await stack.openApp(page);
+  await page.getByRole('tab', { name: '警情' }).click();
+  await page.getByRole('tab', { name: /历史告警/ }).click();
+  await expect(cards(page).first()).toBeVisible();
+  const queries = async () => (await stack.control.requests({ path: HISTORY })).length;
+
+  const before = await queries();
+  await chip(page, '今日').click();
+  await expect.poll(queries).toBe(before + 1);
+  await expect(chip(page, '今日')).toHaveAttribute('aria-pressed', 'true');
+  await expect(cards(page).first()).toBeVisible();
+  const todayCards = await cards(page).count();
+  // The seed's alarms of the last seven days outnumber today's.
+  await stack.control.fault(HISTORY, { kind: 'code500', message: '历史服务繁忙', times: 1 });
+  await chip(page, '近七日').click();
+  await expect(page.getByText('历史服务繁忙')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(chip(page, '今日')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip(page, '近七日')).toHaveAttribute('aria-pressed', 'false');
+  await expect(cards(page)).toHaveCount(todayCards);
+  await shot(page, 'alarm_history_failed_query');
+
+  await stack.control.fault(HISTORY, { kind: 'http', status: 502 });
+  await page.getByRole('button', { name: /所有类型/ }).click();
+  await page.getByText('智能烟感', { exact: true }).last().click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: /所有类型/ })).toBeVisible();
+  await expect(chip(page, '今日')).toHaveAttribute('aria-pressed', 'true');
+  await expect(cards(page)).toHaveCount(todayCards);
+  await stack.control.clearFaults();
+
+  // The same choice again, answered: it shows.
+  const sent = await queries();
+  await chip(page, '近七日').click();
+  await expect.poll(queries).toBe(sent + 1);
+  await expect(chip(page, '近七日')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(todayCards);
+  const last = (await stack.control.requests({ path: HISTORY })).at(-1)!;
+  expect(Object.fromEntries(last.query)).not.toHaveProperty('deviceType');
+});
