@@ -12,6 +12,7 @@ import { showLoginModal } from '../../comoponent/dialogs';
 import { PullRefresh } from '../../comoponent/pull_refresh';
 import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
 import { tellUnreadable } from '../../comoponent/unreadable';
+import { useOneTap, type OneTap } from '../../comoponent/one_tap';
 import { DeviceType, devicesList, type IotDevice } from '../../constant/device_type';
 import type { UserPlace } from '../../model/user_place';
 import { Application } from '../../navigation/application';
@@ -124,12 +125,12 @@ function PlusIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-const LoginButton = observer(function LoginButton({ nav }: { nav: NavContext }) {
+const LoginButton = observer(function LoginButton({ nav, tap }: { nav: NavContext; tap: OneTap }) {
   if ($userStore.isLogin) return null;
   return (
     <button
       type="button"
-      onClick={() => void Application.router.navigateTo(nav, RoutePaths.login, cupertino)}
+      onClick={tap.on(() => Application.router.navigateTo(nav, RoutePaths.login, cupertino))}
       style={{
         width: '100%',
         height: '100%',
@@ -172,7 +173,7 @@ function countTail(kind: IotDevice) {
   );
 }
 
-function renderDeviceList(nav: NavContext) {
+function renderDeviceList(nav: NavContext, tap: OneTap) {
   if (!$userStore.isLogin) {
     return [...devicesList.values()].map((kind) => (
       <div key={kind.type} role="listitem">
@@ -189,9 +190,7 @@ function renderDeviceList(nav: NavContext) {
         bottomLine: true,
         highlightColor: '#a8f9b3',
         tail: countTail(kind),
-        onPress: kind.active
-          ? () => void Application.router.navigateTo(nav, `/deviceList/${kind.type}`, cupertino)
-          : undefined,
+        onPress: kind.active ? tap.on(() => Application.router.navigateTo(nav, `/deviceList/${kind.type}`, cupertino)) : undefined,
       })}
     </div>
   ));
@@ -214,7 +213,7 @@ function pieChart() {
   );
 }
 
-const DeviceBody = observer(function DeviceBody({ nav }: { nav: NavContext }) {
+const DeviceBody = observer(function DeviceBody({ nav, tap }: { nav: NavContext; tap: OneTap }) {
   const place = $deviceStore.currentPlace;
   return (
     <div>
@@ -223,11 +222,11 @@ const DeviceBody = observer(function DeviceBody({ nav }: { nav: NavContext }) {
         leading: <TintedImage src="assets/images/device/building.png" width={27} height={27} color="#000000" />,
         isActive: true,
         activeCl: '#000000',
-        onPress: () => void selectPlace(nav),
+        onPress: tap.on(() => selectPlace(nav)),
       })}
       {sectionHeader('assets/images/icon/tab_devices.png', '设备列表')}
       <div role="list" aria-label="设备列表">
-        {renderDeviceList(nav)}
+        {renderDeviceList(nav, tap)}
       </div>
       {sectionHeader('assets/images/vidu/pie.png', '统计占比')}
       {pieChart()}
@@ -237,6 +236,8 @@ const DeviceBody = observer(function DeviceBody({ nav }: { nav: NavContext }) {
 
 export function DeviceHome() {
   const nav = useNavContext();
+  // The controls that open a page: one page at a time, however fast they are tapped.
+  const tap = useOneTap();
   // Once per tab shell, when it is put on the page: the kinds list afresh and, for a
   // signed-in user, the first load, unless start-up or the sign-in already did both for this
   // tab. Not in a render: a render built in slices may be thrown away and built again, which
@@ -262,14 +263,14 @@ export function DeviceHome() {
         statusBarTextColor={StatusBarTextColor.dark}
         left={
           <div style={{ width: dp(198), height: dp(66), flexShrink: 0 }}>
-            <LoginButton nav={nav} />
+            <LoginButton nav={nav} tap={tap} />
           </div>
         }
         middle={<span style={textTheme().headline6}>联网设备</span>}
         right={
           <button
             type="button"
-            onClick={() => void addDevice(nav)}
+            onClick={tap.on(() => addDevice(nav))}
             style={{ display: 'flex', alignItems: 'center', border: 0, background: 'none', padding: 0, fontFamily: 'inherit' }}
           >
             <PlusIcon size={dp(38)} color={appTheme.primaryColorDark} />
@@ -280,7 +281,7 @@ export function DeviceHome() {
       />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullRefresh onRefresh={getActiveList} threshold={40}>
-          {created && <DeviceBody nav={nav} />}
+          {created && <DeviceBody nav={nav} tap={tap} />}
         </PullRefresh>
       </div>
     </div>

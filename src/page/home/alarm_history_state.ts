@@ -4,6 +4,7 @@
 // matches the chip, kind and range on screen; a choice made while a load runs is sent at once,
 // a next page asked for meanwhile waits for it.
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { OneTap } from '../../comoponent/one_tap';
 import { tellUnreadable } from '../../comoponent/unreadable';
 import { ConfirmState, FinishState, isOpenAlarm } from '../../constant/alarm_state';
 import { PageRequests } from '../../api/pager';
@@ -45,8 +46,8 @@ export class AlarmHistoryState {
   /** Bumped by the filter's every change (its records are not observed one by one). */
   version = 0;
   private readonly requests = new PageRequests();
-  /** The cards being opened (by trace id): a second tap on one waits until its page has closed. */
-  private readonly opening = new Set<string | AlarmHistoryModel>();
+  /** Opening a record: a tap on any card waits until the page opened has closed. */
+  private readonly opening = new OneTap();
 
   constructor(private readonly deps: AlarmHistoryDeps) {
     this.startDate = deps.now();
@@ -192,18 +193,12 @@ export class AlarmHistoryState {
 
   /**
    * Opens an unfinished record's place; reloads the history when the page closes, or when nothing
-   * is left to open. One open per card at a time: a double tap opens one page.
+   * is left to open. One record at a time: a double tap, or a tap on another card meanwhile,
+   * opens one page.
    */
   async open(record: AlarmHistoryModel): Promise<void> {
     if (record.eFinishState === FinishState.finished) return;
-    const key = record.traceId ?? record;
-    if (this.opening.has(key)) return;
-    this.opening.add(key);
-    try {
-      await this.openPlace(record);
-    } finally {
-      this.opening.delete(key);
-    }
+    await this.opening.run(() => this.openPlace(record));
   }
 
   private async openPlace(record: AlarmHistoryModel): Promise<void> {
