@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, top, type Stack } from './fixtures';
 import { cardNamed, kindRow, openDeviceList, openDeviceTab } from './device_pages';
-import { openAlarmPlacePicker } from './alarm_pages';
+import { openAlarmDetail, openAlarmPlacePicker } from './alarm_pages';
 import { doubleTap } from './touch';
 
 /** How long the stand-in holds each answer of the counted endpoint. */
@@ -22,6 +22,8 @@ interface Case {
   done(page: Page): Promise<void>;
   /** Pages on the stack once it has happened. */
   pages: number;
+  /** Dialogs up once it has happened (none unless given). */
+  dialogs?: number;
 }
 
 const heading = (name: string) => (page: Page) => expect(top(page).getByRole('heading', { name })).toBeVisible();
@@ -51,6 +53,16 @@ async function openMine(page: Page, stack: Stack): Promise<void> {
   await stack.openApp(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(top(page).getByRole('button', { name: '个人信息' })).toBeVisible();
+}
+
+const camera = (page: Page, name: string) => top(page).getByTestId('camera-card').filter({ hasText: `设备名称(备注)：${name}` });
+const selectRow = (page: Page, title: string) => top(page).locator('.kv-select-row', { hasText: title });
+
+async function openAddDevice(page: Page, stack: Stack): Promise<void> {
+  await stack.signIn(page);
+  await stack.openApp(page);
+  await page.getByRole('button', { name: '添加设备' }).click();
+  await heading('添加设备')(page);
 }
 
 const cases: Case[] = [
@@ -158,6 +170,75 @@ const cases: Case[] = [
     pages: 2,
   },
   {
+    name: 'the alarm detail\'s "确认处理"',
+    open: async (page, stack) => {
+      await openAlarmDetail(page, stack, '浙大一院庆春院区');
+      await expect(page.locator('[data-nav-phase=entering]')).toHaveCount(0);
+    },
+    control: (page) => top(page).getByRole('button', { name: '确认处理' }),
+    done: (page) => expect(page.getByRole('dialog')).toBeVisible(),
+    pages: 2,
+    dialogs: 1,
+  },
+  {
+    name: 'the alarm detail\'s confirmation "确认"',
+    open: async (page, stack) => {
+      await openAlarmDetail(page, stack, '浙大一院庆春院区');
+      await top(page).getByRole('button', { name: '确认处理' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+    control: (page) => page.getByRole('dialog').getByRole('button', { name: '确认' }),
+    endpoint: '/api/alarm/confirmWarnAlarm',
+    done: (page) => expect(page.getByRole('dialog')).toContainText('已成功确认为预警'),
+    pages: 2,
+    dialogs: 1,
+  },
+  {
+    name: 'the device list\'s "搜索"',
+    open: (page, stack) => openDeviceList(page, stack, '智能烟感'),
+    control: (page) => top(page).getByRole('button', { name: '搜索' }),
+    done: (page) => expect(top(page).getByRole('textbox').first()).toBeVisible(),
+    pages: 3,
+  },
+  {
+    name: 'a camera\'s "回放"',
+    open: async (page, stack) => {
+      await openDeviceList(page, stack, '视频监控');
+      await cardNamed(page, '视频-双码流摄像头', 'camera-card');
+    },
+    control: (page) => camera(page, '视频-双码流摄像头').getByRole('button', { name: '回放' }),
+    done: heading('视频回放'),
+    pages: 3,
+  },
+  {
+    name: 'a visual smoke detector\'s "实时视频"',
+    open: (page, stack) => openDeviceList(page, stack, '可视化烟感'),
+    control: async (page) => (await cardNamed(page, '视频-可视化烟感')).getByRole('button', { name: '实时视频' }),
+    done: heading('可视化烟感监控'),
+    pages: 3,
+  },
+  {
+    name: 'the device tab\'s "添加设备"',
+    open: (page, stack) => openDeviceTab(page, stack),
+    control: (page) => page.getByRole('button', { name: '添加设备' }),
+    done: heading('添加设备'),
+    pages: 2,
+  },
+  {
+    name: 'the add-device place row',
+    open: openAddDevice,
+    control: (page) => selectRow(page, '场所名称'),
+    done: (page) => expect(top(page).getByRole('button', { name: /灵隐寺/ }).first()).toBeVisible(),
+    pages: 3,
+  },
+  {
+    name: 'the add-device "免责声明"',
+    open: openAddDevice,
+    control: (page) => top(page).getByRole('button', { name: '免责声明' }),
+    done: (page) => expect(page.locator('[data-nav-page]:not([inert])').getByRole('heading').first()).not.toHaveText('添加设备'),
+    pages: 3,
+  },
+  {
     name: 'the mine tab\'s "个人信息"',
     open: openMine,
     control: (page) => top(page).getByRole('button', { name: '个人信息' }),
@@ -190,6 +271,7 @@ for (const c of cases) {
     await expect(page.locator('[data-nav-phase=entering]')).toHaveCount(0);
     if (c.endpoint) expect((await stack.control.requests({ path: c.endpoint })).length).toBe(1);
     await expect(page.locator('[data-nav-page]:not([data-nav-phase=leaving])')).toHaveCount(c.pages);
+    await expect(page.getByRole('dialog')).toHaveCount(c.dialogs ?? 0);
   });
 }
 
