@@ -157,6 +157,17 @@ const cases: Case[] = [
     pages: 2,
   },
   {
+    name: 'the alarm tab\'s place picker',
+    open: async (page, stack) => {
+      await stack.signIn(page);
+      await stack.openApp(page);
+      await page.getByRole('tab', { name: '警情' }).click();
+    },
+    control: (page) => page.getByRole('button', { name: /未选择|文三|滨江|灵隐|浙大|杭州|武林|钱江|未来|萧山|翠苑|物流/ }).first(),
+    done: heading('选择告警场所'),
+    pages: 2,
+  },
+  {
     name: 'the alarm panel\'s "详情"',
     open: async (page, stack) => {
       await stack.signIn(page);
@@ -235,7 +246,7 @@ const cases: Case[] = [
     name: 'the add-device "免责声明"',
     open: openAddDevice,
     control: (page) => top(page).getByRole('button', { name: '免责声明' }),
-    done: (page) => expect(page.locator('[data-nav-page]:not([inert])').getByRole('heading').first()).not.toHaveText('添加设备'),
+    done: heading('免责声明'),
     pages: 3,
   },
   {
