@@ -46,7 +46,8 @@ export function useSmsCodeRow(type: SmsCodeType): SmsCodeRow {
   const [phone, setPhone] = useState('');
   const phoneRef = useRef('');
   const [codeBtnText, setCodeBtnText] = useState(CODE_BTN_TEXT);
-  // Shown from the first tick on: until then the button keeps its look and its action.
+  // Shown from the first tick on: until then the button keeps its look (a tap meanwhile sends
+  // nothing, the send is still running).
   const [counting, setCounting] = useState(false);
   const cancelCountdown = useRef<(() => void) | null>(null);
   const codeInputRef = useRef<SixCodeInputHandle | null>(null);
