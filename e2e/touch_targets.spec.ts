@@ -178,6 +178,8 @@ const screens: Screen[] = [
       await stack.openApp(page);
       await page.getByRole('button', { name: '添加设备' }).click();
       await expect(top(page).getByRole('heading', { name: '添加设备' })).toBeVisible();
+      // A page takes taps once it has slid in.
+      await expect(page.locator('[data-nav-phase=entering]')).toHaveCount(0);
     },
     controls: [
       { name: '扫码', at: (p) => top(p).getByRole('button', { name: '扫码' }), drawn: [37, 22] },

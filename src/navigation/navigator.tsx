@@ -165,7 +165,10 @@ const PageLayer = memo(function PageLayer({ id, element, transition, phase, isTo
       className={className}
       data-nav-page={id}
       data-nav-phase={phase}
-      style={{ visibility: visible ? 'visible' : 'hidden' }}
+      // A page takes taps once it has come in: a hurried second tap on the control that opened
+      // it would otherwise land on whatever of the page is sliding under the finger (its back
+      // button, say) and close it again, or act on the page before the user has seen it.
+      style={{ visibility: visible ? 'visible' : 'hidden', pointerEvents: phase === 'entering' ? 'none' : undefined }}
       inert={!isTop}
       role={landmark ? 'main' : undefined}
     >

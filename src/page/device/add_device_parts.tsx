@@ -2,6 +2,7 @@
 // button, the framed explanation dialogs and the success dialog.
 import type { ReactNode } from 'react';
 import { myButton } from '../../comoponent/common_widgets';
+import { useOneTap } from '../../comoponent/one_tap';
 import { dp } from '../../utils/screen_util';
 import { BaseDialog, DialogButton, showCommonDialog, showDialog } from '../../comoponent/dialogs';
 import { Application } from '../../navigation/application';
@@ -16,6 +17,7 @@ const ORANGE = '#ff8c00';
 export const fillHint = <span style={{ color: ORANGE, fontSize: dp(24), whiteSpace: 'nowrap' }}> 请务必查看填写须知→</span>;
 
 export function AgreementRow({ nav, agree, onToggle }: { nav: NavContext; agree: boolean; onToggle: () => void }) {
+  const tap = useOneTap();
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `${dp(40)}px 0 ${dp(30)}px`, fontSize: dp(26) }}>
       <button
@@ -43,7 +45,7 @@ export function AgreementRow({ nav, agree, onToggle }: { nav: NavContext; agree:
       <span>我已阅读并同意</span>
       <button
         type="button"
-        onClick={() => void Application.router.navigateTo(nav, '/statement', { transition: 'cupertino' })}
+        onClick={tap.on(() => Application.router.navigateTo(nav, '/statement', { transition: 'cupertino' }))}
         style={{ border: 0, background: 'none', padding: 0, color: appTheme.primaryColorDark, fontSize: 'inherit', fontFamily: 'inherit' }}
       >
         免责声明

@@ -1,6 +1,7 @@
 // The existing-place form: the place (picked among the user's places), the precise location
 // inside it, the device section, the agreement and "确定添加", which saves the device.
 import { useRef, useState } from 'react';
+import { useOneTap } from '../../comoponent/one_tap';
 import { SelectRow } from '../../comoponent/select_row';
 import type { UserPlace } from '../../model/user_place';
 import { pushWithoutAnimation, useNavContext } from '../../navigation/navigator';
@@ -25,6 +26,8 @@ export function AddTab1({ start }: { start?: Tab1Start }) {
   const [address, setAddress] = useState(start?.address ?? '');
   const [agree, setAgree] = useState(start?.agree ?? false);
   const saving = useRef(false);
+  // The place picker opens once however fast its row is tapped.
+  const tap = useOneTap();
 
   const choosePlace = async () => {
     // Opened to add: without "全部场所", which is no place a device can be added to.
@@ -54,7 +57,7 @@ export function AddTab1({ start }: { start?: Tab1Start }) {
   return (
     <div>
       <Section>
-        <SelectRow title="场所名称" isAcive value={place?.name ?? undefined} onPress={() => void choosePlace()} />
+        <SelectRow title="场所名称" isAcive value={place?.name ?? undefined} onPress={tap.on(choosePlace)} />
         <FormInput
           label="精确位置"
           labelWidth={160}

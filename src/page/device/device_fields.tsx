@@ -1,3 +1,4 @@
+
 // The device section of both add-device forms: manufacturer, type, model and name, then for
 // every type but the visual smoke detector the access way, the IMEI (typed or scanned) and the
 // device ID, and for that detector its serial number and verification code. One hook holds the
@@ -8,6 +9,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { dp } from '../../utils/screen_util';
 import { showCommonDialog } from '../../comoponent/dialogs';
 import { LabelInput } from '../../comoponent/label_input';
+import { useOneTap } from '../../comoponent/one_tap';
 import { SelectRow, type SelectOption } from '../../comoponent/select_row';
 import { showSelectionDialog } from '../../comoponent/selection_dialog';
 import { tellUnreadable } from '../../comoponent/unreadable';
@@ -59,7 +61,8 @@ export function useDeviceFields(start?: DeviceStart) {
   const [accessWays, setAccessWays] = useState<AccessWay[]>([{}]);
   const [verifyCode, setVerifyCode] = useState('');
   const facilityLoad = useRef<Promise<void> | undefined>(undefined);
-  const scanning = useRef(false);
+  // One scan page at a time: a second tap while the camera opens or the scan page is up does nothing.
+  const scanning = useOneTap();
 
   const getFacility = useCallback(() => {
     facilityLoad.current ??= (async () => {
@@ -112,9 +115,7 @@ export function useDeviceFields(start?: DeviceStart) {
   };
 
   const checkPermission = async () => {
-    if (scanning.current) return;
-    scanning.current = true;
-    try {
+    await scanning.run(async () => {
       const scanner = await loadQrScanner();
       if (!(await scanner.requestPermission())) {
         toast('必须同意相机权限才能使用扫码功能');
@@ -122,9 +123,7 @@ export function useDeviceFields(start?: DeviceStart) {
       }
       const imei = await navScan(nav);
       if (imei !== undefined) update({ imei });
-    } finally {
-      scanning.current = false;
-    }
+    });
   };
 
   return { device, facility, accessWays, verifyCode, setVerifyCode, update, chooseType, chooseModel, checkPermission };

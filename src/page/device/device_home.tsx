@@ -12,6 +12,7 @@ import { showLoginModal } from '../../comoponent/dialogs';
 import { PullRefresh } from '../../comoponent/pull_refresh';
 import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
 import { tellUnreadable } from '../../comoponent/unreadable';
+import { useOneTap, type OneTap } from '../../comoponent/one_tap';
 import { DeviceType, devicesList, type IotDevice } from '../../constant/device_type';
 import type { UserPlace } from '../../model/user_place';
 import { Application } from '../../navigation/application';
@@ -86,12 +87,12 @@ function PlusIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-const LoginButton = observer(function LoginButton({ nav }: { nav: NavContext }) {
+const LoginButton = observer(function LoginButton({ nav, tap }: { nav: NavContext; tap: OneTap }) {
   if ($userStore.isLogin) return null;
   return (
     <button
       type="button"
-      onClick={() => void Application.router.navigateTo(nav, RoutePaths.login, cupertino)}
+      onClick={tap.on(() => Application.router.navigateTo(nav, RoutePaths.login, cupertino))}
       style={{
         width: '100%',
         height: '100%',
@@ -134,7 +135,7 @@ function countTail(kind: IotDevice) {
   );
 }
 
-function renderDeviceList(nav: NavContext) {
+function renderDeviceList(nav: NavContext, tap: OneTap) {
   if (!$userStore.isLogin) {
     return [...devicesList.values()].map((kind) => (
       <div key={kind.type} role="listitem">
@@ -151,9 +152,7 @@ function renderDeviceList(nav: NavContext) {
         bottomLine: true,
         highlightColor: '#a8f9b3',
         tail: countTail(kind),
-        onPress: kind.active
-          ? () => void Application.router.navigateTo(nav, `/deviceList/${kind.type}`, cupertino)
-          : undefined,
+        onPress: kind.active ? tap.on(() => Application.router.navigateTo(nav, `/deviceList/${kind.type}`, cupertino)) : undefined,
       })}
     </div>
   ));
@@ -176,7 +175,7 @@ function pieChart() {
   );
 }
 
-const DeviceBody = observer(function DeviceBody({ nav }: { nav: NavContext }) {
+const DeviceBody = observer(function DeviceBody({ nav, tap }: { nav: NavContext; tap: OneTap }) {
   const place = $deviceStore.currentPlace;
   return (
     <div>
@@ -185,11 +184,11 @@ const DeviceBody = observer(function DeviceBody({ nav }: { nav: NavContext }) {
         leading: <TintedImage src="assets/images/device/building.png" width={27} height={27} color="#000000" />,
         isActive: true,
         activeCl: '#000000',
-        onPress: () => void selectPlace(nav),
+        onPress: tap.on(() => selectPlace(nav)),
       })}
       {sectionHeader('assets/images/icon/tab_devices.png', '设备列表')}
       <div role="list" aria-label="设备列表">
-        {renderDeviceList(nav)}
+        {renderDeviceList(nav, tap)}
       </div>
       {sectionHeader('assets/images/vidu/pie.png', '统计占比')}
       {pieChart()}
@@ -199,6 +198,8 @@ const DeviceBody = observer(function DeviceBody({ nav }: { nav: NavContext }) {
 
 export function DeviceHome() {
   const nav = useNavContext();
+  // The controls that open a page: one page at a time, however fast they are tapped.
+  const tap = useOneTap();
   // Once per tab shell, when it is put on the page: the kinds list afresh and, for a
   // signed-in user, the first load, unless the sign-in this tab follows did both already.
   const created = useDeviceTabStart(_initDevice);
@@ -208,14 +209,14 @@ export function DeviceHome() {
         statusBarTextColor={StatusBarTextColor.dark}
         left={
           <div style={{ width: dp(198), height: dp(66), flexShrink: 0 }}>
-            <LoginButton nav={nav} />
+            <LoginButton nav={nav} tap={tap} />
           </div>
         }
         middle={<span style={textTheme().headline6}>联网设备</span>}
         right={
           <button
             type="button"
-            onClick={() => void addDevice(nav)}
+            onClick={tap.on(() => addDevice(nav))}
             style={{ display: 'flex', alignItems: 'center', border: 0, background: 'none', padding: 0, fontFamily: 'inherit' }}
           >
             <PlusIcon size={dp(38)} color={appTheme.primaryColorDark} />
@@ -226,7 +227,7 @@ export function DeviceHome() {
       />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullRefresh onRefresh={getActiveList} threshold={40}>
-          {created && <DeviceBody nav={nav} />}
+          {created && <DeviceBody nav={nav} tap={tap} />}
         </PullRefresh>
       </div>
     </div>

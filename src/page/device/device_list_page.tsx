@@ -6,6 +6,7 @@ import { DatePicker } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { cXM, cYM, MyBackButton } from '../../comoponent/common_widgets';
+import { useOneTap } from '../../comoponent/one_tap';
 import { recordDialPictures, type DialPictures } from '../../comoponent/dash_board/dash_board';
 import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
 import { myListRow } from '../../comoponent/my_list_row';
@@ -115,6 +116,8 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
   const name = devicesList.get(deviceType)?.name ?? '';
   const { listState } = query;
 
+  // The place row and the search open one page at a time.
+  const tap = useOneTap();
   const selectPlace = async () => {
     const place = await Application.router.navigateTo<UserPlace>(nav, '/choosePlace/select', { transition: 'cupertino' });
     // Closed without a choice: the place and the user's filters stay.
@@ -124,9 +127,8 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
     reloadDeviceCounts();
   };
 
-  const openSearch = () => {
-    void pushWithCupertino(<SearchDevicePage type={deviceType} pictureBackGround={pictures.pictureBackGround} pictureIndicator={pictures.pictureIndicator} />, nav);
-  };
+  const openSearch = () =>
+    pushWithCupertino(<SearchDevicePage type={deviceType} pictureBackGround={pictures.pictureBackGround} pictureIndicator={pictures.pictureIndicator} />, nav);
 
   const onRefresh = useCallback(async () => {
     await query.refreshFilter();
@@ -258,7 +260,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
         middle={<h1 style={{ ...textTheme().headline6, margin: 0 }}>{name}</h1>}
         right={
           <div className="kv-bar-side" style={{ justifyContent: 'flex-end' }}>
-            <button type="button" aria-label="搜索" className="kv-icon-button kv-hit" onClick={openSearch}>
+            <button type="button" aria-label="搜索" className="kv-icon-button kv-hit" onClick={tap.on(openSearch)}>
               <SearchIcon width={dp(50)} />
             </button>
             {cXM(25)}
@@ -266,7 +268,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
         }
       />
       <div style={{ height: dp(88), flex: 'none' }}>
-        <PlaceRow onPress={() => void selectPlace()} />
+        <PlaceRow onPress={tap.on(selectPlace)} />
       </div>
       <div className="kv-device-list-body">
         <RefreshList

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { MyBackButton } from '../../comoponent/common_widgets';
 import { ImageVideoUpload } from '../../comoponent/imge_and_video';
+import { useOneTap } from '../../comoponent/one_tap';
 import { deviceIconStem, deviceTypeOf, getDeviceNameByType } from '../../constant/device_type';
 import type { AlarmModel } from '../../model/alarm_model';
 import type { UserPlace } from '../../model/user_place';
@@ -188,6 +189,8 @@ export const AlarmDetailPage = observer(function AlarmDetailPage({ alarms, place
 
   const current = state.current;
   const loop = alarms.length >= 2;
+  // The device chooser opens once however fast it is tapped.
+  const tap = useOneTap();
   const _selectDevice = async () => {
     const before = state.current;
     const chosen = await pushWithoutAnimation<AlarmModel>(<ChooseDevicePage alarms={alarms} place={place} />, ctx);
@@ -213,7 +216,7 @@ export const AlarmDetailPage = observer(function AlarmDetailPage({ alarms, place
             type="button"
             className="kv-pill"
             aria-label={`${current.deviceName ?? ''}，选择告警设备`}
-            onClick={() => void _selectDevice()}
+            onClick={tap.on(_selectDevice)}
             style={{ background: warnColor, height: dp(56), borderRadius: dp(28), padding: `0 ${dp(24)}px`, minWidth: dp(300), fontSize: dp(28) }}
           >
             <span>{current.deviceName ?? ''}</span>

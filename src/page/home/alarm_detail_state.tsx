@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { formatError } from '../../api/alarms';
 import type { AlarmHandlingApi } from '../../api/alarm_handling';
 import type { CommonDialogOptions } from '../../comoponent/dialogs';
+import { OneTap } from '../../comoponent/one_tap';
 import { isDismantled } from '../../constant/alarm_state';
 import type { ImgFile } from '../../model/Img_file';
 import type { AlarmModel } from '../../model/alarm_model';
@@ -75,23 +76,27 @@ export function applyFileEdit(alarm: AlarmModel, file: ImgFile, added: boolean):
  * A request that is refused (another runs, or the page closed) returns false.
  */
 class PageHandling {
-  /** A handling request runs: taps on the actions do nothing. */
-  busy = false;
+  /** The handling requests: one at a time, taps on the actions meanwhile do nothing. */
+  protected readonly handling = new OneTap();
   protected closed = false;
 
   constructor(protected readonly deps: DetailDeps) {}
 
+  /** A handling request runs. */
+  get busy(): boolean {
+    return this.handling.running;
+  }
+
   /** Runs one request; false when it failed or was refused (the failure is the HTTP client's to show). */
   protected async guarded(request: () => Promise<void>): Promise<boolean> {
-    if (this.busy || this.closed) return false;
-    this.busy = true;
+    if (this.closed) return false;
+    const sent = this.handling.run(request);
+    if (!sent) return false;
     try {
-      await request();
+      await sent;
       return true;
     } catch {
       return false;
-    } finally {
-      this.busy = false;
     }
   }
 
@@ -156,8 +161,11 @@ export class AlarmDetailState extends PageHandling {
   }
 
   async _handlerWarn({ isBatch = 0 }: { isBatch?: number } = {}): Promise<void> {
-    if (this.busy || this.closed) return;
-    this.busy = true;
+    if (this.closed) return;
+    await this.handling.run(() => this.sendWarn(isBatch));
+  }
+
+  private async sendWarn(isBatch: number): Promise<void> {
     const alarm = this.current;
     const closeProcessing = this.deps.processing();
     try {
@@ -186,8 +194,6 @@ export class AlarmDetailState extends PageHandling {
     } catch (e) {
       closeProcessing();
       if (!(e instanceof SessionExpiredError)) this.deps.alert(formatError(e));
-    } finally {
-      this.busy = false;
     }
   }
 

@@ -199,16 +199,17 @@ describe('opening a record', () => {
     expect(get).toHaveBeenCalledTimes(1);
   });
 
-  it('a second tap on a card being opened opens nothing; once its page has closed the card opens again', async () => {
+  it('a second tap on a card being opened, or a tap on another card, opens nothing; once its page has closed the card opens again', async () => {
     let closePage = () => undefined as void;
     const openAlarmDetail = vi.fn(() => new Promise<void>((resolve) => (closePage = resolve)));
     const { state, calls } = make({ openAlarmDetail });
     const card = record({ traceId: 't2' });
     const first = state.open(card);
     const second = state.open(card);
+    const other = state.open(record({ traceId: 't3' }));
     calls[0].answer([{ deviceId: 'd2', traceId: 't2' }]);
     await flush();
-    await second;
+    await Promise.all([second, other]);
     expect([calls.length, openAlarmDetail.mock.calls.length]).toEqual([1, 1]);
     // The page closes: the history reloads, and the same card (as reloaded) opens again.
     closePage();

@@ -5,6 +5,7 @@
 // a next page asked for meanwhile waits for it. A choice whose load fails takes the chip, kind
 // and range back to those of the records shown.
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { OneTap } from '../../comoponent/one_tap';
 import { tellUnreadable } from '../../comoponent/unreadable';
 import { ConfirmState, FinishState, isOpenAlarm } from '../../constant/alarm_state';
 import { PageRequests } from '../../utils/pager';
@@ -59,8 +60,8 @@ export class AlarmHistoryState {
    * kind menu back on it, so the controls never claim a range the list does not hold.
    */
   private shown: ShownQuery = { timeIndex: 3, deviceType: null, startTime: null, endTime: null };
-  /** The cards being opened (by trace id): a second tap on one waits until its page has closed. */
-  private readonly opening = new Set<string | AlarmHistoryModel>();
+  /** Opening a record: a tap on any card waits until the page opened has closed. */
+  private readonly opening = new OneTap();
 
   constructor(private readonly deps: AlarmHistoryDeps) {
     this.startDate = deps.now();
@@ -228,18 +229,12 @@ export class AlarmHistoryState {
 
   /**
    * Opens an unfinished record's place; reloads the history when the page closes, or when nothing
-   * is left to open. One open per card at a time: a double tap opens one page.
+   * is left to open. One record at a time: a double tap, or a tap on another card meanwhile,
+   * opens one page.
    */
   async open(record: AlarmHistoryModel): Promise<void> {
     if (record.eFinishState === FinishState.finished) return;
-    const key = record.traceId ?? record;
-    if (this.opening.has(key)) return;
-    this.opening.add(key);
-    try {
-      await this.openPlace(record);
-    } finally {
-      this.opening.delete(key);
-    }
+    await this.opening.run(() => this.openPlace(record));
   }
 
   private async openPlace(record: AlarmHistoryModel): Promise<void> {

@@ -2,6 +2,7 @@
 // place panel of the chosen place with its two loads. The view (home_page.tsx) only draws it.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactElement } from 'react';
+import { OneTap } from '../../comoponent/one_tap';
 import { UNREADABLE_TEXT } from '../../comoponent/unreadable';
 import type { AlarmModel } from '../../model/alarm_model';
 import { parseCoordinate, type UserPlace } from '../../model/user_place';
@@ -70,6 +71,8 @@ export class HomePageState {
   /** The newest load of the panel's devices: a tap waits for it and acts on its answer. */
   private latestLoad: Promise<boolean> = Promise.resolve(false);
   private disposed = false;
+  /** The place picker, "详情" and the fire panel open one page at a time, however fast they are tapped. */
+  private readonly opening = new OneTap();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly deps: HomePageDeps) {
@@ -193,6 +196,10 @@ export class HomePageState {
 
   /** The place button: pick a place with alarms or fires and show its panel. */
   async selectPlace(): Promise<void> {
+    await this.opening.run(() => this.pickPlace());
+  }
+
+  private async pickPlace(): Promise<void> {
     const place = await this.deps.push<UserPlace>(this.deps.pages.choosePlace());
     this.setSelected(place ?? null);
     if (!place) return;
@@ -311,6 +318,10 @@ export class HomePageState {
    * its answer, so a tap is never lost to a load that another one superseded.
    */
   async openAlarmDetail(): Promise<void> {
+    await this.opening.run(() => this.openAlarms());
+  }
+
+  private async openAlarms(): Promise<void> {
     await this.panelAnswer();
     // The list is unknown (a load failed): ask again before dropping the place.
     if (this.placeAlarms.length === 0 && !this.knownEmpty && this.selectedPlace) {
@@ -332,6 +343,10 @@ export class HomePageState {
 
   /** A tap on the fire panel or its "查看及处理"; like "详情", it acts on the newest load's answer. */
   async openFireDetail(): Promise<void> {
+    await this.opening.run(() => this.openFires());
+  }
+
+  private async openFires(): Promise<void> {
     await this.panelAnswer();
     if (this.placeAlarms.length === 0 && this.selectedPlace) {
       void this.getPlaceFire();

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { useNavContext } from '../../navigation/navigator';
 import { Application } from '../../navigation/application';
+import { useOneTap } from '../../comoponent/one_tap';
 import { loginByPassword } from '../../api/account';
 import { prepareDeviceTab } from '../device/device_tab_start';
 import { SpUtil } from '../../utils/shared_preferences';
@@ -106,7 +107,9 @@ export function LoginPage() {
     />
   );
 
-  const open = (path: string) => () => void Application.router.navigateTo(ctx, path, { transition: 'cupertino' });
+  // The sign-in and the links: one request or one page at a time, however fast they are tapped.
+  const tap = useOneTap();
+  const open = (path: string) => tap.on(() => Application.router.navigateTo(ctx, path, { transition: 'cupertino' }));
   const linkStyle = { fontSize: dp(28) };
 
   return (
@@ -133,7 +136,7 @@ export function LoginPage() {
             </button>
           </div>
           {cYM(60)}
-          {myButton(ctx, { title: '登录', onPress: () => void checkForm(), loading: pending > 0 })}
+          {myButton(ctx, { title: '登录', onPress: tap.on(checkForm), loading: pending > 0 })}
           {cYM(80)}
         </div>
       </div>

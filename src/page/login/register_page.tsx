@@ -13,10 +13,13 @@ import { getInput } from './login_page';
 import { appColors } from '../../theme';
 import { showPolicyDialog } from './policy_dialog';
 import { PhoneCodeRow, SixCodeInput, useSmsCodeRow } from './sms_code_row';
+import { useOneTap } from '../../comoponent/one_tap';
 import './login.css';
 
 export function RegisterPage() {
   const ctx = useNavContext();
+  // One request per tap of "确定".
+  const tap = useOneTap();
   const row = useSmsCodeRow(SmsCodeType.register);
   const [form, setForm] = useState<Omit<RegisterForm, 'phone'>>({
     userName: '',
@@ -77,7 +80,7 @@ export function RegisterPage() {
           {cYM(24)}
           <div style={{ width: dp(702), fontSize: dp(24), color: appColors.noteGrey }}>*登录帐号和手机号可同时用于登录APP</div>
           {cYM(50)}
-          {myButton(ctx, { title: '确定', opacity: isHasEmpty(full) ? 0.4 : 1, onPress: () => void getOnpress() })}
+          {myButton(ctx, { title: '确定', opacity: isHasEmpty(full) ? 0.4 : 1, onPress: tap.on(getOnpress) })}
           {cYM(36)}
           <div style={{ fontSize: dp(24), textAlign: 'center' }}>
             <span style={{ color: appColors.noteGrey }}>注册账号表示您同意并遵守</span>

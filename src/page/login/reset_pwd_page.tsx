@@ -8,6 +8,7 @@ import { cYM, myButton } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
 import { resetPwdCheck } from './login_checks';
 import { LoginAppBar, RowIcon, loginIcons, useRedBar } from './login_common';
+import { useOneTap } from '../../comoponent/one_tap';
 import './login.css';
 
 export interface ReSetPwdPageProps {
@@ -17,6 +18,8 @@ export interface ReSetPwdPageProps {
 
 export function ReSetPwdPage({ phone, code }: ReSetPwdPageProps) {
   const ctx = useNavContext();
+  // One request per tap of "确定".
+  const tap = useOneTap();
   const [pwd, setPwd] = useState('');
   const [pwdAgain, setPwdAgain] = useState('');
   // Before anything is typed the form asks for a password; each edit re-runs the rules.
@@ -72,7 +75,7 @@ export function ReSetPwdPage({ phone, code }: ReSetPwdPageProps) {
           {cYM(36)}
           {field(pwdAgain, onPwdAgain, '再输一次新密码')}
           {cYM(80)}
-          {myButton(ctx, { title: '确定', opacity: verdict.inputOk ? 1 : 0.4, onPress: () => void submit() })}
+          {myButton(ctx, { title: '确定', opacity: verdict.inputOk ? 1 : 0.4, onPress: tap.on(submit) })}
         </div>
       </div>
       {redBar.bar}

@@ -83,21 +83,33 @@ describe('phone row', () => {
     expect(active()).toBe(true);
   });
 
-  it('runs the countdown from the later of two answers', async () => {
+  it('sends one code per tap: taps while the request is out or before the countdown shows send nothing', async () => {
     render(<Row />);
     type(phoneField(), '13800138000');
     fireEvent.click(codeBtn());
     fireEvent.click(codeBtn());
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(post).toHaveBeenCalledTimes(1);
     answers[0].resolve();
     await flush();
-    act(() => vi.advanceTimersByTime(500));
-    answers[1].resolve();
-    await flush();
-    act(() => vi.advanceTimersByTime(59_600));
-    expect(codeBtn().textContent).toBe('1秒后重发');
-    act(() => vi.advanceTimersByTime(400));
+    fireEvent.click(codeBtn());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(codeBtn().textContent).toBe('59秒后重发');
+    act(() => vi.advanceTimersByTime(59_000));
     expect(codeBtn().textContent).toBe('获取验证码');
+    expect(post).toHaveBeenCalledTimes(1);
+    await flush();
+    fireEvent.click(codeBtn());
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends again at the next tap after a failed request', async () => {
+    render(<Row />);
+    type(phoneField(), '13800138000');
+    fireEvent.click(codeBtn());
+    answers[0].reject(new Error('该手机号未注册'));
+    await flush();
+    fireEvent.click(codeBtn());
+    expect(post).toHaveBeenCalledTimes(2);
   });
 
   it.each([

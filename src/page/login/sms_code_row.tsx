@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { sendValidate } from '../../api/account';
 import { LabelInput } from '../../comoponent/label_input';
+import { useOneTap } from '../../comoponent/one_tap';
 import { dp } from '../../utils/screen_util';
 import type { SmsCodeType } from '../../model/sms_code_type';
 import { CODE_BTN_TEXT, CODE_LENGTH, PHONE_LENGTH, shouldFocusCode, startCountdown } from './login_checks';
@@ -30,7 +31,11 @@ export interface SmsCodeRow {
   codeBtnActive: boolean;
   codeBtnText: string;
   onPhoneChanged(text: string): void;
-  /** Asks the server to send a code to the phone and starts the countdown once it has answered. */
+  /**
+   * Asks the server to send a code to the phone and starts the countdown once it has answered.
+   * One send at a time: a tap before the countdown shows (the request out, or its first second)
+   * sends nothing.
+   */
   yzmGet(): Promise<void>;
   /** The phone text right now, also between renders (for handlers that run after a wait). */
   currentPhone(): string;
@@ -41,21 +46,30 @@ export function useSmsCodeRow(type: SmsCodeType): SmsCodeRow {
   const [phone, setPhone] = useState('');
   const phoneRef = useRef('');
   const [codeBtnText, setCodeBtnText] = useState(CODE_BTN_TEXT);
-  // Shown from the first tick on: until then the button keeps its look and its action.
+  // Shown from the first tick on: until then the button keeps its look (a tap meanwhile sends
+  // nothing, the send is still running).
   const [counting, setCounting] = useState(false);
   const cancelCountdown = useRef<(() => void) | null>(null);
   const codeInputRef = useRef<SixCodeInputHandle | null>(null);
   // The countdown starts only on a page still on screen: an answer that arrives after the
   // page closed starts nothing.
   const mounted = useRef(false);
+  const sending = useOneTap();
+  // Ends the send once the countdown is on screen (its first tick), or the page has closed.
+  const countdownShown = useRef<(() => void) | null>(null);
+  const showCountdown = useCallback(() => {
+    countdownShown.current?.();
+    countdownShown.current = null;
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
       cancelCountdown.current?.();
+      showCountdown();
     };
-  }, []);
+  }, [showCountdown]);
 
   const onPhoneChanged = useCallback((text: string) => {
     if (shouldFocusCode(phoneRef.current, text)) codeInputRef.current?.focus();
@@ -63,7 +77,7 @@ export function useSmsCodeRow(type: SmsCodeType): SmsCodeRow {
     setPhone(text);
   }, []);
 
-  const yzmGet = useCallback(async () => {
+  const send = useCallback(async () => {
     try {
       await sendValidate(phoneRef.current, type);
     } catch {
@@ -76,6 +90,7 @@ export function useSmsCodeRow(type: SmsCodeType): SmsCodeRow {
       (label) => {
         setCounting(true);
         setCodeBtnText(label);
+        showCountdown();
       },
       () => {
         cancelCountdown.current = null;
@@ -83,7 +98,12 @@ export function useSmsCodeRow(type: SmsCodeType): SmsCodeRow {
         setCodeBtnText(CODE_BTN_TEXT);
       },
     );
-  }, [type]);
+    await new Promise<void>((resolve) => (countdownShown.current = resolve));
+  }, [type, showCountdown]);
+
+  const yzmGet = useCallback(async () => {
+    await sending.run(send);
+  }, [sending, send]);
 
   const phoneReady = phone.length === PHONE_LENGTH;
   return {

@@ -9,7 +9,7 @@ import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { addFeedback } from '../../api/account';
 import { LoginAppBar } from '../login/login_common';
-import { useOneAtATime } from './one_at_a_time';
+import { useOneTap } from '../../comoponent/one_tap';
 import { FEEDBACK_MAX } from './profile_checks';
 import './mine.css';
 
@@ -30,7 +30,7 @@ export function FeedbackPage() {
   const [text, setText] = useState('');
   // The grid's last report; kept without redrawing the page.
   const photos = useRef<ImgFile[]>([]);
-  const oneAtATime = useOneAtATime();
+  const tap = useOneTap();
 
   const _feedBack = async () => {
     try {
@@ -66,7 +66,7 @@ export function FeedbackPage() {
         </div>
         {cYM(60)}
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          {myButton(ctx, { title: '提交', opacity: text.length > 0 ? 1 : 0.4, onPress: text.length > 0 ? () => oneAtATime(_feedBack) : undefined })}
+          {myButton(ctx, { title: '提交', opacity: text.length > 0 ? 1 : 0.4, onPress: text.length > 0 ? tap.on(_feedBack) : undefined })}
         </div>
       </div>
     </div>

@@ -17,12 +17,13 @@ import { pushWithoutAnimation, useNavContext, type NavContext } from '../../navi
 import { $userStore } from '../../store/user_store';
 import { PolicyPage } from '../login/policy_page';
 import { checkPermission, checkVersionWith, dioDownload } from './app_update';
+import { useOneTap, type OneTap } from '../../comoponent/one_tap';
 import { listItem } from './list_item';
 import './mine.css';
 
 export const AVATAR_DEFAULT = 'assets/images/icon/ava_alt.png';
 
-const open = (ctx: NavContext, path: string) => void Application.router.navigateTo(ctx, path, { transition: 'cupertino' });
+const open = (ctx: NavContext, path: string) => Application.router.navigateTo(ctx, path, { transition: 'cupertino' });
 
 /** The update row's tap: check, ask, then the store page or the download. */
 export function _checkVersion(ctx: NavContext): Promise<void> {
@@ -47,14 +48,14 @@ async function dial(phone: string): Promise<void> {
   }
 }
 
-const Header = observer(function Header({ ctx }: { ctx: NavContext }) {
+const Header = observer(function Header({ ctx, tap }: { ctx: NavContext; tap: OneTap }) {
   const { isLogin, appUser } = $userStore;
   const value = (v: string | null | undefined) => (isLogin ? (v ?? '') : '未登录');
   return (
     <button
       type="button"
       className="kv-mine-header"
-      onClick={() => ($userStore.isLogin ? open(ctx, '/MyInfo') : showLoginModal(ctx))}
+      onClick={tap.on(() => ($userStore.isLogin ? open(ctx, '/MyInfo') : showLoginModal(ctx)))}
       style={{ padding: `${dp(30)}px ${dp(30)}px ${dp(40)}px ${dp(44)}px`, gap: dp(30) }}
     >
       {/* The row is read as what it opens, then as what it shows. */}
@@ -70,7 +71,7 @@ const Header = observer(function Header({ ctx }: { ctx: NavContext }) {
   );
 });
 
-const UpdateRow = observer(function UpdateRow({ ctx }: { ctx: NavContext }) {
+const UpdateRow = observer(function UpdateRow({ ctx, tap }: { ctx: NavContext; tap: OneTap }) {
   const status = $userStore.isNewestViersion;
   const tail =
     status === VersionStatus.old ? (
@@ -85,11 +86,11 @@ const UpdateRow = observer(function UpdateRow({ ctx }: { ctx: NavContext }) {
     iconPath: 'assets/images/icon/about.png',
     hasBage: status === VersionStatus.old,
     thridChild: tail,
-    onPress: () => void _checkVersion(ctx),
+    onPress: tap.on(() => _checkVersion(ctx)),
   });
 });
 
-const LastItem = observer(function LastItem({ ctx }: { ctx: NavContext }) {
+const LastItem = observer(function LastItem({ ctx, tap }: { ctx: NavContext; tap: OneTap }) {
   if ($userStore.isLogin) {
     return listItem({
       title: '退出登录',
@@ -106,7 +107,7 @@ const LastItem = observer(function LastItem({ ctx }: { ctx: NavContext }) {
     <button
       type="button"
       className="kv-mine-login"
-      onClick={() => open(ctx, RoutePaths.login)}
+      onClick={tap.on(() => open(ctx, RoutePaths.login))}
       style={{ width: dp(600), height: dp(88), fontSize: dp(30), marginTop: dp(20) }}
     >
       去登录
@@ -116,30 +117,32 @@ const LastItem = observer(function LastItem({ ctx }: { ctx: NavContext }) {
 
 export function MinePage() {
   const ctx = useNavContext();
+  // The rows that open a page or ask the service: one at a time, however fast they are tapped.
+  const tap = useOneTap();
   const [serviceHotline = '', consultPhone = ''] = getConfig().hotlines;
   return (
     <div className="kv-mine-page">
       <div className="kv-mine-bar">
         <h1 className="kv-mine-title">个人中心</h1>
-        <Header ctx={ctx} />
+        <Header ctx={ctx} tap={tap} />
       </div>
       <div className="kv-mine-list">
         {cYM(20)}
         {listItem({
           title: '问题反馈',
           iconPath: 'assets/images/icon/feedback.png',
-          onPress: () => ($userStore.isLogin ? open(ctx, '/feedback') : showLoginModal(ctx)),
+          onPress: tap.on(() => ($userStore.isLogin ? open(ctx, '/feedback') : showLoginModal(ctx))),
         })}
-        {listItem({ title: '关于', iconPath: 'assets/images/icon/about.png', onPress: () => open(ctx, '/about') })}
+        {listItem({ title: '关于', iconPath: 'assets/images/icon/about.png', onPress: tap.on(() => open(ctx, '/about')) })}
         {cYM(20)}
         {listItem({
           title: '用户协议与隐私政策',
           iconPath: 'assets/images/icon/about.png',
-          onPress: () => void pushWithoutAnimation(<PolicyPage />, ctx),
+          onPress: tap.on(() => pushWithoutAnimation(<PolicyPage />, ctx)),
         })}
-        <UpdateRow ctx={ctx} />
+        <UpdateRow ctx={ctx} tap={tap} />
         {cYM(20)}
-        <LastItem ctx={ctx} />
+        <LastItem ctx={ctx} tap={tap} />
       </div>
       <div className="kv-mine-phones" style={{ height: dp(90), fontSize: dp(26), gap: dp(12) }}>
         <span>客服/咨询电话</span>

@@ -13,7 +13,8 @@ import { $userStore } from '../../store/user_store';
 import { LoginAppBar } from '../login/login_common';
 import { listItem } from './list_item';
 import { AVATAR_DEFAULT } from './mine_page';
-import { useOneAtATime } from './one_at_a_time';
+import { useOneTap, type OneTap } from '../../comoponent/one_tap';
+import { tellUnreadable } from '../../comoponent/unreadable';
 import './mine.css';
 
 /**
@@ -30,15 +31,17 @@ export async function getImage(): Promise<void> {
     const user = $userStore.appUser;
     if (!user) return;
     $userStore.appUser = AppUser.fromJson({ ...user.toJson(), url });
-  } catch {
-    // Shown already: the HTTP client's alert, or the login-expired dialog.
+  } catch (e) {
+    // A failed request is shown already (the HTTP client's alert, or the login-expired
+    // dialog); an answer that cannot be read says so.
+    tellUnreadable(e);
   }
 }
 
 const value = (text: string) => <span style={{ fontSize: dp(28), color: '#666' }}>{text}</span>;
-const open = (ctx: NavContext, path: string) => void Application.router.navigateTo(ctx, path, { transition: 'cupertino' });
+const open = (ctx: NavContext, path: string) => Application.router.navigateTo(ctx, path, { transition: 'cupertino' });
 
-const InfoRows = observer(function InfoRows({ ctx, oneAtATime }: { ctx: NavContext; oneAtATime: (job: () => Promise<void>) => void }) {
+const InfoRows = observer(function InfoRows({ ctx, tap }: { ctx: NavContext; tap: OneTap }) {
   const user = $userStore.appUser;
   const nickName = user?.nickName ?? null;
   const userName = user?.userName ?? null;
@@ -50,14 +53,14 @@ const InfoRows = observer(function InfoRows({ ctx, oneAtATime }: { ctx: NavConte
         height: dp(160),
         hideArrow: true,
         thridChild: <img className="kv-avatar" src={user?.url ?? AVATAR_DEFAULT} alt="头像" style={{ width: dp(110), height: dp(110) }} />,
-        onPress: () => oneAtATime(getImage),
+        onPress: tap.on(getImage),
       })}
       {listItem({
         title: '昵称',
         iconPath: 'assets/images/icon/nickname.png',
         hasBage: nickName === null,
         thridChild: value(nickName ?? '未设置'),
-        onPress: () => open(ctx, '/setName'),
+        onPress: tap.on(() => open(ctx, '/setName')),
       })}
       {listItem({
         title: '登录账号',
@@ -65,19 +68,19 @@ const InfoRows = observer(function InfoRows({ ctx, oneAtATime }: { ctx: NavConte
         hasBage: userName === null,
         thridChild: value(userName ?? '未设置'),
         // An account record without "count" may not set it either.
-        onPress: () => ((user?.count ?? 0) > 0 ? open(ctx, '/setAccount') : showToast('账号只允许设置一次')),
+        onPress: tap.on(() => ((user?.count ?? 0) > 0 ? open(ctx, '/setAccount') : showToast('账号只允许设置一次'))),
       })}
       {listItem({
         title: '绑定手机',
         iconPath: 'assets/images/icon/phone.png',
         thridChild: value(user?.phone ?? ''),
-        onPress: () => open(ctx, '/setPhone'),
+        onPress: tap.on(() => open(ctx, '/setPhone')),
       })}
       {listItem({
         title: '重置密码',
         iconPath: 'assets/images/icon/reset_pwd.png',
         thridChild: value('**********'),
-        onPress: () => open(ctx, '/setPwd'),
+        onPress: tap.on(() => open(ctx, '/setPwd')),
       })}
     </>
   );
@@ -85,12 +88,12 @@ const InfoRows = observer(function InfoRows({ ctx, oneAtATime }: { ctx: NavConte
 
 export function MyInfoPage() {
   const ctx = useNavContext();
-  const oneAtATime = useOneAtATime();
+  const tap = useOneTap();
   return (
     <div className="kv-login-page" style={{ background: '#e4e4e4' }}>
       <LoginAppBar title="个人信息" />
       <div className="kv-login-scroll">
-        <InfoRows ctx={ctx} oneAtATime={oneAtATime} />
+        <InfoRows ctx={ctx} tap={tap} />
       </div>
     </div>
   );

@@ -9,7 +9,7 @@ import { RoutePaths } from '../../navigation/route_paths';
 import { useNavContext, type NavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { BLUE, RED } from '../login/login_common';
-import { useOneAtATime } from './one_at_a_time';
+import { useOneTap } from '../../comoponent/one_tap';
 import { saveProfileChange } from './profile_save';
 import { updateUserInfo } from '../../api/account';
 import { ACCOUNT_UNSET_TEXT, accountProblem } from './profile_checks';
@@ -54,7 +54,7 @@ export function showTip(ctx: NavContext): void {
 export function SetAccountPage() {
   const ctx = useNavContext();
   const [userName, setUserName] = useState(() => $userStore.appUser?.userName ?? ACCOUNT_UNSET_TEXT);
-  const oneAtATime = useOneAtATime();
+  const tap = useOneTap();
 
   const _updateUserName = async () => {
     const problem = accountProblem(userName);
@@ -72,7 +72,7 @@ export function SetAccountPage() {
       tip={
         <div style={{ width: dp(702), color: RED, fontSize: dp(24), marginTop: dp(20) }}>*提示：登录帐号只允许设置一次，设置后不可更改</div>
       }
-      onSave={() => oneAtATime(_updateUserName)}
+      onSave={tap.on(_updateUserName)}
     />
   );
 }

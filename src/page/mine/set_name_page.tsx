@@ -5,7 +5,7 @@ import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { centerToast } from '../login/login_common';
 import { OneFieldPage } from './one_field_page';
-import { useOneAtATime } from './one_at_a_time';
+import { useOneTap } from '../../comoponent/one_tap';
 import { saveProfileChange } from './profile_save';
 import { updateUserInfo } from '../../api/account';
 import { nickNameProblem } from '../../utils/nick_name';
@@ -13,7 +13,7 @@ import { nickNameProblem } from '../../utils/nick_name';
 export function SetNamePage() {
   const ctx = useNavContext();
   const [nickName, setNickName] = useState(() => $userStore.appUser?.nickName ?? '');
-  const oneAtATime = useOneAtATime();
+  const tap = useOneTap();
 
   const _updateName = async () => {
     const problem = nickNameProblem(nickName);
@@ -29,7 +29,7 @@ export function SetNamePage() {
       label="昵称"
       value={nickName}
       onChanged={setNickName}
-      onSave={() => oneAtATime(_updateName)}
+      onSave={tap.on(_updateName)}
     />
   );
 }

@@ -6,17 +6,15 @@ import { SmsCodeType } from '../../model/sms_code_type';
 import { useNavContext } from '../../navigation/navigator';
 import { isCodeCompleted } from '../login/login_checks';
 import { LoginAppBar, RowIcon, centerToast } from '../login/login_common';
-import { PhoneCodeRow, SixCodeInput, useSmsCodeRow, type SmsCodeRow } from '../login/sms_code_row';
-import { useOneAtATime } from './one_at_a_time';
+import { PhoneCodeRow, SixCodeInput, useSmsCodeRow } from '../login/sms_code_row';
+import { useOneTap } from '../../comoponent/one_tap';
 import { saveProfileChange } from './profile_save';
 import { updateUserInfo } from '../../api/account';
 
 export function SetPhonePage() {
   const ctx = useNavContext();
-  const smsRow = useSmsCodeRow(SmsCodeType.changePhone);
-  const sendOne = useOneAtATime();
-  const changeOne = useOneAtATime();
-  const row: SmsCodeRow = { ...smsRow, yzmGet: async () => sendOne(smsRow.yzmGet) };
+  const row = useSmsCodeRow(SmsCodeType.changePhone);
+  const change = useOneTap();
   const previousCode = useRef('');
 
   const _addlisten = (value: string) => {
@@ -24,9 +22,9 @@ export function SetPhonePage() {
       previousCode.current = value;
       return;
     }
-    changeOne(async () => {
+    void change.run(async () => {
       // A failed save is shown already; the previous code stays, so completing the code again sends again.
-      await saveProfileChange(() => updateUserInfo({ code: value, newPhone: smsRow.currentPhone() }), {
+      await saveProfileChange(() => updateUserInfo({ code: value, newPhone: row.currentPhone() }), {
         saved: () => {
           previousCode.current = value;
           ctx.pop();
@@ -45,7 +43,7 @@ export function SetPhonePage() {
           {cYM(40)}
           <PhoneCodeRow row={row} label={<RowIcon src="assets/images/icon/phone.png" width={40} />} placeholder="输入新的手机号" />
           {cYM(60)}
-          <SixCodeInput ref={smsRow.codeInputRef} onChanged={_addlisten} />
+          <SixCodeInput ref={row.codeInputRef} onChanged={_addlisten} />
         </div>
       </div>
     </div>

@@ -10,7 +10,7 @@ import { $userStore } from '../../store/user_store';
 import { updatePassword } from '../../api/account';
 import { LoginPage } from '../login/login_page';
 import { BLUE, LoginAppBar, RowIcon, useRedBar } from '../login/login_common';
-import { useOneAtATime } from './one_at_a_time';
+import { useOneTap } from '../../comoponent/one_tap';
 import { saveProfileChange } from './profile_save';
 import { PWD_INITIAL, PWD_LENGTH_TEXT, checkPwdInput, pwdLengthRefused, type PwdVerdict } from './profile_checks';
 
@@ -19,7 +19,7 @@ export function SetPwdPage() {
   const [fields, setFields] = useState({ oldPwd: '', newPwd: '', again: '' });
   const [verdict, setVerdict] = useState<PwdVerdict>(PWD_INITIAL);
   const redBar = useRedBar();
-  const oneAtATime = useOneAtATime();
+  const tap = useOneTap();
 
   const change = (key: keyof typeof fields) => (text: string) => {
     const next = { ...fields, [key]: text };
@@ -77,7 +77,7 @@ export function SetPwdPage() {
           {cYM(36)}
           {field('again', 'assets/images/icon/reset_pwd.png', '再输一次新密码')}
           {cYM(80)}
-          {myButton(ctx, { title: '保存', opacity: verdict.valid ? 1 : 0.4, onPress: () => oneAtATime(_submit) })}
+          {myButton(ctx, { title: '保存', opacity: verdict.valid ? 1 : 0.4, onPress: tap.on(_submit) })}
         </div>
       </div>
       {redBar.bar}

@@ -3,6 +3,7 @@
 // videos' page shows cards itself.
 import type { ReactElement, ReactNode } from 'react';
 import { TintedImage } from '../../../comoponent/asset_image';
+import { useOneTap } from '../../../comoponent/one_tap';
 import type { DeviceFullModel, DeviceModel } from '../../../model/device_list_model';
 import { pushWithCupertino, type NavContext } from '../../../navigation/navigator';
 import { dp } from '../../../utils/screen_util';
@@ -13,12 +14,35 @@ import '../../../comoponent/touch_target.css';
 import './cards.css';
 
 /** "去处理" beside the status pill, for alarm and offline devices. */
-export function getStatusButton(device: CardDevice, ctx: NavContext, deps: GoHandleDeps = goHandleDeps(ctx)): ReactElement | null {
+export function getStatusButton(device: CardDevice, ctx: NavContext, deps?: GoHandleDeps): ReactElement | null {
   if (!hasGoHandle(device.deviceStatus)) return null;
+  return <GoHandleButton device={device} ctx={ctx} deps={deps} />;
+}
+
+/** One look-up and one page per tap: taps while the look-up runs or its page is open do nothing. */
+function GoHandleButton({ device, ctx, deps }: { device: CardDevice; ctx: NavContext; deps?: GoHandleDeps }) {
+  const tap = useOneTap();
   return (
-    <button type="button" className="kv-card-link kv-hit kv-ml-25" onClick={() => void goHandle(device, deps)}>
+    <button type="button" className="kv-card-link kv-hit kv-ml-25" onClick={tap.on(() => goHandle(device, deps ?? goHandleDeps(ctx)))}>
       <span className="kv-go-text">去处理</span>
       <TintedImage path="assets/images/vidu/arrow_right.png" width={14} aspect={48 / 28} color="#f44336" style={{ marginLeft: dp(17) }} />
+    </button>
+  );
+}
+
+/** The linked-video icon's button: one page per tap. */
+function VideoLinksButton({ model, ctx, deviceId, children }: { model: DeviceFullModel; ctx: NavContext; deviceId: string; children: ReactNode }) {
+  const tap = useOneTap();
+  return (
+    <button
+      type="button"
+      className="kv-card-link kv-hit"
+      data-testid="video-icon"
+      data-linked="true"
+      aria-label="关联视频"
+      onClick={tap.on(() => pushWithCupertino(<VideoLinksPagePage model={model} deviceId={deviceId} />, ctx))}
+    >
+      {children}
     </button>
   );
 }
@@ -36,16 +60,9 @@ export function getVideoIcon(model: DeviceFullModel, ctx: NavContext, rule: Link
     );
   }
   return (
-    <button
-      type="button"
-      className="kv-card-link kv-hit"
-      data-testid="video-icon"
-      data-linked="true"
-      aria-label="关联视频"
-      onClick={() => void pushWithCupertino(<VideoLinksPagePage model={model} deviceId={device.deviceId ?? ''} />, ctx)}
-    >
+    <VideoLinksButton model={model} ctx={ctx} deviceId={device.deviceId ?? ''}>
       {icon}
-    </button>
+    </VideoLinksButton>
   );
 }
 

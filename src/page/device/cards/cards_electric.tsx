@@ -1,6 +1,7 @@
 // The electricity (electrical fire) monitor card. Its readings are not on the card: "用电数据"
 // opens them as a table, from the list the record gives at the moment of the tap.
 import { memo, useState } from 'react';
+import { useOneTap } from '../../../comoponent/one_tap';
 import { AssetImage } from '../../../comoponent/asset_image';
 import { cXM, cYM } from '../../../comoponent/common_widgets';
 import type { DeviceFullModel } from '../../../model/device_list_model';
@@ -21,7 +22,8 @@ export const CardElectric = memo(function CardElectric({ model, type }: CardElec
   const ctx = useNavContext();
   const [isExpand, setExpand] = useState(false);
   const device = deviceOf(model);
-  const openReadings = () => void pushWithoutAnimation(<ElectricData etcData={model.etcDetail?.etcDataList ?? []} />, ctx);
+  const tap = useOneTap();
+  const openReadings = tap.on(() => pushWithoutAnimation(<ElectricData etcData={model.etcDetail?.etcDataList ?? []} />, ctx));
 
   return cardFrame(
     <>

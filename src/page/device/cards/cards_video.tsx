@@ -2,6 +2,7 @@
 // full screen and opens the camera's recorded video; shows the camera's name, installation time
 // and address, and behind "更多信息" its serial number, verification code, maker and model.
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useOneTap } from '../../../comoponent/one_tap';
 import { Toast } from 'antd-mobile';
 import { TintedImage } from '../../../comoponent/asset_image';
 import { VideoPlayer } from '../../../comoponent/video_player';
@@ -59,6 +60,8 @@ const line = (children: ReactNode, maxLines = 1): ReactElement => myText(childre
 /** Rebuilt only when its record changes (or its own state): a list that grows leaves it be. */
 export const CardsVideo = memo(function CardsVideo({ model, isExpand }: CardsVideoProps) {
   const ctx = useNavContext();
+  // "回放" and "全屏" open one page at a time ("播放" says itself that it is connecting).
+  const tap = useOneTap();
   const [state] = useState(() => new _CardsVideoState(model, isExpand, deps));
   useSyncExternalStore(state.subscribe, state.getVersion);
 
@@ -81,7 +84,7 @@ export const CardsVideo = memo(function CardsVideo({ model, isExpand }: CardsVid
       Toast.show({ content: '没找到该设备的回放地址', position: 'bottom' });
       return;
     }
-    void pushWithoutAnimation(<VideoBackPage model={state.model} />, ctx);
+    return pushWithoutAnimation(<VideoBackPage model={state.model} />, ctx);
   };
 
   return cardFrame(
@@ -104,7 +107,7 @@ export const CardsVideo = memo(function CardsVideo({ model, isExpand }: CardsVid
               onPress: () => void state._playVideo(),
             })}
         <span className="kv-replay kv-ml-64 kv-mr-29" style={{ opacity: playback ? 1 : 0.6 }}>
-          {actionButton({ title: '回放', image: cardImage('assets/images/vidu/replay.png', 'kv-w-40'), onPress: openPlayback })}
+          {actionButton({ title: '回放', image: cardImage('assets/images/vidu/replay.png', 'kv-w-40'), onPress: tap.on(openPlayback) })}
         </span>
       </div>
       {state.playing && (
@@ -115,7 +118,7 @@ export const CardsVideo = memo(function CardsVideo({ model, isExpand }: CardsVid
             aria-label="全屏"
             className="kv-card-link kv-card-action kv-hit"
             style={{ position: 'absolute', right: dp(23), bottom: dp(57) }}
-            onClick={() => void pushWithoutAnimation(<VideoViewCus controller={player} />, ctx)}
+            onClick={tap.on(() => pushWithoutAnimation(<VideoViewCus controller={player} />, ctx))}
           >
             <TintedImage path="assets/images/vidu/full_screen.png" width={47} aspect={1} color="#fff" />
           </button>

@@ -2,6 +2,7 @@
 // live video, online or not. The camera's verification code unlocks its video, so it stays
 // masked until the user taps it.
 import { memo, useState } from 'react';
+import { useOneTap } from '../../../comoponent/one_tap';
 import type { DeviceType } from '../../../constant/device_type';
 import type { DeviceFullModel } from '../../../model/device_list_model';
 import { pushWithCupertino, useNavContext } from '../../../navigation/navigator';
@@ -21,6 +22,7 @@ export const MASKED_CODE = '******';
 /** Rebuilt only when its device record (or kind, or pictures) changes: a scroll that keeps it on screen leaves it be. */
 export const CardSmokeVideo = memo(function CardSmokeVideo({ model, type, isExpand: startOpen }: CardSmokeVideoProps) {
   const ctx = useNavContext();
+  const tap = useOneTap();
   const [isExpand, setExpand] = useState(startOpen);
   const [showCode, setShowCode] = useState(false);
   const device = deviceOf(model);
@@ -36,7 +38,7 @@ export const CardSmokeVideo = memo(function CardSmokeVideo({ model, type, isExpa
           type="button"
           className="kv-card-link kv-ml-45"
           aria-label="实时视频"
-          onClick={() => void pushWithCupertino(<VideoSmokePanelPage model={model} />, ctx)}
+          onClick={tap.on(() => pushWithCupertino(<VideoSmokePanelPage model={model} />, ctx))}
         >
           {cardImage('assets/images/icon/play.png', 'kv-w-63')}
         </button>

@@ -33,8 +33,8 @@ describe('goHandle', () => {
           return answeredData(envelope(a) as never);
         }),
       places: () => places,
-      openAlarms: (alarms, p, initIndex) => opened.push(['alarms', alarms.map((x) => x.deviceId), p.name, initIndex]),
-      openFires: (alarms, p) => opened.push(['fires', alarms.map((x) => x.deviceId), p.name]),
+      openAlarms: (alarms, p, initIndex) => void opened.push(['alarms', alarms.map((x) => x.deviceId), p.name, initIndex]),
+      openFires: (alarms, p) => void opened.push(['fires', alarms.map((x) => x.deviceId), p.name]),
       toast: (text) => opened.push(['toast', text]),
     };
     return { deps, calls, opened };

@@ -21,8 +21,10 @@ export interface GoHandleDeps {
   /** The place's alarms, else its fires (see `lookUpPlaceAlarms`). */
   lookUp(placeId: number | null): Promise<PlaceAlarmLookup>;
   places(): readonly UserPlace[];
-  openAlarms(alarms: AlarmModel[], place: UserPlace, initIndex: number): void;
-  openFires(alarms: AlarmModel[], place: UserPlace): void;
+  /** Opens the alarm page; settles when it has closed. */
+  openAlarms(alarms: AlarmModel[], place: UserPlace, initIndex: number): Promise<unknown> | void;
+  /** Opens the fire page; settles when it has closed. */
+  openFires(alarms: AlarmModel[], place: UserPlace): Promise<unknown> | void;
   toast(text: string): void;
 }
 
@@ -31,7 +33,8 @@ export interface GoHandleDeps {
  * with none, the place's fire alarms; only when the service answered that there are neither,
  * says the alarm may have been handled. A failed request (shown by the HTTP client's alert) or
  * an expired sign-in (its dialog) ends the action without a word about the alarm; an answer
- * that cannot be read says so. A place not (yet) among the user's places opens nothing.
+ * that cannot be read says so. A place not (yet) among the user's places opens nothing. Ends
+ * when the page it opened has closed (the page's result is not used).
  */
 export async function goHandle(device: CardDevice, deps: GoHandleDeps): Promise<void> {
   let found: PlaceAlarmLookup;
@@ -48,20 +51,19 @@ export async function goHandle(device: CardDevice, deps: GoHandleDeps): Promise<
   const place = deps.places().find((p) => p.id === device.placeId);
   if (!place) return;
   if (found.kind === 'fires') {
-    deps.openFires(found.alarms, place);
+    await deps.openFires(found.alarms, place);
     return;
   }
   const index = found.alarms.findIndex((a) => a.deviceId === device.deviceId);
-  deps.openAlarms(found.alarms, place, Math.max(0, index));
+  await deps.openAlarms(found.alarms, place, Math.max(0, index));
 }
 
 export function goHandleDeps(ctx: NavContext): GoHandleDeps {
   return {
     lookUp: (placeId) => lookUpPlaceAlarms(placeId),
     places: () => $userStore.placeList,
-    openAlarms: (alarms, place, initIndex) =>
-      void pushWithCupertino(createElement(AlarmDetailPage, { alarms, place, initIndex }), ctx),
-    openFires: (alarms, place) => void pushWithCupertino(createElement(FireDetailPage, { alarms, place }), ctx),
+    openAlarms: (alarms, place, initIndex) => pushWithCupertino(createElement(AlarmDetailPage, { alarms, place, initIndex }), ctx),
+    openFires: (alarms, place) => pushWithCupertino(createElement(FireDetailPage, { alarms, place }), ctx),
     toast: (text) => void Toast.show({ content: text, position: 'bottom' }),
   };
 }
