@@ -15,6 +15,10 @@ const ORANGE = '#ff8c00';
 /** The right-hand hint of the new-place inputs, shown while an input is empty and unfocused. */
 export const fillHint = <span style={{ color: ORANGE, fontSize: dp(24), whiteSpace: 'nowrap' }}> 请务必查看填写须知→</span>;
 
+/**
+ * The tick, "我已阅读并同意" and the disclaimer link. The tick's button holds the text too, so a
+ * tap on the text ticks it as well; both keep the places they are drawn at.
+ */
 export function AgreementRow({ nav, agree, onToggle }: { nav: NavContext; agree: boolean; onToggle: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `${dp(40)}px 0 ${dp(30)}px`, fontSize: dp(26) }}>
@@ -25,7 +29,7 @@ export function AgreementRow({ nav, agree, onToggle }: { nav: NavContext; agree:
         aria-label="同意免责声明"
         className="kv-hit"
         onClick={onToggle}
-        style={{ border: 0, background: 'none', padding: dp(8), display: 'flex' }}
+        style={{ border: 0, background: 'none', padding: `${dp(8)}px 0 ${dp(8)}px ${dp(8)}px`, display: 'flex', alignItems: 'center', color: 'inherit', font: 'inherit' }}
       >
         <img
           src="assets/images/addDevice/84@3x.png"
@@ -37,12 +41,15 @@ export function AgreementRow({ nav, agree, onToggle }: { nav: NavContext; agree:
             // tinted white while unticked: a white disc with a grey ring
             filter: agree ? undefined : 'brightness(0) invert(1)',
             boxShadow: agree ? undefined : 'inset 0 0 0 1px #b0b0b0, 0 0 0 1px #b0b0b0',
+            marginRight: dp(8),
           }}
         />
+        {/* one line no taller than the tick, so the row keeps its height */}
+        <span style={{ lineHeight: `${dp(36)}px` }}>我已阅读并同意</span>
       </button>
-      <span>我已阅读并同意</span>
       <button
         type="button"
+        className="kv-hit"
         onClick={() => void Application.router.navigateTo(nav, '/statement', { transition: 'cupertino' })}
         style={{ border: 0, background: 'none', padding: 0, color: appTheme.primaryColorDark, fontSize: 'inherit', fontFamily: 'inherit' }}
       >

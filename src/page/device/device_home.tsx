@@ -23,6 +23,7 @@ import type { DevicePieChart, DevicePieChartProps } from './device_pie_chart';
 import { $deviceStore } from './device_store';
 import './device_home.css';
 import { timingMark } from '../../utils/timing';
+import '../../comoponent/touch_target.css';
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -269,6 +270,7 @@ export function DeviceHome() {
         right={
           <button
             type="button"
+            className="kv-hit"
             onClick={() => void addDevice(nav)}
             style={{ display: 'flex', alignItems: 'center', border: 0, background: 'none', padding: 0, fontFamily: 'inherit' }}
           >

@@ -22,7 +22,9 @@ function tableRow(key: string, des: string, val: string, unit: string, style: ob
   );
   return (
     <div key={key} data-testid="electric-row" style={{ display: 'flex', alignItems: 'center', ...style }}>
-      <div style={{ flex: 100, minWidth: 0, overflowWrap: 'anywhere' }}>{des}</div>
+      {/* The same 25 units below the text as the right part has below its boxes, so the
+          two parts, centred against each other, put the texts on one line. */}
+      <div style={{ flex: 100, minWidth: 0, overflowWrap: 'anywhere', paddingBottom: dp(25) }}>{des}</div>
       <div style={{ flex: 125, minWidth: 0 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
           {box(77, val)}
