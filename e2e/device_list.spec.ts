@@ -76,8 +76,11 @@ test('online and status filters reload page 1 with their keys; a late answer of 
   await stack.control.fault(LIST, { kind: 'delay', delayMs: 1200, times: 1 });
   const lateAnswer = page.waitForResponse((r) => r.url().includes('isOnline=1'));
   await chip(page, '在线').click();
-  // the offline count of the online row (a status count may read the same; it comes after)
-  await top(page).getByRole('button', { name: String(offline), exact: true }).first().click();
+  // the offline count under its chip: a tap where it is drawn filters as the chip does
+  const count = top(page).locator('.kv-chip-column', { has: page.getByRole('button', { name: '离线', exact: true }) }).locator('.kv-chip-count');
+  await expect(count).toHaveText(String(offline));
+  const at = (await count.boundingBox())!;
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
   await expect(chip(page, '离线')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => listedCount(page)).toBe(offline);
   await lateAnswer;

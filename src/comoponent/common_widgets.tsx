@@ -6,6 +6,7 @@ import { dp } from '../utils/screen_util';
 import { textTheme } from '../theme';
 import { BackLeftArrowIcon } from './icons';
 import './common_widgets.css';
+import './touch_target.css';
 
 export interface MyButtonOptions {
   title: ReactNode;
@@ -72,7 +73,7 @@ export const MyBackButton = {
   /** The back arrow of a page header: pops the page of `ctx`, with no result. */
   myBackButton(ctx: NavContext, opts: { color?: string } = {}): ReactElement {
     return (
-      <button type="button" className="kv-back-button" aria-label="返回" onClick={() => ctx.pop()}>
+      <button type="button" className="kv-back-button kv-hit" aria-label="返回" onClick={() => ctx.pop()}>
         <BackLeftArrowIcon width={dp(42)} height={dp(43)} color={opts.color ?? '#000000'} />
       </button>
     );

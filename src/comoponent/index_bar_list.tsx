@@ -48,9 +48,14 @@ export function tagAndSortPlaces(list: UserPlace[]): UserPlace[] {
 
 function IndexBar({ tags, label, onTag }: { tags: string[]; label: (tag: string) => string; onTag: (tag: string) => void }) {
   const [touched, setTouched] = useState<string | undefined>(undefined);
+  // The letter is the one at the finger's height: the bar's tap zone reaches to the left of
+  // the letters (index_bar_list.css), and a finger sliding along it may stray sideways.
   const pick = (e: PointerEvent<HTMLDivElement>) => {
-    const el = document.elementFromPoint(e.clientX, e.clientY) as HTMLElement | null;
-    const tag = el?.dataset.tag;
+    const rows = [...e.currentTarget.querySelectorAll<HTMLElement>('[data-tag]')];
+    const tag = rows.find((r) => {
+      const b = r.getBoundingClientRect();
+      return e.clientY >= b.top && e.clientY < b.bottom;
+    })?.dataset.tag;
     if (tag !== undefined) {
       setTouched(tag);
       onTag(tag);
@@ -69,7 +74,6 @@ function IndexBar({ tags, label, onTag }: { tags: string[]; label: (tag: string)
           top: '50%',
           transform: 'translateY(-50%)',
           borderRadius: dp(30),
-          overflow: 'hidden',
           padding: `${dp(10)}px 0`,
           background: touched !== undefined ? 'rgba(0,0,0,0.55)' : 'rgba(0,0,0,0.25)',
           touchAction: 'none',

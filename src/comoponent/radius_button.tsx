@@ -1,7 +1,10 @@
 // The rounded filter chip of the device list, also used by the alarm history's filters: a pill
-// 56 design units high, blue while active, grey otherwise, with a white label.
+// 56 design units high, blue while active, grey otherwise, with a white label. A tap up to
+// 44 CSS px high around it (touch_target.css) counts as the chip's.
 import type { ReactElement } from 'react';
 import { dp } from '../utils/screen_util';
+import './touch_target.css';
+import './radius_button.css';
 
 export interface RadiusButtonOptions {
   isActive?: boolean;
@@ -20,7 +23,7 @@ export function radiusButton({ isActive = false, onPressed, title = '', width }:
   return (
     <button
       type="button"
-      className="kv-radius-button"
+      className="kv-radius-button kv-hit"
       aria-pressed={isActive}
       onClick={onPressed ?? (() => {})}
       style={{
@@ -37,12 +40,10 @@ export function radiusButton({ isActive = false, onPressed, title = '', width }:
         color: '#ffffff',
         fontSize: dp(27),
         lineHeight: 1,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
       }}
     >
-      {title}
+      {/* The label is cut here rather than by the chip, whose tap zone reaches beyond it. */}
+      <span style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
     </button>
   );
 }

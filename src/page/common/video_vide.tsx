@@ -8,11 +8,12 @@ import type { VideoPlayerController } from '../../platform/video/video_controlle
 import { useNavContext } from '../../navigation/navigator';
 import { useLandscape } from './use_landscape';
 import './full_screen.css';
+import '../../comoponent/touch_target.css';
 
 /** The white chevron and "返回" of the full-screen pages. */
 export function FullScreenBack({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="kv-full-screen-back" onClick={onTap} style={{ fontSize: dp(23) }}>
+    <button type="button" className="kv-full-screen-back kv-hit" onClick={onTap} style={{ fontSize: dp(23) }}>
       <svg width={dp(23)} height={dp(23)} viewBox="0 0 24 24" aria-hidden="true" fill="none">
         <path d="M15 4L7 12l8 8" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
       </svg>

@@ -11,6 +11,7 @@ import { appTheme, textTheme } from '../../theme';
 import { AddTab1, type Tab1Start } from './add_tab1';
 import { AddTab2 } from './add_tab2';
 import './add_device_page.css';
+import '../../comoponent/touch_target.css';
 
 const SLIDE_MS = 300;
 const TOOLBAR = 88;
@@ -39,7 +40,7 @@ export function AddDevicePage() {
         role="tab"
         aria-selected={on}
         onClick={() => changeTab(index)}
-        className="kv-add-pill"
+        className="kv-add-pill kv-hit"
         style={{
           ...(on ? { color: '#ffffff', background: appTheme.primaryColorLight } : { ...textTheme().headline6, background: '#ffffff' }),
           height: dp(64),

@@ -42,9 +42,12 @@ export function AgreementRow({ nav, agree, onToggle }: { nav: NavContext; agree:
           }}
         />
       </button>
-      <span>我已阅读并同意</span>
+      {/* Not a target of its own: a tap near the tick, on the text's first letters, lands on the
+          tick's zone under it (the agreement flips only by the tick). */}
+      <span style={{ pointerEvents: 'none' }}>我已阅读并同意</span>
       <button
         type="button"
+        className="kv-hit"
         onClick={tap.on(() => Application.router.navigateTo(nav, '/statement', { transition: 'cupertino' }))}
         style={{ border: 0, background: 'none', padding: 0, color: appTheme.primaryColorDark, fontSize: 'inherit', fontFamily: 'inherit' }}
       >

@@ -161,7 +161,17 @@ export function FormInput(props: {
   tail?: ReactNode;
 }) {
   return (
-    <div style={{ opacity: props.enabled === false ? 0.5 : 1, borderBottom: '1px solid #dedede', background: '#fff', paddingLeft: Math.max(0, dp(27) - 8) }}>
+    <div
+      style={{
+        opacity: props.enabled === false ? 0.5 : 1,
+        borderBottom: '1px solid #dedede',
+        background: '#fff',
+        // 27 design units of inner space on the left and, without a tail, on the right, so a
+        // long hint ends clear of the screen's edge as the label starts clear of it
+        paddingLeft: Math.max(0, dp(27) - 8),
+        paddingRight: props.tail ? 0 : Math.max(0, dp(27) - 8),
+      }}
+    >
       <LabelInput
         label={<RowLabel icon={props.icon} text={props.label} width={props.labelWidth} />}
         value={props.value}

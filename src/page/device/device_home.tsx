@@ -25,6 +25,7 @@ import { $deviceStore } from './device_store';
 import { loadedPie, loadPie, prepareDeviceTab, useDeviceTabStart } from './device_tab_start';
 import './device_home.css';
 import { timingMark } from '../../utils/timing';
+import '../../comoponent/touch_target.css';
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -216,6 +217,7 @@ export function DeviceHome() {
         right={
           <button
             type="button"
+            className="kv-hit"
             onClick={tap.on(() => addDevice(nav))}
             style={{ display: 'flex', alignItems: 'center', border: 0, background: 'none', padding: 0, fontFamily: 'inherit' }}
           >

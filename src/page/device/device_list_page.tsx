@@ -71,14 +71,18 @@ const PlaceRow = observer(function PlaceRow({ onPress }: { onPress: () => void }
 });
 
 /** A chip with its count beneath, both acting alike. */
-function chipColumn(key: string, chip: ReactElement, count: string, onPress: () => void): ReactElement {
+/**
+ * A chip with its count below it. The count acts like its chip: the chip's tap zone covers the
+ * whole column (device_list_page.css), so a tap on the count or between the two is the chip's.
+ */
+function chipColumn(key: string, chip: ReactElement, count: string): ReactElement {
   return (
     <div key={key} className="kv-chip-column">
       {chip}
       {cYM(20)}
-      <button type="button" className="kv-chip-count" style={{ fontSize: dp(27) }} onClick={onPress}>
+      <span className="kv-chip-count" style={{ fontSize: dp(27) }}>
         {count}
-      </button>
+      </span>
     </div>
   );
 }
@@ -179,7 +183,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
         <div className="kv-chip-row">
           {columns.map(([title, f, count]) => {
             const press = () => query.changeFilter(f);
-            return chipColumn(title, radiusButton({ title, isActive: query.filter === f, onPressed: press }), count, press);
+            return chipColumn(title, radiusButton({ title, isActive: query.filter === f, onPressed: press }), count);
           })}
         </div>
       </>
@@ -232,7 +236,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
     const columns = shown.map((s: ErrStatus, i) => {
       const press = () => query.changeErrFilter(s);
       const title = s.text === '传感器故障' ? '故障' : (s.text ?? '');
-      return chipColumn(`${s.code}-${i}`, radiusButton({ title, isActive: query.errFilter === s, onPressed: press }), countText(s.count ?? null), press);
+      return chipColumn(`${s.code}-${i}`, radiusButton({ title, isActive: query.errFilter === s, onPressed: press }), countText(s.count ?? null));
     });
     // A last row of two keeps the three-column spacing.
     if (columns.length % 3 === 2) columns.push(<div key="filler" style={{ width: dp(190) }} />);

@@ -161,7 +161,7 @@ function _renderActionsHandle(state: AlarmDetailState): ReactElement {
   return (
     <button
       type="button"
-      className="kv-white"
+      className="kv-white kv-hit"
       onClick={() => state._confirmAll()}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: `calc(100% - ${dp(48)}px)`, margin: `${dp(20)}px ${dp(24)}px 0`, padding: dp(20), border: 0, borderRadius: dp(12) }}
     >
@@ -214,7 +214,7 @@ export const AlarmDetailPage = observer(function AlarmDetailPage({ alarms, place
           <span style={{ color: warnColor }}>告警设备：</span>
           <button
             type="button"
-            className="kv-pill"
+            className="kv-pill kv-hit"
             aria-label={`${current.deviceName ?? ''}，选择告警设备`}
             onClick={tap.on(_selectDevice)}
             style={{ background: warnColor, height: dp(56), borderRadius: dp(28), padding: `0 ${dp(24)}px`, minWidth: dp(300), fontSize: dp(28) }}

@@ -21,6 +21,7 @@ import { AlarmHistoryState } from './alarm_history_state';
 import { FireDetailPage } from './fire_detail';
 import { noAlarm } from './no_alarm';
 import './alarm_handling.css';
+import '../../comoponent/touch_target.css';
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const RED = '#e91118';
@@ -116,7 +117,7 @@ const RenderTop = observer(function RenderTop({ state }: { state: AlarmHistorySt
           trigger="click"
           placement="bottom"
         >
-          <button type="button" className="kv-hist-menu" style={{ height: dp(60), borderRadius: dp(30), width: dp(380), fontSize: dp(28) }}>
+          <button type="button" className="kv-hist-menu kv-hit" style={{ height: dp(60), borderRadius: dp(30), width: dp(380), fontSize: dp(28) }}>
             <span>{chosen ?? '所有类型'}</span>
             <img src={img('assets/images/vidu/arrow_right.png')} alt="" style={{ width: dp(26), transform: 'rotate(90deg)' }} />
           </button>

@@ -25,6 +25,7 @@ import { MapView } from './map_view';
 import { noAlarm } from './no_alarm';
 import { BottomAlarm, BottomFire } from './place_panels';
 import './home_page.css';
+import '../../comoponent/touch_target.css';
 
 export { noAlarm };
 
@@ -169,7 +170,7 @@ const MapSegment = observer(function MapSegment({ state }: { state: HomePageStat
         <SoundBlockedTip />
         <button
           type="button"
-          className="kv-place-button"
+          className="kv-place-button kv-hit"
           style={{ width: dp(560), height: dp(80), borderRadius: dp(40), padding: `0 ${dp(36)}px`, fontSize: dp(28) }}
           onClick={() => void state.selectPlace().catch(() => undefined)}
         >
@@ -180,7 +181,7 @@ const MapSegment = observer(function MapSegment({ state }: { state: HomePageStat
       </div>
       <button
         type="button"
-        className="kv-locate-button"
+        className="kv-locate-button kv-hit"
         aria-label="定位"
         style={{ left: dp(30), width: dp(80), height: dp(80) }}
         onClick={() => void state.toMyPosition().catch(() => undefined)}
@@ -229,6 +230,7 @@ const SegmentBar = observer(function SegmentBar({ state }: { state: HomePageStat
           key={it.title}
           type="button"
           role="tab"
+          className="kv-hit"
           aria-selected={state.tabIndex === i}
           onClick={() => state.changeTab(i)}
         >

@@ -14,7 +14,7 @@ function PanelButton({ title, onPress }: { title: string; onPress: () => void })
   return (
     <button
       type="button"
-      className="kv-panel-button"
+      className="kv-panel-button kv-hit"
       style={{ top: dp(24), right: dp(24), height: dp(56), padding: `0 ${dp(24)}px`, borderRadius: dp(28), fontSize: dp(26) }}
       onClick={(e) => {
         e.stopPropagation();

@@ -12,6 +12,7 @@ import { MyBackButton, cYM, myButton } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
 import { RED, RowIcon, centerToast, loginIcons, openHomeTab, signInWithReply, useStatusBarStyle } from './login_common';
 import './login.css';
+import '../../comoponent/touch_target.css';
 
 export interface GetInputOptions {
   /** The field's text; without it the row keeps its own. */
@@ -125,13 +126,13 @@ export function LoginPage() {
           {field(loginIcons.lock, password, setPassword, '输入密码', true)}
           {cYM(24)}
           <div className="kv-login-links" style={{ width: dp(702), padding: `0 ${dp(20)}px` }}>
-            <button type="button" className="kv-login-link" style={linkStyle} onClick={open('/register')}>
+            <button type="button" className="kv-login-link kv-hit" style={linkStyle} onClick={open('/register')}>
               注册账号
             </button>
-            <button type="button" className="kv-login-link" style={linkStyle} onClick={open('/loginCode')}>
+            <button type="button" className="kv-login-link kv-hit" style={linkStyle} onClick={open('/loginCode')}>
               手机验证码登录
             </button>
-            <button type="button" className="kv-login-link" style={linkStyle} onClick={open('/findpwd')}>
+            <button type="button" className="kv-login-link kv-hit" style={linkStyle} onClick={open('/findpwd')}>
               密码找回
             </button>
           </div>

@@ -15,6 +15,7 @@ import { showPolicyDialog } from './policy_dialog';
 import { PhoneCodeRow, SixCodeInput, useSmsCodeRow } from './sms_code_row';
 import { useOneTap } from '../../comoponent/one_tap';
 import './login.css';
+import '../../comoponent/touch_target.css';
 
 export function RegisterPage() {
   const ctx = useNavContext();
@@ -84,7 +85,7 @@ export function RegisterPage() {
           {cYM(36)}
           <div style={{ fontSize: dp(24), textAlign: 'center' }}>
             <span style={{ color: appColors.noteGrey }}>注册账号表示您同意并遵守</span>
-            <span className="kv-policy-link" role="link" tabIndex={0} style={{ color: BLUE }} onClick={showPolicy}>
+            <span className="kv-policy-link kv-hit" role="link" tabIndex={0} style={{ color: BLUE }} onClick={showPolicy}>
               《用户协议和隐私政策》
             </span>
           </div>

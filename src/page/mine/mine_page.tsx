@@ -20,6 +20,7 @@ import { checkPermission, checkVersionWith, dioDownload } from './app_update';
 import { useOneTap, type OneTap } from '../../comoponent/one_tap';
 import { listItem } from './list_item';
 import './mine.css';
+import '../../comoponent/touch_target.css';
 
 export const AVATAR_DEFAULT = 'assets/images/icon/ava_alt.png';
 
@@ -146,10 +147,10 @@ export function MinePage() {
       </div>
       <div className="kv-mine-phones" style={{ height: dp(90), fontSize: dp(26), gap: dp(12) }}>
         <span>客服/咨询电话</span>
-        <button type="button" onClick={() => void dial(serviceHotline)} style={{ fontSize: dp(26) }}>
+        <button type="button" className="kv-hit" onClick={() => void dial(serviceHotline)} style={{ fontSize: dp(26) }}>
           {serviceHotline}
         </button>
-        <button type="button" onClick={() => void dial(consultPhone)} style={{ fontSize: dp(26) }}>
+        <button type="button" className="kv-hit" onClick={() => void dial(consultPhone)} style={{ fontSize: dp(26) }}>
           {consultPhone}
         </button>
       </div>

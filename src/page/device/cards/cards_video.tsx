@@ -28,7 +28,7 @@ export interface ActionButtonOptions {
 /** A picture over its title, the title red when `isWarn`. */
 export function actionButton({ title, image, isWarn = false, onPress }: ActionButtonOptions): ReactElement {
   return (
-    <button type="button" className="kv-card-link kv-card-action" onClick={onPress}>
+    <button type="button" className="kv-card-link kv-card-action kv-hit" onClick={onPress}>
       {image}
       <span className={isWarn ? 'kv-action-title kv-warn' : 'kv-action-title'}>{title ?? ''}</span>
     </button>

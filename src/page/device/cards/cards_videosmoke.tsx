@@ -9,6 +9,7 @@ import { pushWithCupertino, useNavContext } from '../../../navigation/navigator'
 import { VideoSmokePanelPage } from './card_pages';
 import { getVideoIcon, hazardRow } from './card_links';
 import { cardFrame, cardImage, deviceOf, ffime, infoLine, isNewAdd, makerLines, moreToggle, myText, newBadge, onlineHeader } from './card_parts';
+import '../../../comoponent/touch_target.css';
 
 export interface CardSmokeVideoProps {
   model: DeviceFullModel;
@@ -36,7 +37,7 @@ export const CardSmokeVideo = memo(function CardSmokeVideo({ model, type, isExpa
         {getVideoIcon(model, ctx, 'isOne')}
         <button
           type="button"
-          className="kv-card-link kv-ml-45"
+          className="kv-card-link kv-ml-45 kv-hit"
           aria-label="实时视频"
           onClick={tap.on(() => pushWithCupertino(<VideoSmokePanelPage model={model} />, ctx))}
         >
@@ -51,7 +52,7 @@ export const CardSmokeVideo = memo(function CardSmokeVideo({ model, type, isExpa
           {infoLine('序列号：', `${detail?.serial ?? ''} `)}
           <button
             type="button"
-            className="kv-card-link"
+            className="kv-card-link kv-hit"
             data-testid="auth-code"
             aria-pressed={showCode}
             onClick={() => setShowCode((v) => !v)}
