@@ -21,6 +21,7 @@ import { parseJson, startJsonWorker } from './utils/parse_json';
 import { SpUtil } from './utils/shared_preferences';
 import { silenceDebugPrint } from './utils/debug';
 import { whenIdle } from './utils/when_idle';
+import { registerShellWorker } from './platform/shell_worker';
 import { Orientation } from './platform/orientation';
 import { setStatusBarStyle } from './platform/status_bar';
 import { Platform } from './platform/device';
@@ -151,6 +152,6 @@ void main();
 // every file of the app, which must not compete with the first screen's code and requests.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   window.addEventListener('load', () => {
-    whenIdle(() => void navigator.serviceWorker.register('./sw.js').catch(() => undefined));
+    whenIdle(registerShellWorker);
   });
 }
