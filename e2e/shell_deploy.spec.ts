@@ -5,7 +5,7 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../server/app.ts';
 import { openAlarmPlacePicker } from './alarm_pages';
 import { cardNamed, kindRow } from './device_pages';
@@ -103,8 +103,6 @@ interface Opening {
 interface Visit {
   who: 'the demo user' | 'an account without places' | 'signed out';
   signIn: (stack: Stack, page: Page) => Promise<unknown>;
-  /** how the next start begins: a reload of the tab, or the app closed and opened again */
-  nextStart: 'reload' | 'reopen';
   /** every page this visit opens after the deploy, each from the tab shell */
   pages: Opening[];
 }
@@ -113,7 +111,6 @@ const visits: Visit[] = [
   {
     who: 'the demo user',
     signIn: (stack, page) => stack.signIn(page),
-    nextStart: 'reload',
     pages: [
       {
         page: 'the place picker',
@@ -210,7 +207,6 @@ const visits: Visit[] = [
   {
     who: 'an account without places',
     signIn: (stack, page) => stack.signIn(page, { phone: stack.third.phone }),
-    nextStart: 'reopen',
     pages: [
       {
         page: 'the mine tab',
@@ -250,7 +246,6 @@ const visits: Visit[] = [
   {
     who: 'signed out',
     signIn: async () => undefined,
-    nextStart: 'reload',
     pages: [
       { page: 'the sign-in page', open: login },
       ...(
@@ -286,20 +281,22 @@ const visits: Visit[] = [
   },
 ];
 
-/** Starts the app again: a reload of its tab, or the tab closed and the app opened in a new one. */
-async function startAgain(page: Page, context: BrowserContext, how: Visit['nextStart'], appUrl: string): Promise<Page> {
-  if (how === 'reload') {
-    await page.reload();
-    return page;
-  }
-  await page.close();
-  const next = await context.newPage();
-  await next.goto(appUrl);
-  return next;
+/**
+ * The new build's worker controls the page: it became active when the app's last page closed,
+ * before this one started.
+ */
+async function newWorkerInControl(page: Page): Promise<void> {
+  await shellWorkerInControl(page);
+  expect(
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return { waiting: !!registration?.waiting, controlledByActive: navigator.serviceWorker.controller === registration?.active };
+    }),
+  ).toEqual({ waiting: false, controlledByActive: true });
 }
 
 for (const visit of visits) {
-  test(`a deploy under an open app (${visit.who}): every page still opens, the next start (${visit.nextStart}) runs the new build`, async ({
+  test(`a deploy under an open app (${visit.who}): every page still opens, the next start runs the new build`, async ({
     page,
     context,
     stack,
@@ -323,13 +320,20 @@ for (const visit of visits) {
       });
     }
 
-    // The next start runs the new build under the new worker, which from then on starts it
-    // without a network too.
-    const next = await startAgain(page, context, visit.nextStart, stack.appUrl);
+    // A reload runs the new build, its page from the network (the new worker takes over at
+    // once when the page tells it so; see src/platform/shell_worker.ts).
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '设备' })).toBeVisible();
+    expect(await entryScriptOf(page)).toBe(newEntry);
+
+    // Closed and started again, the app runs under the new build's worker, which from then on
+    // starts it without a network too.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(stack.appUrl);
     await expect(next.getByRole('tab', { name: '设备' })).toBeVisible();
     expect(await entryScriptOf(next)).toBe(newEntry);
-    await expect.poll(() => next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
-    await shellWorkerInControl(next);
+    await newWorkerInControl(next);
     await context.setOffline(true);
     await next.reload();
     await expect(next.getByRole('tab', { name: '设备' })).toBeVisible();
