@@ -1,7 +1,7 @@
 // The bottom-tab shell: the tabs, the start-up loads and the privacy consent at each start
 // until it is accepted.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, shot, test } from './fixtures';
 
 const consent = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Kelvarin隐私政策' });
 const agreed = (page: Page) => page.evaluate(() => localStorage.getItem('IS_AGREE_POLICY'));
@@ -73,23 +73,28 @@ test('the back button closes the consent and keeps the shell; once it is closed,
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
-test('declining the consent ends the app and stores nothing', async ({ page, context, stack }) => {
+test('declining the consent ends the app and stores nothing; a reload or the address opened again starts it anew', async ({ page, stack }) => {
   await stack.openApp(page, { agreePolicy: false });
-  await consent(page).getByRole('button', { name: '不同意' }).click();
-  // A window the script may close closes; otherwise the app gives way to a closed screen.
-  const closed = page.waitForEvent('close').then(
-    () => true,
-    () => false,
-  );
-  const screen = page
-    .getByText('应用已退出')
-    .waitFor()
-    .then(
-      () => false,
-      () => true,
-    );
-  const windowClosed = await Promise.race([closed, screen]);
-  const check = windowClosed ? await context.newPage() : page;
-  if (windowClosed) await check.goto(stack.appUrl);
-  expect(await agreed(check)).toBeNull();
+  const appUrl = page.url();
+  const decline = async () => {
+    await consent(page).getByRole('button', { name: '不同意' }).click();
+    // The window the user opened stays: the app gives way to its closed screen, on its own address.
+    await expect(page.getByText('应用已退出')).toBeVisible();
+    await expect(page.getByRole('tab', { name: '设备' })).toHaveCount(0);
+    expect(page.url()).toBe(appUrl);
+    expect(await agreed(page)).toBeNull();
+  };
+  await decline();
+  await shot(page, 'app_ended');
+
+  await page.reload();
+  await expect(consent(page)).toBeVisible();
+  await expect(page.getByRole('tab', { name: '设备' })).toBeVisible();
+  await decline();
+
+  await page.goto(stack.appUrl);
+  await expect(consent(page)).toBeVisible();
+  await consent(page).getByRole('button', { name: '同意', exact: true }).click();
+  await expect(consent(page)).toHaveCount(0);
+  expect(await agreed(page)).toBe('true');
 });

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 /** Waits until the offline shell is in place: its service worker controls the page. */
@@ -7,5 +10,66 @@ export async function shellWorkerInControl(page: Page): Promise<void> {
     if (!navigator.serviceWorker.controller) {
       await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
     }
+  });
+}
+
+/** A built file whose name carries its content's hash: "about_page-DDVH9sb1.js". */
+const HASHED = /^[\w.-]+-[\w-]{8}\.(js|css|woff2)$/;
+
+/**
+ * Deploys over `dist` a new build in which every built script, style and font has another name,
+ * as when every chunk changed: the files are renamed, every file that names them names the new
+ * ones (the page, the scripts, the styles and the worker's list of kept files, with the page's
+ * new revision), and the old names are gone from the server. Returns the new entry script's name.
+ */
+export function deployRenamedBuild(dist: string): string {
+  const assets = join(dist, 'assets');
+  const renamed = new Map(
+    readdirSync(assets)
+      .filter((f) => HASHED.test(f))
+      .map((f) => [f, f.replace(/(\.\w+)$/, 'n$1')] as const),
+  );
+  const names = new RegExp([...renamed.keys()].map((f) => f.replace(/[.]/g, '\\.')).join('|'), 'g');
+  const rewrite = (file: string) => writeFileSync(file, readFileSync(file, 'utf8').replace(names, (f) => renamed.get(f)!));
+  for (const [from, to] of renamed) renameSync(join(assets, from), join(assets, to));
+  for (const f of readdirSync(assets).filter((f) => /\.(js|css)$/.test(f))) rewrite(join(assets, f));
+  rewrite(join(dist, 'index.html'));
+  const page = readFileSync(join(dist, 'index.html'));
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const pageEntry = /\{"revision":"[0-9a-f]{32}","url":"index\.html"\}/;
+  if (!pageEntry.test(sw)) throw new Error('sw.js lists no revision of index.html');
+  writeFileSync(
+    join(dist, 'sw.js'),
+    sw.replace(names, (f) => renamed.get(f)!).replace(pageEntry, `{"revision":"${createHash('md5').update(page).digest('hex')}","url":"index.html"}`),
+  );
+  const entry = /<script type="module" crossorigin src="\.\/assets\/([^"]+)"/.exec(page.toString())?.[1];
+  if (!entry) throw new Error('index.html names no entry script');
+  return entry;
+}
+
+/** The name of the entry script the page runs. */
+export const entryScriptOf = (page: Page) =>
+  page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src).pathname.split('/').pop());
+
+/**
+ * The browser checks for a new worker (as it does at a start or from time to time) and the
+ * new worker is installed: waiting, or already active when it does not wait.
+ */
+export async function shellWorkerUpdated(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    const found = new Promise<ServiceWorker>((resolve) =>
+      registration.addEventListener('updatefound', () => resolve(registration.installing!), { once: true }),
+    );
+    await registration.update();
+    const worker = await found;
+    if (worker.state !== 'installing') return;
+    await new Promise<void>((resolve) =>
+      worker.addEventListener('statechange', function settled() {
+        if (worker.state === 'installing') return;
+        worker.removeEventListener('statechange', settled);
+        resolve();
+      }),
+    );
   });
 }

@@ -22,6 +22,8 @@ import { parseJson, startJsonWorker } from './utils/parse_json';
 import { SpUtil } from './utils/shared_preferences';
 import { silenceDebugPrint } from './utils/debug';
 import { whenIdle } from './utils/when_idle';
+import { registerShellWorker } from './platform/shell_worker';
+import { startsEnded } from './platform/app_exit';
 import { Orientation } from './platform/orientation';
 import { setStatusBarStyle } from './platform/status_bar';
 import { Platform } from './platform/device';
@@ -143,13 +145,16 @@ async function main(): Promise<void> {
   MyAudioPlayer();
 }
 
-void main();
+// A load that follows the app's exit ("不同意") shows that the app ended and starts nothing;
+// a reload after it starts the app.
+const ended = startsEnded();
+if (!ended) void main();
 
 // The offline app shell, in production builds only (a development server changes every file).
 // Registered once the page is idle after its first screen: on a first start the worker fetches
 // every file of the app, which must not compete with the first screen's code and requests.
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+if (!ended && import.meta.env.PROD && 'serviceWorker' in navigator) {
   window.addEventListener('load', () => {
-    whenIdle(() => void navigator.serviceWorker.register('./sw.js').catch(() => undefined));
+    whenIdle(registerShellWorker);
   });
 }

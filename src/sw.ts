@@ -2,14 +2,22 @@
 // revision of each (self.__WB_MANIFEST): the page, every built script and style (the lazily
 // loaded chunks too, so the app can start offline after one visit), the app's images and icons,
 // its two alarm sounds and the web manifest. Installing a new build's worker fetches only the
-// files whose revision changed and drops the files the new build no longer has, so a picture or
-// sound changed under the same name reaches the phone at its next start.
+// files whose revision changed; its activation drops the files the new build no longer has, so
+// a picture or sound changed under the same name reaches the phone at its next start.
+//
+// A new build's worker waits while a page of the old build is open: that page (an alarm screen
+// left open all night) still loads its own pages' code later, which the old worker keeps for it
+// and the server may no longer have. The new worker takes over once no page is open (the browser
+// activates it then), or at once when every open page is of its own build: a page tells the
+// waiting worker which build it runs (src/platform/shell_worker.ts), so a fresh start of the only
+// tab, whose page came from the network, hands over to the new worker.
 //
 // The page itself is network-first. Nothing else is cached here: no API answer, no config.json
 // (the app fetches it from the network at every start and keeps its own last good copy for a
 // start offline), no socket, no map tile, no uploaded file and nothing from another origin.
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { SHELL_BUILD_MESSAGE, type ShellBuildMessage } from './platform/shell_build_message';
 import { registerRoute } from 'workbox-routing';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -77,7 +85,31 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// A new build's worker takes over at once: the page is fetched from the network, so the next
-// start already runs the new build.
-void self.skipWaiting();
+/** The windows that said they run this worker's build, while it waits. */
+const ofThisBuild = new Set<string>();
+
+/** Whether every open window of the app runs this worker's build. */
+async function onlyPagesOfThisBuild(): Promise<boolean> {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  return windows.every((w) => ofThisBuild.has(w.id));
+}
+
+self.addEventListener('message', (event) => {
+  const data = event.data as Partial<ShellBuildMessage> | null;
+  const source = event.source;
+  if (data?.type !== SHELL_BUILD_MESSAGE || typeof data.entry !== 'string' || !(source instanceof WindowClient)) return;
+  // The page's entry script names every other file of its build, so a page whose entry this
+  // build keeps loads nothing that the activation drops.
+  if (getCacheKeyForURL(data.entry) === undefined) return;
+  ofThisBuild.add(source.id);
+  // Skipping the wait is nothing to a worker already active.
+  event.waitUntil(
+    onlyPagesOfThisBuild().then(async (only) => {
+      if (only) await self.skipWaiting();
+    }),
+  );
+});
+
+// Once active, the worker takes the pages still without one (the first visit's page, or the
+// pages of its build that it was waiting for).
 clientsClaim();
