@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { DatePicker, Popover, PullToRefresh } from 'antd-mobile';
 import { getAlarmHistoryPage, getPlaceAlarms, getPlaceFires } from '../../api/alarms';
+import { TintedImage } from '../../comoponent/asset_image';
 import { RefreshList, RefreshListController } from '../../comoponent/refresh_list';
 import { radiusButton } from '../../comoponent/radius_button';
 import { deviceIconStem, deviceTypeOf, devicesList, deviceTypeOption, getDeviceNameByType } from '../../constant/device_type';
@@ -25,6 +26,11 @@ import '../../comoponent/touch_target.css';
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const RED = '#e91118';
+/** The right arrow (white, 28 × 48 px), tinted where it is drawn. */
+const ARROW = 'assets/images/vidu/arrow_right.png';
+const ARROW_ASPECT = 48 / 28;
+/** The type menu's text colour, which its arrow takes. */
+const MENU_TEXT = '#333';
 
 /** The reason's text size in design units by its length in characters. */
 export function reasonFontSize(reason: string | null): number {
@@ -42,7 +48,8 @@ function getLabel(finished: boolean, first: boolean): ReactElement | null {
     <span className="kv-hist-label">
       {first && '最近一次'}
       <span style={{ color: RED, marginLeft: dp(12) }}>去处理</span>
-      <img src={img('assets/images/vidu/arrow_right.png')} alt="" style={{ width: dp(20), height: dp(20), filter: 'hue-rotate(0deg)' }} />
+      {/* The arrow picture is white: drawn through its shape in the label's red. */}
+      <TintedImage path={ARROW} width={12} aspect={ARROW_ASPECT} color={RED} style={{ display: 'inline-block', marginLeft: dp(6) }} />
     </span>
   );
 }
@@ -119,7 +126,7 @@ const RenderTop = observer(function RenderTop({ state }: { state: AlarmHistorySt
         >
           <button type="button" className="kv-hist-menu kv-hit" style={{ height: dp(60), borderRadius: dp(30), width: dp(380), fontSize: dp(28) }}>
             <span>{chosen ?? '所有类型'}</span>
-            <img src={img('assets/images/vidu/arrow_right.png')} alt="" style={{ width: dp(26), transform: 'rotate(90deg)' }} />
+            <TintedImage path={ARROW} width={16} aspect={ARROW_ASPECT} color={MENU_TEXT} style={{ transform: 'rotate(90deg)' }} />
           </button>
         </Popover.Menu>
       </div>
