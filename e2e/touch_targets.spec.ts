@@ -437,7 +437,7 @@ for (const { screen, open, tight = [] } of walks) {
 }
 
 // Taps a finger makes on what the bigger zones cover: beside the agreement's tick, a chip's count.
-test('a tap beside the agreement\'s tick ticks it (its text further on does not), a tap on a chip\'s count filters like the chip', async ({ page, stack }) => {
+test('a tap beside the agreement\'s tick ticks it (the middle of its text does not), a tap on a chip\'s count filters like the chip', async ({ page, stack }) => {
   await addDevice(page, stack);
   const tick = top(page).getByRole('checkbox', { name: '同意免责声明' });
   await tick.scrollIntoViewIfNeeded();
@@ -447,8 +447,9 @@ test('a tap beside the agreement\'s tick ticks it (its text further on does not)
   // just beyond the drawn tick, on the text's first letter: within the tick's zone
   await page.touchscreen.tap(drawn.x + drawn.width + 4, drawn.y + drawn.height / 2);
   await expect(tick).toHaveAttribute('aria-checked', 'true');
-  // the text's far end is no part of the tick: the agreement flips by the tick alone
-  await page.touchscreen.tap(text.x + text.width - 4, text.y + text.height / 2);
+  // the text's middle, clear of both the tick's zone and the link's (a finger near the link is
+  // taken for the link), is no part of the tick: the agreement flips by the tick alone
+  await page.touchscreen.tap(text.x + text.width / 2, text.y + text.height / 2);
   await expect(tick).toHaveAttribute('aria-checked', 'true');
   await page.touchscreen.tap(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
   await expect(tick).toHaveAttribute('aria-checked', 'false');
