@@ -1,6 +1,7 @@
 // A history query that fails: after the alert the chips and the kind menu still show the query
 // whose records the list holds, and the next query goes out as chosen.
 import type { Page } from '@playwright/test';
+import { openAlarmHistory } from './alarm_pages';
 import { expect, shot, test } from './fixtures';
 
 const HISTORY = '/api/alarm/getAlarmHistoryListByQuery';
@@ -14,10 +15,7 @@ test.use({ timezoneId: 'Asia/Shanghai' });
 test('a failed "近七日" or kind leaves the controls on the list shown', async ({ page, stack }) => {
   await stack.control.reset({ now: SEED_NOW });
   await page.clock.install({ time: SEED_NOW + 4 * 60_000 });
-  await stack.signIn(page);
-  await stack.openApp(page);
-  await page.getByRole('tab', { name: '警情' }).click();
-  await page.getByRole('tab', { name: /历史告警/ }).click();
+  await openAlarmHistory(page, stack);
   await expect(cards(page).first()).toBeVisible();
   const queries = async () => (await stack.control.requests({ path: HISTORY })).length;
 

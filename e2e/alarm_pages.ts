@@ -1,5 +1,5 @@
-// Opens the alarm pages in the browser as the user does: the alarm tab, its place picker and the
-// place's panel.
+// Opens the alarm pages in the browser as the user does: the alarm tab, its place picker, the
+// place's panel and the history segment.
 import type { Page } from '@playwright/test';
 import { expect, top, type Stack } from './fixtures';
 
@@ -18,4 +18,12 @@ export async function openAlarmDetail(page: Page, stack: Stack, place: string): 
   await top(page).getByRole('button', { name: place }).click();
   await page.locator('.kv-panel[data-open="true"]').getByRole('button', { name: /详情/ }).click();
   await expect(top(page).getByRole('heading', { name: '告警详情' })).toBeVisible();
+}
+
+/** Signs in, opens the app, the alarm tab and its history segment. */
+export async function openAlarmHistory(page: Page, stack: Stack): Promise<void> {
+  await stack.signIn(page);
+  await stack.openApp(page);
+  await page.getByRole('tab', { name: '警情' }).click();
+  await page.getByRole('tab', { name: /历史告警/ }).click();
 }

@@ -3,6 +3,7 @@
 // detail page and its history card show the same time on the phone's clock, and "今日" lists
 // exactly the alarms of the phone's today.
 import type { Page } from '@playwright/test';
+import { openAlarmHistory } from './alarm_pages';
 import { expect, test, top, shot } from './fixtures';
 
 // The seeded alarms lie shortly before this moment: 2027-01-04 22:31 UTC, 06:31 on the 5th in China.
@@ -23,10 +24,7 @@ for (const zone of zones) {
     test('the history card and the detail page show one time; "今日" lists the phone\'s today', async ({ page, stack }) => {
       await stack.control.reset({ now: SEED_NOW });
       await page.clock.install({ time: SEED_NOW + 4 * 60_000 });
-      await stack.signIn(page);
-      await stack.openApp(page);
-      await page.getByRole('tab', { name: '警情' }).click();
-      await page.getByRole('tab', { name: /历史告警/ }).click();
+      await openAlarmHistory(page, stack);
       const [historyText, detailText] = zone.newest;
       await expect(cards(page).first()).toContainText(`告警时间：${historyText}`);
       await shot(page, `alarm_times_history_${zone.timezoneId.replace('/', '_')}`);

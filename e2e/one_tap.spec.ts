@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, top, type Stack } from './fixtures';
 import { cardNamed, kindRow, openDeviceList, openDeviceTab } from './device_pages';
-import { openAlarmDetail, openAlarmPlacePicker } from './alarm_pages';
+import { openAlarmDetail, openAlarmHistory, openAlarmPlacePicker } from './alarm_pages';
 import { doubleTap } from './touch';
 
 /** How long the stand-in holds each answer of the counted endpoint. */
@@ -145,10 +145,7 @@ const cases: Case[] = [
   {
     name: 'the alarm history\'s open record',
     open: async (page, stack) => {
-      await stack.signIn(page);
-      await stack.openApp(page);
-      await page.getByRole('tab', { name: '警情' }).click();
-      await page.getByRole('tab', { name: /历史告警/ }).click();
+      await openAlarmHistory(page, stack);
       await expect(page.locator('.kv-hist-card').first()).toContainText('去处理');
     },
     control: (page) => page.locator('.kv-hist-card').first(),

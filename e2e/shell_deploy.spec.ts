@@ -2,38 +2,17 @@
 // chunk has another name and the old ones are gone, and the phone's browser installs the new
 // build's worker. The open app still opens every page it had not opened yet (their code is
 // kept for it), and the next start runs the new build, offline too.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { cpSync, rmSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { startStandIn, type StandIn } from '../server/app.ts';
 import { openAlarmPlacePicker } from './alarm_pages';
 import { cardNamed, kindRow } from './device_pages';
-import { test as base, expect, top, type Stack } from './fixtures';
+import { expect, top, type Stack } from './fixtures';
 import { phoneContext } from './phone';
 import { BLANK_Y4M, fakeCameraLaunch } from './qr_fixture';
-import { deployRenamedBuild, entryScriptOf, shellWorkerInControl, shellWorkerUpdated } from './shell_worker';
+import { deployRenamedBuild, deployTest, entryScriptOf, shellWorkerInControl, shellWorkerUpdated } from './shell_worker';
 
-// This file's stand-in serves its own copy of the build, which each journey deploys over.
-const test = base.extend<{ build: string }, { standIn: StandIn; distCopy: string }>({
-  distCopy: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), 'kelvarin-deploy-'));
-      await use(dir);
-      rmSync(dir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-  standIn: [
-    async ({ distCopy }, use) => {
-      const standIn = await startStandIn({ apiPort: 0, appPort: 0, distDir: distCopy });
-      await use(standIn);
-      await standIn.close();
-    },
-    { scope: 'worker' },
-  ],
-  // The build as it was before this journey's deploy.
+// Each journey deploys over the build as it was before its deploy.
+const test = deployTest.extend<{ build: string }>({
   build: async ({ distCopy }, use) => {
     rmSync(distCopy, { recursive: true, force: true });
     cpSync('dist', distCopy, { recursive: true });

@@ -2,39 +2,17 @@
 // changed under the same name; at the next start the phone fetches the changed picture, and
 // from then on the page shows it, also when it starts offline.
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startStandIn, type StandIn } from '../server/app.ts';
-import { test as base, expect } from './fixtures';
-import { shellWorkerInControl } from './shell_worker';
+import { expect } from './fixtures';
+import { deployTest, shellWorkerInControl } from './shell_worker';
 
 const PICTURE = 'assets/images/icon/tab_alarm.png';
 /** The changed picture: the 192-pixel app icon in place of the 96-pixel tab picture. */
 const NEW_PICTURE = 'icons/icon-192.png';
 
-// This file's stand-in serves its own copy of the build, which the journey deploys over.
-const test = base.extend<object, { standIn: StandIn; distCopy: string }>({
-  distCopy: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), 'kelvarin-deploy-'));
-      cpSync('dist', dir, { recursive: true });
-      await use(dir);
-      rmSync(dir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-  standIn: [
-    async ({ distCopy }, use) => {
-      const standIn = await startStandIn({ apiPort: 0, appPort: 0, distDir: distCopy });
-      await use(standIn);
-      await standIn.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = deployTest;
 
 const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
 

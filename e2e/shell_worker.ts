@@ -1,7 +1,35 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { startStandIn, type StandIn } from '../server/app.ts';
+import { test as base } from './fixtures';
+
+/**
+ * Journeys that deploy: the stand-in of the file's worker serves its own copy of the build
+ * (`distCopy`, copied from dist when it is made), which the journeys deploy over.
+ */
+export const deployTest = base.extend<object, { standIn: StandIn; distCopy: string }>({
+  distCopy: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'kelvarin-deploy-'));
+      cpSync('dist', dir, { recursive: true });
+      await use(dir);
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  standIn: [
+    async ({ distCopy }, use) => {
+      const standIn = await startStandIn({ apiPort: 0, appPort: 0, distDir: distCopy });
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+});
 
 /** Waits until the offline shell is in place: its service worker controls the page. */
 export async function shellWorkerInControl(page: Page): Promise<void> {
