@@ -34,7 +34,7 @@ import { VideoInstance } from './cards/single_instance';
 import '../../comoponent/touch_target.css';
 import './device_list_page.css';
 
-const SearchDevicePage = lazyPage(() => import('./search_device_page').then((m) => m.SearchDevicePage));
+const SearchDevicePage = lazyPage(() => import('./search_device_page'), (m) => m.SearchDevicePage);
 
 export interface DeviceListPageProps {
   deviceType: number;

@@ -5,6 +5,7 @@ import { Filters, LIST_PATH, STATUS_PATH, readStatusCounts, type ListQuery } fro
 import { DeviceListModel } from '../../model/device_list_model';
 import { UserPlace } from '../../model/user_place';
 import { DeviceListQuery, DeviceListState, type DeviceListApi } from './device_list_state';
+import { requestFailure } from '../../test/request_failure';
 
 const place = (id: number | null, name = `场所${id}`) => new UserPlace({ id, name });
 
@@ -175,7 +176,7 @@ describe('loads', () => {
     api.lists()[0].answer(pageJson(1, 3));
     await settle();
     const more = q.loadMoreFilter();
-    api.lists()[1].fail(new Error('请求超时'));
+    api.lists()[1].fail(requestFailure('请求超时', 'receiveTimeout'));
     await expect(more).rejects.toThrow('请求超时');
     const refresh = q.refreshFilter();
     api.lists()[2].answer({ list: { device: { deviceId: 'd7' } } });

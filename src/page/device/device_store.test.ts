@@ -6,6 +6,7 @@ import { UserPlace } from '../../model/user_place';
 import { sessionEvents } from '../../store/session_events';
 import { SessionExpiredError } from '../../utils/save_result';
 import { $deviceStore, DeviceStore, isSameData, pieColors, pieLabel, shareText, toOneDecimal } from './device_store';
+import { requestFailure } from '../../test/request_failure';
 
 const mocks = vi.hoisted(() => ({ counts: vi.fn() }));
 vi.mock('../../api/device_counts', async (original) => ({ ...(await original<typeof import('../../api/device_counts')>()), getDeviceCounts: mocks.counts }));
@@ -247,7 +248,7 @@ describe('DeviceStore loads', () => {
   it('a failed request, an expired sign-in or an answer that is no list changes nothing', async () => {
     await load([entry('0', 3)]);
     const before = [counts(store), store.seriesList[0], store.stats];
-    mocks.counts.mockRejectedValueOnce(new Error('出现异常'));
+    mocks.counts.mockRejectedValueOnce(requestFailure('出现异常'));
     await expect(store.initPieCharts()).rejects.toThrow('出现异常');
     mocks.counts.mockRejectedValueOnce(new SessionExpiredError());
     await expect(store.initPieCharts()).rejects.toBeInstanceOf(SessionExpiredError);

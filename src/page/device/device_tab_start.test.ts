@@ -4,6 +4,7 @@ import { UserPlace } from '../../model/user_place';
 import { SessionEvents } from '../../store/session_events';
 import { DeviceStore } from './device_store';
 import { DeviceTabStart } from './device_tab_start';
+import { requestFailure } from '../../test/request_failure';
 
 const mocks = vi.hoisted(() => ({ counts: vi.fn() }));
 vi.mock('../../api/device_counts', async (original) => ({ ...(await original<typeof import('../../api/device_counts')>()), getDeviceCounts: mocks.counts }));
@@ -86,7 +87,7 @@ describe('the first load, started by the sign-in a new home shell follows', () =
     mocks.counts.mockResolvedValueOnce(decodeCounts([entry('3', 4)]));
     await store.initPieCharts();
     const before = [activeKinds(store), store.stats];
-    mocks.counts.mockRejectedValueOnce(new Error('出现异常'));
+    mocks.counts.mockRejectedValueOnce(requestFailure('出现异常'));
     events.emit('signedIn', { opensHome: true });
     await expect(start.take()).rejects.toThrow('出现异常');
     // The kinds were made afresh by the start, as a tab makes them; the answer and the pie stay.

@@ -1,9 +1,10 @@
 // The alarm history segment, loaded when the alarm tab first shows it.
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { lazyPage } from '../../navigation/lazy_page';
 
-const HistoryList = lazyPage<{ scrollController?: unknown; index?: number }>(() =>
-  import('./alarm_history_list').then((m) => m.AlarmHistory),
+const HistoryList = lazyPage(
+  () => import('./alarm_history_list'),
+  (m): ComponentType<{ scrollController?: unknown; index?: number }> => m.AlarmHistory,
 );
 
 export function AlarmHistory(props: { scrollController?: unknown; index?: number }) {

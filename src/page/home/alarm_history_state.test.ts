@@ -5,6 +5,7 @@ import { AlarmHistoryModel } from '../../model/alarm_history_model';
 import { SessionExpiredError } from '../../utils/save_result';
 import { HISTORY_PATH, PLACE_ALARMS_PATH, PLACE_FIRES_PATH, historyPageOf, placeAlarmsOf } from '../../api/alarms';
 import { AlarmHistoryState, type AlarmHistoryApi, type AlarmHistoryDeps } from './alarm_history_state';
+import { requestFailure } from '../../test/request_failure';
 
 /** A GET that answers when told, in any order. */
 function manualGet() {
@@ -126,7 +127,7 @@ describe('loads', () => {
     const stop = reaction(() => state.version, (v) => versions.push(v));
     choose(state);
     expect(calls).toHaveLength(4);
-    calls[3].fail(new Error('网络连接失败'));
+    calls[3].fail(requestFailure('网络连接失败'));
     await flush();
     stop();
     expect(shown()).toEqual(before);

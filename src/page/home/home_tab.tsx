@@ -20,8 +20,8 @@ import { DeviceHome } from '../device/device_home';
 import './home_tab.css';
 import { whenIdle } from '../../utils/when_idle';
 
-const HomePage = lazyPage(() => import('./home_page').then((m) => m.HomePage));
-const MinePage = lazyPage(() => import('../mine/mine_page').then((m) => m.MinePage));
+const HomePage = lazyPage(() => import('./home_page'), (m) => m.HomePage);
+const MinePage = lazyPage(() => import('../mine/mine_page'), (m) => m.MinePage);
 
 /** Kept once the user has accepted the privacy policy; without it the tab shell asks at start. */
 export const IS_AGREE_POLICY = 'IS_AGREE_POLICY';

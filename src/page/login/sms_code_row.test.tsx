@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { sendValidate } from '../../api/account';
 import { SmsCodeType } from '../../model/sms_code_type';
 import { PhoneCodeRow, SixCodeInput, useSmsCodeRow } from './sms_code_row';
+import { requestFailure } from '../../test/request_failure';
 
 vi.mock('../../api/account', async (original) => ({ ...(await original<typeof import('../../api/account')>()), sendValidate: vi.fn() }));
 
@@ -76,7 +77,7 @@ describe('phone row', () => {
     render(<Row />);
     type(phoneField(), '13800138000');
     fireEvent.click(codeBtn());
-    answers[0].reject(new Error('该手机号未注册'));
+    answers[0].reject(requestFailure('该手机号未注册'));
     await flush();
     act(() => vi.advanceTimersByTime(5000));
     expect(codeBtn().textContent).toBe('获取验证码');
@@ -106,7 +107,7 @@ describe('phone row', () => {
     render(<Row />);
     type(phoneField(), '13800138000');
     fireEvent.click(codeBtn());
-    answers[0].reject(new Error('该手机号未注册'));
+    answers[0].reject(requestFailure('该手机号未注册'));
     await flush();
     fireEvent.click(codeBtn());
     expect(post).toHaveBeenCalledTimes(2);

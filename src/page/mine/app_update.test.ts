@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { VersionStatus } from '../../model/version_status';
 import { FakeInstaller } from '../../platform/installer.fake';
 import { checkPermission, checkVersionWith, downloadProgress, isPackageAddressAllowed, receivedText, type UpdateDeps } from './app_update';
+import { requestFailure } from '../../test/request_failure';
 
 describe('downloadProgress', () => {
   it.each<[number, number | undefined, number | null]>([
@@ -55,7 +56,7 @@ describe('checkVersionWith', () => {
       apkUrl: opts.apkUrl === undefined ? 'https://cdn.test/app.apk' : opts.apkUrl,
       chenckVersion: vi.fn(async () => {
         events.push('check');
-        if (opts.checkFinds === 'fails') throw new Error('alerted');
+        if (opts.checkFinds === 'fails') throw requestFailure('服务器错误');
         if (opts.checkFinds !== undefined) store.isNewestViersion = opts.checkFinds;
       }),
     };

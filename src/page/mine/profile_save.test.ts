@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { $userStore } from '../../store/user_store';
 import { saveProfileChange } from './profile_save';
+import { requestFailure } from '../../test/request_failure';
 
 let steps: string[];
 let refresh: 'ok' | 'fail' | 'hangs';
@@ -11,13 +12,13 @@ beforeEach(() => {
   vi.spyOn($userStore, 'updateUserinfo').mockImplementation(() => {
     steps.push('refresh');
     if (refresh === 'hangs') return new Promise<void>(() => undefined);
-    return refresh === 'ok' ? Promise.resolve() : Promise.reject(new Error('alerted'));
+    return refresh === 'ok' ? Promise.resolve() : Promise.reject(requestFailure('服务器错误'));
   });
 });
 
 const send = (ok: boolean) => async () => {
   steps.push('send');
-  if (!ok) throw new Error('alerted');
+  if (!ok) throw requestFailure('服务器错误');
 };
 
 describe('saveProfileChange', () => {

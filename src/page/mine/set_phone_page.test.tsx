@@ -4,6 +4,7 @@ import { NavigatorRoot } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
 import { updateUserInfo } from '../../api/account';
 import { SetPhonePage } from './set_phone_page';
+import { requestFailure } from '../../test/request_failure';
 
 vi.mock('../../api/account', async (original) => ({ ...(await original<typeof import('../../api/account')>()), updateUserInfo: vi.fn() }));
 
@@ -14,7 +15,7 @@ let answers: ('ok' | 'fail')[];
 beforeEach(() => {
   answers = [];
   vi.mocked(updateUserInfo).mockReset().mockImplementation(async () => {
-    if (answers.shift() === 'fail') throw new Error('alerted');
+    if (answers.shift() === 'fail') throw requestFailure('服务器错误');
   });
   vi.spyOn($userStore, 'updateUserinfo').mockResolvedValue(undefined);
 });
