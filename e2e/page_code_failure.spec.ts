@@ -2,15 +2,15 @@
 // page says "页面加载失败" with a way back and a way to try again, each attempt fetches the
 // chunk once, and once the chunk can be had again, "重试" opens the page.
 //
-// Chromium does not keep a failed module fetch: importing the same address again sends a new
-// request, so trying again needs no new address.
+// Some chromium versions keep a failed module fetch (150 does, 156 no longer): there an attempt
+// after a failure imports the chunk under an address of its own, which these routes count too.
 import type { Page, Route } from '@playwright/test';
 import { test, expect, shot, top } from './fixtures';
 
 // The offline shell's worker would answer the chunk from its cache, out of the route's reach.
 test.use({ serviceWorkers: 'block' });
 
-const ABOUT_CHUNK = /\/assets\/about_page-[^/]+\.js$/;
+const ABOUT_CHUNK = /\/assets\/about_page-[^/?]+\.js(\?|$)/;
 
 /** Makes the about page's chunk fail as `fail` does until `available` is set; counts its requests. */
 async function breakAboutChunk(page: Page, fail: (route: Route) => Promise<void>) {
@@ -75,7 +75,7 @@ for (const [name, shotName, fail] of failures) {
 
 test('the alarm tab whose code fails says so in the tab, and opens on "重试" once its chunk is there', async ({ page, stack }) => {
   const chunk = { requests: 0, available: false };
-  await page.route(/\/assets\/home_page-[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/home_page-[^/?]+\.js(\?|$)/, async (route) => {
     chunk.requests += 1;
     await (chunk.available ? route.continue() : route.abort('internetdisconnected'));
   });

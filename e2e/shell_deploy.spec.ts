@@ -9,7 +9,7 @@ import { cardNamed, kindRow } from './device_pages';
 import { expect, top, type Stack } from './fixtures';
 import { phoneContext } from './phone';
 import { BLANK_Y4M, fakeCameraLaunch } from './qr_fixture';
-import { deployRenamedBuild, deployTest, entryScriptOf, shellWorkerInControl, shellWorkerUpdated } from './shell_worker';
+import { deployRenamedBuild, deployTest, entryScriptOf, shellWorkerHandedOver, shellWorkerInControl, shellWorkerUpdated } from './shell_worker';
 
 // Each journey deploys over the build as it was before its deploy.
 const test = deployTest.extend<{ build: string }>({
@@ -260,20 +260,6 @@ const visits: Visit[] = [
   },
 ];
 
-/**
- * The new build's worker controls the page: it became active when the app's last page closed,
- * before this one started.
- */
-async function newWorkerInControl(page: Page): Promise<void> {
-  await shellWorkerInControl(page);
-  expect(
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return { waiting: !!registration?.waiting, controlledByActive: navigator.serviceWorker.controller === registration?.active };
-    }),
-  ).toEqual({ waiting: false, controlledByActive: true });
-}
-
 for (const visit of visits) {
   test(`a deploy under an open app (${visit.who}): every page still opens, the next start runs the new build`, async ({
     page,
@@ -299,20 +285,27 @@ for (const visit of visits) {
       });
     }
 
-    // A reload runs the new build, its page from the network (the new worker takes over at
-    // once when the page tells it so; see src/platform/shell_worker.ts).
+    // A reload runs the new build, its page from the network; the page tells the waiting
+    // worker so (src/platform/shell_worker.ts), which then asks to take over.
     await page.reload();
     await expect(page.getByRole('tab', { name: '设备' })).toBeVisible();
     expect(await entryScriptOf(page)).toBe(newEntry);
 
-    // Closed and started again, the app runs under the new build's worker, which from then on
-    // starts it without a network too.
+    // The page finishes its requests before it is closed, as a user's page does long before
+    // the phone closes it. Closed in the middle of them, the requests still running through the
+    // old worker restart it, and the next tab's navigation goes to that worker while the
+    // browser stops it: with DevTools attached to the worker, as Playwright attaches, chromium
+    // never completes a navigation whose worker was stopped while it answered.
+    await page.waitForLoadState('networkidle');
+
+    // Closed and started again, the app runs the new build, and once the hand-over has happened
+    // the new build's worker controls it and from then on starts it without a network too.
     await page.close();
     const next = await context.newPage();
     await next.goto(stack.appUrl);
     await expect(next.getByRole('tab', { name: '设备' })).toBeVisible();
     expect(await entryScriptOf(next)).toBe(newEntry);
-    await newWorkerInControl(next);
+    await shellWorkerHandedOver(next);
     await context.setOffline(true);
     await next.reload();
     await expect(next.getByRole('tab', { name: '设备' })).toBeVisible();
@@ -320,3 +313,53 @@ for (const visit of visits) {
     await context.setOffline(false);
   });
 }
+
+test('an app started offline while the new worker waits keeps its own pages when the new worker takes over', async ({
+  page,
+  context,
+  stack,
+  build,
+}) => {
+  await stack.openApp(page);
+  await expect(page.getByRole('tab', { name: '设备' })).toHaveAttribute('aria-selected', 'true');
+  await shellWorkerInControl(page);
+  const oldEntry = await entryScriptOf(page);
+  deployRenamedBuild(build);
+  await shellWorkerUpdated(page);
+
+  // Without a network a second start gets the old build's kept page from the old worker; its
+  // version check fails, said in Chinese.
+  await context.setOffline(true);
+  const second = await context.newPage();
+  await second.goto(stack.appUrl);
+  const alert = second.getByRole('dialog');
+  await expect(alert).toContainText('网络连接失败');
+  await alert.getByRole('button', { name: '确定' }).click();
+  expect(await entryScriptOf(second)).toBe(oldEntry);
+
+  // The new worker takes over meanwhile, as when a page of the new build had asked it to and
+  // the browser held the hand-over back until now.
+  const cdp = await context.newCDPSession(second);
+  const taken = second.evaluate(() => new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true })));
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.skipWaiting', { scopeURL: new URL('./', stack.appUrl).href });
+  await taken;
+
+  // The open app still opens a page it had not opened yet.
+  await second.getByRole('tab', { name: '我的' }).click();
+  await top(second).getByText('关于', { exact: true }).click();
+  await expect(heading(second, '关于')).toBeVisible();
+  await context.setOffline(false);
+
+  // Once no page of the old build is open, its files are dropped.
+  const keptOldEntry = (p: Page, name: string) =>
+    p.evaluate(async (n) => {
+      for (const key of await caches.keys()) if ((await (await caches.open(key)).keys()).some((r) => r.url.endsWith(`/assets/${n}`))) return true;
+      return false;
+    }, name);
+  expect(await keptOldEntry(page, oldEntry!)).toBe(true);
+  await second.close();
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '设备' })).toBeVisible();
+  await expect.poll(() => keptOldEntry(page, oldEntry!)).toBe(false);
+});

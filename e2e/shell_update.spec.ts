@@ -53,7 +53,9 @@ test('a picture changed by a deploy is fetched at the next start and shown from 
   // then on the page gets the new picture (the tab bar drew the old one before it took over).
   await page.reload();
   await expect(page.getByRole('tab', { name: '警情' })).toBeVisible();
-  await expect.poll(() => fetchedPictureWidth(page), { intervals: [100] }).toBe(192);
+  // The browser may hold the hand-over back while the old worker is busy, up to its idle
+  // time-out (about 30 s in chromium).
+  await expect.poll(() => fetchedPictureWidth(page), { intervals: [100], timeout: 45_000 }).toBe(192);
 
   // Started again without a network, the page shows the new picture from what the phone keeps.
   await context.setOffline(true);

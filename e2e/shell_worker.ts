@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../server/app.ts';
-import { test as base } from './fixtures';
+import { test as base, expect } from './fixtures';
 
 /**
  * Journeys that deploy: the stand-in of the file's worker serves its own copy of the build
@@ -39,6 +39,25 @@ export async function shellWorkerInControl(page: Page): Promise<void> {
       await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
     }
   });
+}
+
+/**
+ * Waits until the new build's worker has taken over: none waits and the active one controls
+ * the page. The browser may hold the hand-over back while the old worker is busy (up to its
+ * idle time-out, about 30 s in chromium), so this waits for it rather than expecting it at once.
+ */
+export async function shellWorkerHandedOver(page: Page): Promise<void> {
+  await shellWorkerInControl(page);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return { waiting: !!registration?.waiting, controlledByActive: navigator.serviceWorker.controller === registration?.active };
+        }),
+      { timeout: 45_000 },
+    )
+    .toEqual({ waiting: false, controlledByActive: true });
 }
 
 /** A built file whose name carries its content's hash: "about_page-DDVH9sb1.js". */

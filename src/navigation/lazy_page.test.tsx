@@ -1,21 +1,41 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Suspense, createElement } from 'react';
+import { Suspense, createElement, type ReactElement } from 'react';
 import { FailureBoundary } from './failure_boundary';
-import { lazyPage, pageCodeReady, type LazyPage } from './lazy_page';
+import { failedChunkAddress, lazyPage, pageCodeReady, setChunkImporter, type LazyPage } from './lazy_page';
+
+const ADDRESS = 'http://127.0.0.1/assets/page-x.js';
 
 /**
- * A page's chunk as chromium fetches it: one request per import, answered after a round trip;
- * a failed import rejects with a TypeError and is not kept, so the next import requests again.
+ * A page's chunk as the browser fetches it: one request per import of an address not yet
+ * loaded, answered after a round trip; a failed import rejects with a TypeError that names the
+ * address. `keepsFailures`: the module map keeps a failed fetch and answers the next import of
+ * that address with the same failure, without a request (chromium 150); otherwise the next
+ * import requests again (chromium 156).
  */
-function chunk() {
+function chunk(keepsFailures = false) {
   const c = { requests: 0, available: false };
-  const Page = lazyPage<{ title: string }>(async () => {
-    c.requests += 1;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    if (!c.available) throw new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/page-x.js');
-    return ({ title }) => createElement('h1', null, title);
-  });
+  const modules = new Map<string, Promise<unknown>>();
+  const importChunk = (address: string): Promise<unknown> => {
+    const known = modules.get(address);
+    if (known) return known;
+    const fetched = (async () => {
+      c.requests += 1;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (!c.available) {
+        if (!keepsFailures) modules.delete(address);
+        throw new TypeError(`Failed to fetch dynamically imported module: ${address}`);
+      }
+      return { Page: ({ title }: { title: string }) => createElement('h1', null, title) };
+    })();
+    modules.set(address, fetched);
+    return fetched;
+  };
+  setChunkImporter(importChunk);
+  const Page = lazyPage(
+    () => importChunk(ADDRESS) as Promise<{ Page: (p: { title: string }) => ReactElement }>,
+    (m) => m.Page,
+  );
   return Object.assign(c, { Page });
 }
 
@@ -51,8 +71,10 @@ async function failureShown() {
   expect(screen.getByText('页面加载失败')).toBeTruthy();
 }
 
+type Before = (c: ReturnType<typeof chunk>) => Promise<number>;
+
 describe('lazyPage', () => {
-  it.each([
+  it.each(([
     ['drawn at once', async () => 0],
     ['opened by navigation, which waits for its code first', async (c: ReturnType<typeof chunk>) => {
       await pageCodeReady(createElement(c.Page, { title: 'the page' }));
@@ -63,9 +85,11 @@ describe('lazyPage', () => {
       await expect(c.Page.preload()).rejects.toThrow(TypeError);
       return 1;
     }],
-  ])('whose chunk fails, %s: one fetch per attempt, and it opens once the chunk is there', async (_name, before) => {
+  ] as [string, Before][]).flatMap(([name, before]) => [false, true].map((keeps) => [name, keeps, before] as const)))(
+    'whose chunk fails, %s (the browser keeps failed fetches: %s): one fetch per attempt, and it opens once the chunk is there',
+    async (_name, keeps, before) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const c = chunk();
+    const c = chunk(keeps);
     const ahead = await before(c);
     const first = await show(c.Page);
     await failureShown();
@@ -84,7 +108,8 @@ describe('lazyPage', () => {
     await show(c.Page);
     await waitFor(() => expect(screen.getByRole('heading', { name: 'the page' })).toBeTruthy());
     expect(c.requests).toBe(ahead + 3);
-  });
+  },
+  );
 
   it('fetches its code once for every drawing and opening once it is loaded', async () => {
     const c = chunk();
@@ -96,5 +121,17 @@ describe('lazyPage', () => {
     expect(screen.getByRole('heading', { name: 'the page' })).toBeTruthy();
     expect(screen.queryByText('loading')).toBeNull();
     expect(c.requests).toBe(1);
+  });
+});
+
+describe('failedChunkAddress', () => {
+  it.each([
+    ['chromium', new TypeError('Failed to fetch dynamically imported module: http://h/assets/a-1.js'), 'http://h/assets/a-1.js'],
+    ['firefox', new TypeError('error loading dynamically imported module: http://h/assets/a-1.js'), 'http://h/assets/a-1.js'],
+    ['an attempt of its own', new TypeError('Failed to fetch dynamically imported module: http://h/assets/a-1.js?attempt=2'), 'http://h/assets/a-1.js'],
+    ['safari, which names none', new TypeError('Importing a module script failed.'), undefined],
+    ['no error', 'x', undefined],
+  ])('%s', (_name, e, address) => {
+    expect(failedChunkAddress(e)).toBe(address);
   });
 });

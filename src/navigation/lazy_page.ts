@@ -37,15 +37,61 @@ export function forgetShownFailure(error: unknown): void {
 /** What an opening of a lazy page does first: the page's current fetch, or a new one after a failure. */
 const openings = new WeakMap<object, () => Promise<unknown>>();
 
+/** Imports a chunk by its address; the unit tests give it the browser's module map. */
+let importChunk = (address: string): Promise<unknown> => import(/* @vite-ignore */ address);
+
+/** For the unit tests: how a chunk is imported by its address. */
+export function setChunkImporter(importer: (address: string) => Promise<unknown>): void {
+  importChunk = importer;
+}
+
 /**
- * A page component whose code loads at its first use. Once loaded it renders at once (no
- * Suspense round, which would hold a blank page through the slide-in); until then it
- * suspends. A failed fetch shows in the page's failure boundary and is made again, once,
- * when the user tries again or opens the page again. Chromium keeps no failed module fetch:
- * importing the same chunk again requests it again.
+ * The address of the chunk whose fetch failed, as chromium and Firefox name it in the failure
+ * ("Failed to fetch dynamically imported module: …", "error loading dynamically imported
+ * module: …"), without its query.
  */
-export function lazyPage<P extends object>(fetchCode: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function failedChunkAddress(e: unknown): string | undefined {
+  const text = e instanceof Error ? e.message : '';
+  const named = /dynamically imported module: (\S+)/i.exec(text)?.[1];
+  if (!named) return undefined;
+  try {
+    const url = new URL(named);
+    url.search = '';
+    return url.href;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A page component whose code loads at its first use: `load` imports its chunk, `pick` takes
+ * the page from it. Once loaded it renders at once (no Suspense round, which would hold a
+ * blank page through the slide-in); until then it suspends. A failed fetch shows in the page's
+ * failure boundary and is made again, once, when the user tries again or opens the page again.
+ * Some browsers keep a failed module fetch and answer a new import of the same address with the
+ * same failure at once (chromium 150 does, 156 no longer), so an attempt after a failure that
+ * named its chunk imports that chunk under an address of its own (a query the static files
+ * ignore), which every browser fetches anew.
+ */
+export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyPage<P> {
   let current: Load<P> | undefined;
+  /** The chunk whose last fetch failed, and how many attempts were made since. */
+  let failed: { address: string; attempts: number } | undefined;
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    const again = failed && { ...failed, attempts: failed.attempts + 1 };
+    const loading = again ? (importChunk(`${again.address}?attempt=${again.attempts}`) as Promise<M>) : load();
+    return loading.then(
+      (module) => {
+        failed = undefined;
+        return pick(module);
+      },
+      (e: unknown) => {
+        const address = failedChunkAddress(e);
+        failed = address ? { address, attempts: address === again?.address ? again.attempts : 0 } : again;
+        throw e;
+      },
+    );
+  };
   const start = (): Load<P> => {
     if (current?.status === 'rejected') keptFailures.delete(current.reason);
     const p: Load<P> = fetchCode().then(

@@ -14,10 +14,13 @@ function fakeContext() {
 describe('openPhotoGallery', () => {
   it('pushes the page start-up named, at the tapped photo, without a transition, once its code is here', async () => {
     let loaded = false;
-    const Gallery = lazyPage(async () => {
-      loaded = true;
-      return (props: { photos: GalleryPhoto[]; index: number }) => createElement('p', null, props.index);
-    });
+    const Gallery = lazyPage(
+      async () => {
+        loaded = true;
+        return { Gallery: (props: { photos: GalleryPhoto[]; index: number }) => createElement('p', null, props.index) };
+      },
+      (m) => m.Gallery,
+    );
     const build = vi.fn((list: GalleryPhoto[], index: number) => createElement(Gallery, { photos: list, index }));
     setPhotoGalleryPage(build);
     const { ctx, push } = fakeContext();

@@ -10,31 +10,29 @@ import type { PhotoGalleryBuilder } from '../navigation/photo_gallery';
 import { decodeParam, firstParam, type RouteParams } from './route_match';
 import type { Handler } from './route_table';
 
-const MinePage = lazyPage(() => import('../page/mine/mine_page').then((m) => m.MinePage));
-const MyInfoPage = lazyPage(() => import('../page/mine/my_info_page').then((m) => m.MyInfoPage));
-const SetNamePage = lazyPage(() => import('../page/mine/set_name_page').then((m) => m.SetNamePage));
-const SetAccountPage = lazyPage(() => import('../page/mine/set_account_page').then((m) => m.SetAccountPage));
-const SetPhonePage = lazyPage(() => import('../page/mine/set_phone_page').then((m) => m.SetPhonePage));
-const SetPwdPage = lazyPage(() => import('../page/mine/set_pwd_page').then((m) => m.SetPwdPage));
-const AboutPage = lazyPage(() => import('../page/mine/about_page').then((m) => m.AboutPage));
-const FeedbackPage = lazyPage(() => import('../page/mine/feedback_page').then((m) => m.FeedbackPage));
-const LoginPage = lazyPage(() => import('../page/login/login_page').then((m) => m.LoginPage));
-const RegisterPage = lazyPage(() => import('../page/login/register_page').then((m) => m.RegisterPage));
-const FindPwdPage = lazyPage(() => import('../page/login/find_pwd_page').then((m) => m.FindPwdPage));
-const ReSetPwdPage = lazyPage(() => import('../page/login/reset_pwd_page').then((m) => m.ReSetPwdPage));
-const LoginCodePage = lazyPage(() => import('../page/login/login_code_page').then((m) => m.LoginCodePage));
-const ChoosePlacePage = lazyPage(() => import('../page/device/choose_place_page').then((m) => m.ChoosePlacePage));
-const StatementPage = lazyPage(() => import('../page/device/statement_page').then((m) => m.StatementPage));
-const AddDevicePage = lazyPage(() => import('../page/device/add_device_page').then((m) => m.AddDevicePage));
-const ScanView = lazyPage(() => import('../page/common/scan_view').then((m) => m.ScanView));
-const DeviceListPage = lazyPage(() => import('../page/device/device_list_page').then((m) => m.DeviceListPage));
-const SearchDevicePage = lazyPage(() => import('../page/device/search_device_page').then((m) => m.SearchDevicePage));
-const ElectricData = lazyPage(() => import('../page/device/electric_data').then((m) => m.ElectricData));
-const VideoBackPage = lazyPage(() => import('../page/device/video_back_page').then((m) => m.VideoBackPage));
-const VideoLinksPagePage = lazyPage(() =>
-  import('../page/device/video_links_page').then((m) => m.VideoLinksPagePage),
-);
-const PhotpGalleryPage = lazyPage(() => import('../page/common/photo_gallery_page').then((m) => m.PhotpGalleryPage));
+const MinePage = lazyPage(() => import('../page/mine/mine_page'), (m) => m.MinePage);
+const MyInfoPage = lazyPage(() => import('../page/mine/my_info_page'), (m) => m.MyInfoPage);
+const SetNamePage = lazyPage(() => import('../page/mine/set_name_page'), (m) => m.SetNamePage);
+const SetAccountPage = lazyPage(() => import('../page/mine/set_account_page'), (m) => m.SetAccountPage);
+const SetPhonePage = lazyPage(() => import('../page/mine/set_phone_page'), (m) => m.SetPhonePage);
+const SetPwdPage = lazyPage(() => import('../page/mine/set_pwd_page'), (m) => m.SetPwdPage);
+const AboutPage = lazyPage(() => import('../page/mine/about_page'), (m) => m.AboutPage);
+const FeedbackPage = lazyPage(() => import('../page/mine/feedback_page'), (m) => m.FeedbackPage);
+const LoginPage = lazyPage(() => import('../page/login/login_page'), (m) => m.LoginPage);
+const RegisterPage = lazyPage(() => import('../page/login/register_page'), (m) => m.RegisterPage);
+const FindPwdPage = lazyPage(() => import('../page/login/find_pwd_page'), (m) => m.FindPwdPage);
+const ReSetPwdPage = lazyPage(() => import('../page/login/reset_pwd_page'), (m) => m.ReSetPwdPage);
+const LoginCodePage = lazyPage(() => import('../page/login/login_code_page'), (m) => m.LoginCodePage);
+const ChoosePlacePage = lazyPage(() => import('../page/device/choose_place_page'), (m) => m.ChoosePlacePage);
+const StatementPage = lazyPage(() => import('../page/device/statement_page'), (m) => m.StatementPage);
+const AddDevicePage = lazyPage(() => import('../page/device/add_device_page'), (m) => m.AddDevicePage);
+const ScanView = lazyPage(() => import('../page/common/scan_view'), (m) => m.ScanView);
+const DeviceListPage = lazyPage(() => import('../page/device/device_list_page'), (m) => m.DeviceListPage);
+const SearchDevicePage = lazyPage(() => import('../page/device/search_device_page'), (m) => m.SearchDevicePage);
+const ElectricData = lazyPage(() => import('../page/device/electric_data'), (m) => m.ElectricData);
+const VideoBackPage = lazyPage(() => import('../page/device/video_back_page'), (m) => m.VideoBackPage);
+const VideoLinksPagePage = lazyPage(() => import('../page/device/video_links_page'), (m) => m.VideoLinksPagePage);
+const PhotpGalleryPage = lazyPage(() => import('../page/common/photo_gallery_page'), (m) => m.PhotpGalleryPage);
 
 function page(build: (params: RouteParams, raw: RouteParams) => ReactElement | null): Handler {
   return { type: 'route', handlerFunc: (_ctx, params, raw) => build(params, raw) };
