@@ -47,9 +47,31 @@ export function pieLabel(entry: DeviceTypeResStatisticList, sum: number): string
   return `${name};${entry.total}(${shareText(entry.total, sum)}%)`;
 }
 
-/** The slice colour at a position; past the ninth slice the colours come round again. */
-export function pieColorAt(index: number): string {
-  return pieColors[index % pieColors.length];
+/** Colours of the slices past the ninth; none of them is one of the first nine. */
+export const laterPieColors = ['#5e35b1', '#00838f', '#37474f'];
+
+/**
+ * The slice colour at a position of the answer. The first nine are `pieColors`; a later slice
+ * takes the first of `laterPieColors` that neither of its neighbours in the drawn pie has: the
+ * slice drawn before it and, for the last slice drawn, the first one, as the pie closes on
+ * itself. A slice of total 0 is not drawn and so is no one's neighbour. Of three colours one is
+ * always free.
+ */
+export function pieColorAt(index: number, slices: readonly { readonly total: number }[]): string {
+  if (index < pieColors.length) return pieColors[index];
+  const drawn = (i: number) => slices[i].total > 0;
+  const first = slices.findIndex((_s, i) => drawn(i));
+  const last = slices.findLastIndex((_s, i) => drawn(i));
+  // A first slice past the ninth has no drawn slice before it: it takes the first later colour.
+  const firstColor = first < pieColors.length ? pieColors[first] : laterPieColors[0];
+  let before: string | undefined;
+  let color = laterPieColors[0];
+  for (let i = pieColors.length; i <= index; i++) {
+    const taken = i === last && last !== first ? [before, firstColor] : [before];
+    color = laterPieColors.find((c) => !taken.includes(c))!;
+    if (drawn(i)) before = color;
+  }
+  return color;
 }
 
 /** The one pie series of a non-empty answer; colours, labels and styles are worked out when asked for. */
@@ -60,9 +82,9 @@ export function buildSeries(stats: readonly DeviceTypeResStatisticList[], sum: n
     total: sum,
     domainFn: (d) => deviceTypeOf(d.deviceType ?? '') ?? null,
     measureFn: (d) => d.total,
-    colorFn: (_d, i) => pieColorAt(i),
+    colorFn: (_d, i) => pieColorAt(i, stats),
     labelAccessorFn: (d) => pieLabel(d, sum),
-    outsideLabelStyleAccessorFn: (_d, i) => ({ fontSize: Math.trunc(dp(22)), color: pieColorAt(i) }),
+    outsideLabelStyleAccessorFn: (_d, i) => ({ fontSize: Math.trunc(dp(22)), color: pieColorAt(i, stats) }),
   };
 }
 
