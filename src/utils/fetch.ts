@@ -4,9 +4,9 @@
 // and one central alert for every failure. Pages catch a failure only when they have more to do.
 //
 // Every API request ends within REQUEST_TIMEOUT_MS. File uploads and downloads (photos,
-// videos, the update package) may take longer: they are cut only when no progress arrives for
-// STALL_TIMEOUT_MS. Once an upload's body is sent, its answer gets REQUEST_TIMEOUT_MS, as an
-// API answer does. What the client must do about the sign-in (is a user signed in, sign out,
+// videos, the update package) may take longer: the transfers' watchdog (stall_timer.ts) cuts
+// them only when no progress arrives for STALL_TIMEOUT_MS. Once an upload's body is sent, its
+// answer gets REQUEST_TIMEOUT_MS, as an API answer does. What the client must do about the sign-in (is a user signed in, sign out,
 // open the sign-in page) and the dialogs it shows (the failure alert, the login-expired
 // question) are handed to it at start-up (`HttpFetch.session`, `HttpFetch.dialogs`).
 //
@@ -15,7 +15,7 @@
 // the settings and the kept sign-in are read, with no library to load first.
 import { getConfig } from '../config';
 import { isExpiredAnswer } from './expired_answer';
-import { STALL_TIMEOUT_MS, StallTimer } from './stall_timer';
+import { TransferStalled, watchTransfer, type StallPhase } from './stall_timer';
 import { TransportFailure, xhrTransport, type Transport, type TransportRequest, type TransportResponse } from './http_transport';
 
 /** The time an API request may take as a whole. */
@@ -110,6 +110,9 @@ const failureTexts: Record<Exclude<FailureKind, 'other'>, string> = {
 };
 
 /** What the transport's failures are to the user. */
+/** The time-out a transfer's stall counts as. */
+const STALL_FAILURES: Record<StallPhase, FailureKind> = { send: 'sendTimeout', connect: 'connectTimeout', receive: 'receiveTimeout' };
+
 function transportFailure(e: TransportFailure): HttpFailure {
   switch (e.kind) {
     // A time-out covers the whole exchange: before any answer arrived it is the connection
@@ -278,64 +281,21 @@ export class HttpFetch {
   }
 
   /**
-   * Runs a transfer: no overall time-out; aborted instead when STALL_TIMEOUT_MS pass without
-   * progress (a time-out of sending for an upload; for a download, of connecting while none of
-   * its answer has come, as for an API request, and of receiving once it has). An upload whose
-   * body is all sent then waits REQUEST_TIMEOUT_MS for its answer and is aborted as a time-out
-   * of receiving: an answer that comes later is never taken, and the browser sends the body of
-   * an aborted request no more (it may send it again by itself while the request stands, when
-   * the connection drops).
+   * Runs a transfer under the transfers' watchdog; a stall is a time-out of sending, connecting
+   * or receiving. An upload whose body is all sent waits REQUEST_TIMEOUT_MS for its answer, as
+   * an API answer does.
    */
   private static async transfer(sending: TransportRequest, transfer: TransferOptions): Promise<TransportResponse> {
-    const controller = new AbortController();
-    const upload = transfer.transfer === 'upload';
-    let stallKind: FailureKind = upload ? 'sendTimeout' : 'connectTimeout';
-    let stalled: FailureKind | undefined;
-    const timer = new StallTimer(() => {
-      stalled = stallKind;
-      controller.abort();
-    });
-    let awaitingAnswer = false;
-    const onCallerAbort = () => controller.abort();
-    if (transfer.signal?.aborted) controller.abort();
-    transfer.signal?.addEventListener('abort', onCallerAbort);
-    const onProgress = (loaded: number, total: number | undefined) => {
-      transfer.onProgress?.(loaded, total);
-      // A download's progress is its answer arriving.
-      if (!upload) stallKind = 'receiveTimeout';
-      // The answer's time runs from the first time the body was all sent, whatever follows.
-      if (awaitingAnswer) return;
-      if (upload && total !== undefined && total > 0 && loaded >= total) {
-        awaitingAnswer = true;
-        stallKind = 'receiveTimeout';
-        timer.restart(REQUEST_TIMEOUT_MS);
-      } else {
-        timer.restart(STALL_TIMEOUT_MS);
-      }
-    };
-    // Ended the moment it is aborted, whatever the transport does after: an answer that
-    // arrives later is never taken.
-    const aborted = new Promise<never>((_resolve, reject) => {
-      const end = () => reject(new TransportFailure('cancelled'));
-      if (controller.signal.aborted) end();
-      else controller.signal.addEventListener('abort', end, { once: true });
-    });
-    aborted.catch(() => undefined);
-    timer.restart(STALL_TIMEOUT_MS);
     try {
-      const exchange = HttpFetch.transport({
-        ...sending,
-        timeout: 0,
-        signal: controller.signal,
-        ...(upload ? { onUploadProgress: onProgress } : { onDownloadProgress: onProgress }),
+      return await watchTransfer(HttpFetch.transport, sending, {
+        direction: transfer.transfer,
+        onProgress: transfer.onProgress,
+        signal: transfer.signal,
+        answerTimeoutMs: REQUEST_TIMEOUT_MS,
       });
-      return await Promise.race([exchange, aborted]);
     } catch (e) {
-      if (stalled) throw new HttpFailure(stalled, 'stalled');
+      if (e instanceof TransferStalled) throw new HttpFailure(STALL_FAILURES[e.phase], 'stalled');
       throw e;
-    } finally {
-      timer.stop();
-      transfer.signal?.removeEventListener('abort', onCallerAbort);
     }
   }
 
