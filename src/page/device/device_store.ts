@@ -51,27 +51,18 @@ export function pieLabel(entry: DeviceTypeResStatisticList, sum: number): string
 export const laterPieColors = ['#5e35b1', '#00838f', '#37474f'];
 
 /**
- * The slice colour at a position of the answer. The first nine are `pieColors`; a later slice
- * takes the first of `laterPieColors` that neither of its neighbours in the drawn pie has: the
- * slice drawn before it and, for the last slice drawn, the first one, as the pie closes on
- * itself. A slice of total 0 is not drawn and so is no one's neighbour. Of three colours one is
- * always free.
+ * The slice colour at a position of the answer. The first nine are `pieColors`; the later
+ * slices that are drawn (a total of 0 draws nothing and is no one's neighbour) take the first
+ * and second of `laterPieColors` in turn, so no two neighbours share a colour. The third is for
+ * the last slice drawn where it would close the pie on its own colour: when the first slice
+ * drawn is a later one too.
  */
 export function pieColorAt(index: number, slices: readonly { readonly total: number }[]): string {
   if (index < pieColors.length) return pieColors[index];
-  const drawn = (i: number) => slices[i].total > 0;
-  const first = slices.findIndex((_s, i) => drawn(i));
-  const last = slices.findLastIndex((_s, i) => drawn(i));
-  // A first slice past the ninth has no drawn slice before it: it takes the first later colour.
-  const firstColor = first < pieColors.length ? pieColors[first] : laterPieColors[0];
-  let before: string | undefined;
-  let color = laterPieColors[0];
-  for (let i = pieColors.length; i <= index; i++) {
-    const taken = i === last && last !== first ? [before, firstColor] : [before];
-    color = laterPieColors.find((c) => !taken.includes(c))!;
-    if (drawn(i)) before = color;
-  }
-  return color;
+  const drawn = slices.flatMap((s, i) => (s.total > 0 ? [i] : []));
+  const laterBefore = drawn.filter((i) => i >= pieColors.length && i < index).length;
+  const closesOnFirst = index === drawn.at(-1) && drawn[0] >= pieColors.length && laterBefore > 0 && laterBefore % 2 === 0;
+  return laterPieColors[closesOnFirst ? 2 : laterBefore % 2];
 }
 
 /** The one pie series of a non-empty answer; colours, labels and styles are worked out when asked for. */
