@@ -16,7 +16,7 @@ export class DownloadError extends Error {
 export async function downloadFile(url: string, onProgress: (received: number, total: number | undefined) => void): Promise<Blob> {
   let res: TransportResponse;
   try {
-    res = await watchTransfer(xhrTransport, { method: 'GET', url, responseType: 'blob', timeout: 0 }, { direction: 'download', onProgress });
+    res = await watchTransfer(xhrTransport, { method: 'GET', url, responseType: 'blob', timeout: 0 }, { transfer: 'download', onProgress });
   } catch (e) {
     throw new DownloadError(e instanceof TransferStalled ? 'stalled' : e instanceof Error ? e.message : String(e));
   }

@@ -109,10 +109,10 @@ const failureTexts: Record<Exclude<FailureKind, 'other'>, string> = {
   cancel: '请求取消',
 };
 
-/** What the transport's failures are to the user. */
 /** The time-out a transfer's stall counts as. */
 const STALL_FAILURES: Record<StallPhase, FailureKind> = { send: 'sendTimeout', connect: 'connectTimeout', receive: 'receiveTimeout' };
 
+/** What the transport's failures are to the user. */
 function transportFailure(e: TransportFailure): HttpFailure {
   switch (e.kind) {
     // A time-out covers the whole exchange: before any answer arrived it is the connection
@@ -135,6 +135,7 @@ function transportFailure(e: TransportFailure): HttpFailure {
 export function toHttpFailure(e: unknown): HttpFailure {
   if (e instanceof HttpFailure) return e;
   if (e instanceof TransportFailure) return transportFailure(e);
+  if (e instanceof TransferStalled) return new HttpFailure(STALL_FAILURES[e.phase], 'stalled');
   if (e instanceof Error) return new HttpFailure('other', e.message);
   return new HttpFailure('other', undefined);
 }
@@ -270,32 +271,17 @@ export class HttpFetch {
     const sending: TransportRequest = { method: out.method, url: address, headers, body: out.body, responseType: out.responseType, timeout: REQUEST_TIMEOUT_MS };
     const transfer = options !== undefined && 'transfer' in options ? options : undefined;
     try {
-      const answer = await (transfer ? HttpFetch.transfer(sending, transfer) : HttpFetch.transport(sending));
+      // A transfer runs under the watchdog; once an upload's body is all sent, its answer has
+      // the time an API answer has.
+      const answer = await (transfer
+        ? watchTransfer(HttpFetch.transport, sending, { ...transfer, answerTimeoutMs: REQUEST_TIMEOUT_MS })
+        : HttpFetch.transport(sending));
       if (answer.status < 200 || answer.status > 299) throw new HttpFailure('badResponse', `Request failed with status code ${answer.status}`, answer.status);
       const res: HttpResponse = { status: answer.status, data: await this.decode(answer, underApi) };
       this.onResponse(address, res);
       return res;
     } catch (e) {
       return this.onError(e, options?.quiet === true);
-    }
-  }
-
-  /**
-   * Runs a transfer under the transfers' watchdog; a stall is a time-out of sending, connecting
-   * or receiving. An upload whose body is all sent waits REQUEST_TIMEOUT_MS for its answer, as
-   * an API answer does.
-   */
-  private static async transfer(sending: TransportRequest, transfer: TransferOptions): Promise<TransportResponse> {
-    try {
-      return await watchTransfer(HttpFetch.transport, sending, {
-        direction: transfer.transfer,
-        onProgress: transfer.onProgress,
-        signal: transfer.signal,
-        answerTimeoutMs: REQUEST_TIMEOUT_MS,
-      });
-    } catch (e) {
-      if (e instanceof TransferStalled) throw new HttpFailure(STALL_FAILURES[e.phase], 'stalled');
-      throw e;
     }
   }
 

@@ -18,7 +18,7 @@ export class TransferStalled extends Error {
 
 export interface WatchedTransfer {
   /** 'upload': the request body is the file; 'download': the answer is. */
-  direction: 'upload' | 'download';
+  transfer: 'upload' | 'download';
   /** Bytes moved so far, and the whole size when known. */
   onProgress?: (loaded: number, total: number | undefined) => void;
   /** Ends the transfer on purpose (a TransportFailure 'cancelled', not a stall). */
@@ -38,7 +38,7 @@ export interface WatchedTransfer {
  */
 export async function watchTransfer(transport: Transport, sending: TransportRequest, watched: WatchedTransfer): Promise<TransportResponse> {
   const controller = new AbortController();
-  const upload = watched.direction === 'upload';
+  const upload = watched.transfer === 'upload';
   let phase: StallPhase = upload ? 'send' : 'connect';
   let stalled: StallPhase | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
