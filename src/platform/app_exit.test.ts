@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserAppExit, startsEnded } from './app_exit';
+import { startsEnded } from './app_ended';
+import { browserAppExit } from './app_exit';
 
 /** What chromium's `sessionStorage` getter throws when the site's data is blocked. */
 function refuseStorage(): never {
