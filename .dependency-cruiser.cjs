@@ -1,12 +1,16 @@
 // The import rules of the code's layers, checked by `npm run lint` (depcruise src server).
-// Layers point down: pages and the route table sit on top, the components, stores, API calls,
-// platform layers and utilities below them; the components stand on the navigator, the stores
-// on the API calls, the API calls on the records, the records on constants and utilities; the
+// The folders of src/ stand in one order, bottom to top, and each imports only the folders
+// below it: what a lower layer must call back is handed to it at start-up (src/main.tsx). The
 // HTTP client is reached through src/api/ and the stores only; no module reaches itself again
 // through its imports; production code never loads a fake or a test.
 
-/** The layers below the pages and the route table. */
-const lowerLayers = '^src/(comoponent|utils|store|model|platform|constant|chart|api|navigation)/';
+/**
+ * The folders of src/, bottom to top: device kinds and alarm states; the layers over the
+ * browser; the page stack and the route paths; the utilities (the HTTP client among them); the
+ * records; the API calls; the stores; the shared components; the chart views; the pages; the
+ * route table, whose handlers import the pages.
+ */
+const layers = ['constant', 'platform', 'navigation', 'utils', 'model', 'api', 'store', 'comoponent', 'chart', 'page', 'routes'];
 
 /**
  * Tests and what only tests load: the test set-up, the platform fakes and the stand-in's test
@@ -24,33 +28,33 @@ module.exports = {
       from: { path: '^src/(page|comoponent|chart)/' },
       to: { path: '^src/utils/(fetch|download|http_transport)\\.ts$' },
     },
-    {
-      name: 'layers-point-down',
-      comment: 'Components, utilities, stores, records, platform layers, constants, charts, API calls and the navigator know nothing of pages or of the route table: start-up hands them what they need.',
+    ...layers.slice(0, -1).map((folder, i) => ({
+      name: `${folder}-imports-no-higher-layer`,
+      comment: `src/${folder}/ knows nothing of the layers above it (${layers.slice(i + 1).join(', ')}). Tests may put layers together as start-up does.`,
       severity: 'error',
-      from: { path: lowerLayers },
-      to: { path: '^src/(page|routes)/' },
+      from: { path: `^src/${folder}/`, pathNot: testSupport },
+      to: { path: `^src/(${layers.slice(i + 1).join('|')})/` },
+    })),
+    {
+      name: 'settings-and-theme-low',
+      comment: 'The settings (src/config.ts) and the theme (src/theme.ts) stand below the records: utilities and components read them.',
+      severity: 'error',
+      from: { path: '^src/(config|theme)\\.ts$' },
+      to: { path: `^src/(${layers.slice(layers.indexOf('model')).join('|')})/` },
     },
     {
-      name: 'api-below-stores-and-views',
-      comment: 'API calls read answers into records (src/model/) over the HTTP client (src/utils/): stores and views call them, never the other way; a type they share lives in src/model/.',
-      severity: 'error',
-      from: { path: '^src/api/' },
-      to: { path: '^src/(store|comoponent|chart|navigation)/' },
-    },
-    {
-      name: 'records-below-api',
-      comment: 'Records and their rules (src/model/) stand on constants and utilities only: the API calls, stores, views and platform layers use them.',
+      name: 'records-are-plain-data',
+      comment: 'Records and their rules (src/model/) stand on constants and utilities only: no layer over the browser, no page stack.',
       severity: 'error',
       from: { path: '^src/model/' },
-      to: { path: '^src/(api|store|comoponent|chart|navigation|platform)/' },
+      to: { path: '^src/(platform|navigation)/' },
     },
     {
-      name: 'navigation-below-components',
-      comment: 'The navigator sits below the components that use it: it shows a page that fails with a boundary of its own and needs no component, store or API call.',
+      name: 'api-calls-open-no-page',
+      comment: 'API calls read answers into records over the HTTP client and open no page: the sign-in page the client opens is handed to it at start-up.',
       severity: 'error',
-      from: { path: '^src/navigation/' },
-      to: { path: '^src/(comoponent|chart|store|api)/' },
+      from: { path: '^src/api/' },
+      to: { path: '^src/navigation/' },
     },
     {
       name: 'no-circular',

@@ -22,6 +22,10 @@ function antdWithoutLegacyRender(): Plugin {
 }
 
 export default defineConfig({
+  // The year the app was built in, for the about page's rights line (unit tests get it too).
+  define: {
+    __BUILD_YEAR__: JSON.stringify(new Date().getFullYear()),
+  },
   plugins: [
     react(),
     antdWithoutLegacyRender(),

@@ -23,7 +23,7 @@ import { SpUtil } from './utils/shared_preferences';
 import { silenceDebugPrint } from './utils/debug';
 import { whenIdle } from './utils/when_idle';
 import { registerShellWorker } from './platform/shell_worker';
-import { startsEnded } from './platform/app_exit';
+import { startsEnded } from './platform/app_ended';
 import { Orientation } from './platform/orientation';
 import { setStatusBarStyle } from './platform/status_bar';
 import { Platform } from './platform/device';

@@ -10,7 +10,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { paintOnElement, type PaintCanvas } from '../platform/canvas';
 import { ScreenUtil } from '../utils/screen_util';
-import { timingMeasure } from '../utils/timing';
+import { timingMeasure } from '../platform/timing';
 import './painter_box.css';
 
 /** Canvases of boxes that left the page, the latest last; at most POOL_SIZE are kept. */

@@ -17,6 +17,12 @@ export const MAKER = {
   policeFiling: '浙公网安备 00000000000000号',
 } as const;
 
+/** The year this build was made in, written in by the build (vite.config.ts). */
+declare const __BUILD_YEAR__: number;
+
+/** The years of the rights line: from the maker's first year to the year of this build. */
+export const COPYRIGHT_YEARS = `2018-${__BUILD_YEAR__}`;
+
 /** The national web-site filing registry, where the filing numbers are looked up. */
 export const FILING_REGISTRY = 'beian.miit.gov.cn';
 

@@ -1,6 +1,7 @@
 // The paths of the route table, one per page. They live below the components so that pages,
 // components and dialogs name a path without importing the route table, whose handlers import
-// the pages; the route table (routes/routes.ts) defines each of them with its handler.
+// the pages; the route table (routes/routes.ts) defines each of them with its handler. A page
+// that builds a path with a parameter encodes the parameter here too.
 export class RoutePaths {
   static readonly root = '/';
   static readonly homeTab = '/homeTab';
@@ -28,4 +29,9 @@ export class RoutePaths {
   static readonly electricData = '/electricData';
   static readonly videoBack = '/videoBack';
   static readonly videoLinks = '/videoLinks/:deviceId';
+}
+
+/** Encodes a text (user input above all) for use as one path component or query value. */
+export function pathParam(text: string): string {
+  return encodeURIComponent(text);
 }

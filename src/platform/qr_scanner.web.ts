@@ -2,7 +2,7 @@
 // of every new frame, and jsQR over a photo scaled to at most 1280 px.
 import jsQR from 'jsqr';
 import type { QrScanner } from './qr_scanner_types';
-import { timingWanted } from '../utils/timing';
+import { timingWanted } from './timing';
 
 const PHOTO_MAX_SIDE = 1280;
 /** User-timing name of one frame's decoding (read by the scan benchmark). */

@@ -6,7 +6,8 @@
 // adds its keys as further parameters. Parameter values are lists of texts.
 //
 // Path parameters are percent-decoded only after the path has been split, so a value built
-// with `pathParam` may hold "/", "," or "?" without changing which page opens.
+// with `pathParam` (navigation/route_paths.ts) may hold "/", "," or "?" without changing which
+// page opens.
 
 /** Parameter name → its texts, in the order they appear in the path. */
 export type RouteParams = Record<string, string[]>;
@@ -16,11 +17,6 @@ export interface RouteMatch {
   params: RouteParams;
   /** The same parameters as they stand in the path (still percent-encoded). */
   raw: RouteParams;
-}
-
-/** Encodes a text (user input above all) for use as one path component or query value. */
-export function pathParam(text: string): string {
-  return encodeURIComponent(text);
 }
 
 export function pathComponents(path: string): string[] {

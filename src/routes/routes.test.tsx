@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { closeAllDialogs } from '../comoponent/dialogs';
 import * as h from './route_handlers';
-import { matchPath, pathParam } from './route_match';
+import { matchPath } from './route_match';
+import { pathParam } from '../navigation/route_paths';
 import { createAppRouter, openLoginPage } from './routes';
 import { NavigationService, NavigatorRoot, type NavContext } from '../navigation/navigator';
 import { Application } from '../navigation/application';

@@ -1,8 +1,8 @@
 // Downloads of files from outside the API (installation packages), straight on the transport: no
 // base address, no bearer token, no central failure alert. Like the shared client's transfers
-// it has no overall time-out and ends a download that goes STALL_TIMEOUT_MS without progress.
-import { xhrTransport } from './http_transport';
-import { StallTimer } from './stall_timer';
+// it runs under the transfers' watchdog: no overall time-out, ended when it stalls.
+import { xhrTransport, type TransportResponse } from './http_transport';
+import { TransferStalled, watchTransfer } from './stall_timer';
 
 export class DownloadError extends Error {
   override readonly name = 'DownloadError';
@@ -14,28 +14,13 @@ export class DownloadError extends Error {
  * a stall, a status other than 2xx or an empty body.
  */
 export async function downloadFile(url: string, onProgress: (received: number, total: number | undefined) => void): Promise<Blob> {
-  const controller = new AbortController();
-  const timer = new StallTimer(() => controller.abort());
-  timer.restart();
+  let res: TransportResponse;
   try {
-    const res = await xhrTransport({
-      method: 'GET',
-      url,
-      responseType: 'blob',
-      timeout: 0,
-      signal: controller.signal,
-      onDownloadProgress: (loaded, total) => {
-        timer.restart();
-        onProgress(loaded, total);
-      },
-    });
-    if (res.status < 200 || res.status > 299) throw new DownloadError(`HTTP ${res.status}`);
-    if (!(res.data instanceof Blob) || res.data.size === 0) throw new DownloadError('empty answer');
-    return res.data;
+    res = await watchTransfer(xhrTransport, { method: 'GET', url, responseType: 'blob', timeout: 0 }, { transfer: 'download', onProgress });
   } catch (e) {
-    if (e instanceof DownloadError) throw e;
-    throw new DownloadError(controller.signal.aborted ? 'stalled' : e instanceof Error ? e.message : String(e));
-  } finally {
-    timer.stop();
+    throw new DownloadError(e instanceof TransferStalled ? 'stalled' : e instanceof Error ? e.message : String(e));
   }
+  if (res.status < 200 || res.status > 299) throw new DownloadError(`HTTP ${res.status}`);
+  if (!(res.data instanceof Blob) || res.data.size === 0) throw new DownloadError('empty answer');
+  return res.data;
 }

@@ -4,9 +4,9 @@
 // and one central alert for every failure. Pages catch a failure only when they have more to do.
 //
 // Every API request ends within REQUEST_TIMEOUT_MS. File uploads and downloads (photos,
-// videos, the update package) may take longer: they are cut only when no progress arrives for
-// STALL_TIMEOUT_MS. Once an upload's body is sent, its answer gets REQUEST_TIMEOUT_MS, as an
-// API answer does. What the client must do about the sign-in (is a user signed in, sign out,
+// videos, the update package) may take longer: the transfers' watchdog (stall_timer.ts) cuts
+// them only when no progress arrives for STALL_TIMEOUT_MS. Once an upload's body is sent, its
+// answer gets REQUEST_TIMEOUT_MS, as an API answer does. What the client must do about the sign-in (is a user signed in, sign out,
 // open the sign-in page) and the dialogs it shows (the failure alert, the login-expired
 // question) are handed to it at start-up (`HttpFetch.session`, `HttpFetch.dialogs`).
 //
@@ -15,7 +15,7 @@
 // the settings and the kept sign-in are read, with no library to load first.
 import { getConfig } from '../config';
 import { isExpiredAnswer } from './expired_answer';
-import { STALL_TIMEOUT_MS, StallTimer } from './stall_timer';
+import { TransferStalled, watchTransfer, type StallPhase } from './stall_timer';
 import { TransportFailure, xhrTransport, type Transport, type TransportRequest, type TransportResponse } from './http_transport';
 
 /** The time an API request may take as a whole. */
@@ -109,6 +109,9 @@ const failureTexts: Record<Exclude<FailureKind, 'other'>, string> = {
   cancel: '请求取消',
 };
 
+/** The time-out a transfer's stall counts as. */
+const STALL_FAILURES: Record<StallPhase, FailureKind> = { send: 'sendTimeout', connect: 'connectTimeout', receive: 'receiveTimeout' };
+
 /** What the transport's failures are to the user. */
 function transportFailure(e: TransportFailure): HttpFailure {
   switch (e.kind) {
@@ -132,6 +135,7 @@ function transportFailure(e: TransportFailure): HttpFailure {
 export function toHttpFailure(e: unknown): HttpFailure {
   if (e instanceof HttpFailure) return e;
   if (e instanceof TransportFailure) return transportFailure(e);
+  if (e instanceof TransferStalled) return new HttpFailure(STALL_FAILURES[e.phase], 'stalled');
   if (e instanceof Error) return new HttpFailure('other', e.message);
   return new HttpFailure('other', undefined);
 }
@@ -267,75 +271,17 @@ export class HttpFetch {
     const sending: TransportRequest = { method: out.method, url: address, headers, body: out.body, responseType: out.responseType, timeout: REQUEST_TIMEOUT_MS };
     const transfer = options !== undefined && 'transfer' in options ? options : undefined;
     try {
-      const answer = await (transfer ? HttpFetch.transfer(sending, transfer) : HttpFetch.transport(sending));
+      // A transfer runs under the watchdog; once an upload's body is all sent, its answer has
+      // the time an API answer has.
+      const answer = await (transfer
+        ? watchTransfer(HttpFetch.transport, sending, { ...transfer, answerTimeoutMs: REQUEST_TIMEOUT_MS })
+        : HttpFetch.transport(sending));
       if (answer.status < 200 || answer.status > 299) throw new HttpFailure('badResponse', `Request failed with status code ${answer.status}`, answer.status);
       const res: HttpResponse = { status: answer.status, data: await this.decode(answer, underApi) };
       this.onResponse(address, res);
       return res;
     } catch (e) {
       return this.onError(e, options?.quiet === true);
-    }
-  }
-
-  /**
-   * Runs a transfer: no overall time-out; aborted instead when STALL_TIMEOUT_MS pass without
-   * progress (a time-out of sending for an upload; for a download, of connecting while none of
-   * its answer has come, as for an API request, and of receiving once it has). An upload whose
-   * body is all sent then waits REQUEST_TIMEOUT_MS for its answer and is aborted as a time-out
-   * of receiving: an answer that comes later is never taken, and the browser sends the body of
-   * an aborted request no more (it may send it again by itself while the request stands, when
-   * the connection drops).
-   */
-  private static async transfer(sending: TransportRequest, transfer: TransferOptions): Promise<TransportResponse> {
-    const controller = new AbortController();
-    const upload = transfer.transfer === 'upload';
-    let stallKind: FailureKind = upload ? 'sendTimeout' : 'connectTimeout';
-    let stalled: FailureKind | undefined;
-    const timer = new StallTimer(() => {
-      stalled = stallKind;
-      controller.abort();
-    });
-    let awaitingAnswer = false;
-    const onCallerAbort = () => controller.abort();
-    if (transfer.signal?.aborted) controller.abort();
-    transfer.signal?.addEventListener('abort', onCallerAbort);
-    const onProgress = (loaded: number, total: number | undefined) => {
-      transfer.onProgress?.(loaded, total);
-      // A download's progress is its answer arriving.
-      if (!upload) stallKind = 'receiveTimeout';
-      // The answer's time runs from the first time the body was all sent, whatever follows.
-      if (awaitingAnswer) return;
-      if (upload && total !== undefined && total > 0 && loaded >= total) {
-        awaitingAnswer = true;
-        stallKind = 'receiveTimeout';
-        timer.restart(REQUEST_TIMEOUT_MS);
-      } else {
-        timer.restart(STALL_TIMEOUT_MS);
-      }
-    };
-    // Ended the moment it is aborted, whatever the transport does after: an answer that
-    // arrives later is never taken.
-    const aborted = new Promise<never>((_resolve, reject) => {
-      const end = () => reject(new TransportFailure('cancelled'));
-      if (controller.signal.aborted) end();
-      else controller.signal.addEventListener('abort', end, { once: true });
-    });
-    aborted.catch(() => undefined);
-    timer.restart(STALL_TIMEOUT_MS);
-    try {
-      const exchange = HttpFetch.transport({
-        ...sending,
-        timeout: 0,
-        signal: controller.signal,
-        ...(upload ? { onUploadProgress: onProgress } : { onDownloadProgress: onProgress }),
-      });
-      return await Promise.race([exchange, aborted]);
-    } catch (e) {
-      if (stalled) throw new HttpFailure(stalled, 'stalled');
-      throw e;
-    } finally {
-      timer.stop();
-      transfer.signal?.removeEventListener('abort', onCallerAbort);
     }
   }
 

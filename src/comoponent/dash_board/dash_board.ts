@@ -5,7 +5,7 @@
 // (v − 500) × anglePerUnit radians from the top, clockwise.
 import { canvasPlatform, type Paint, type PaintCanvas, type Picture, type PictureRecorder } from '../../platform/canvas';
 import { dp } from '../../utils/screen_util';
-import { timingMeasure } from '../../utils/timing';
+import { timingMeasure } from '../../platform/timing';
 
 /** Radians per dial unit: the scale's 1000 units span 1000/1360 of a turn. */
 export const DIAL_ANGLE_PER_UNIT = (2 * Math.PI) / 1360;

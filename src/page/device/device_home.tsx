@@ -24,7 +24,7 @@ import type { DevicePieChartProps } from './device_pie_chart';
 import { $deviceStore } from './device_store';
 import { loadedPie, loadPie, prepareDeviceTab, useDeviceTabStart } from './device_tab_start';
 import './device_home.css';
-import { timingMark } from '../../utils/timing';
+import { timingMark } from '../../platform/timing';
 import '../../comoponent/touch_target.css';
 
 const img = (path: string) => `${import.meta.env.BASE_URL}${path}`;

@@ -5,7 +5,7 @@ import { DeviceTypeResStatisticList } from '../../model/device_count_model';
 import { UserPlace } from '../../model/user_place';
 import { sessionEvents } from '../../store/session_events';
 import { SessionExpiredError } from '../../utils/save_result';
-import { $deviceStore, DeviceStore, isSameData, pieColors, pieLabel, shareText, toOneDecimal } from './device_store';
+import { $deviceStore, DeviceStore, isSameData, pieColorAt, pieColors, pieLabel, shareText, toOneDecimal } from './device_store';
 import { requestFailure } from '../../test/request_failure';
 
 const mocks = vi.hoisted(() => ({ counts: vi.fn() }));
@@ -147,7 +147,7 @@ describe('DeviceStore kinds', () => {
     await load(many);
     const [s] = store.seriesList;
     expect(s.data.map((d, i) => s.domainFn(d, i))).toEqual([10, null, 0, 1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(s.data.map((d, i) => s.colorFn(d, i))).toEqual([...pieColors, pieColors[0], pieColors[1]]);
+    expect(s.data.slice(0, 9).map((d, i) => s.colorFn(d, i))).toEqual(pieColors);
     expect(s.labelAccessorFn!(s.data[0], 0)).toBe('其他;2(66.7%)');
     expect(store.devicesTypes.filter((k) => k.active)).toHaveLength(8);
 
@@ -155,6 +155,39 @@ describe('DeviceStore kinds', () => {
     const [zero] = store.seriesList;
     expect(zero.total).toBe(0);
     expect(zero.data.map((d, i) => zero.labelAccessorFn!(d, i))).toEqual(['智能烟感;0(0.0%)', '智慧用电;0(0.0%)']);
+  });
+});
+
+describe('slice colours', () => {
+  const slices = (...totals: number[]) => totals.map((total) => ({ total }));
+  const nine = (total: number) => Array.from({ length: 9 }, () => total);
+
+  it.each<[string, number[]]>([
+    ['ten slices: the tenth closes the pie beside the first', [...nine(1), 1]],
+    ['twelve slices', [...nine(1), 1, 1, 1]],
+    ['the tenth of total 0 between two drawn ones', [...nine(1), 2, 0, 3]],
+    ['later slices only, the pie closing among them', [...nine(0), 1, 1, 1]],
+    ['two later slices only', [...nine(0), 4, 0, 5]],
+    ['the first and last later slices beside a zero first nine', [...nine(0), 1, 1, 1, 1]],
+    ['a later slice after drawn ones with zero slices between', [1, ...nine(0).slice(1), 0, 0, 7]],
+  ])('%s: the first nine keep their colours, no two neighbours share one', (_name, totals) => {
+    const list = slices(...totals);
+    const colors = list.map((_s, i) => pieColorAt(i, list));
+    expect(colors.slice(0, 9)).toEqual(pieColors.slice(0, totals.length));
+    for (const c of colors.slice(9)) expect(pieColors).not.toContain(c);
+    const drawn = totals.flatMap((t, i) => (t > 0 ? [i] : []));
+    drawn.forEach((i, k) => {
+      const next = drawn[(k + 1) % drawn.length];
+      if (next !== i) expect(colors[next], `slices ${i} and ${next}`).not.toBe(colors[i]);
+    });
+  });
+
+  it('the visual smoke detector after nine other kinds is drawn apart from the smoke detector', async () => {
+    await load([...Array.from({ length: 9 }, (_, i) => entry(String(i), 1)), entry('14', 1)]);
+    const [s] = store.seriesList;
+    expect(s.labelAccessorFn!(s.data[9], 9)).toMatch(/^可视化烟感;/);
+    expect(s.colorFn(s.data[9], 9)).not.toBe(s.colorFn(s.data[0], 0));
+    expect(s.outsideLabelStyleAccessorFn!(s.data[9], 9).color).toBe(s.colorFn(s.data[9], 9));
   });
 });
 

@@ -47,9 +47,22 @@ export function pieLabel(entry: DeviceTypeResStatisticList, sum: number): string
   return `${name};${entry.total}(${shareText(entry.total, sum)}%)`;
 }
 
-/** The slice colour at a position; past the ninth slice the colours come round again. */
-export function pieColorAt(index: number): string {
-  return pieColors[index % pieColors.length];
+/** Colours of the slices past the ninth; none of them is one of the first nine. */
+export const laterPieColors = ['#5e35b1', '#00838f', '#37474f'];
+
+/**
+ * The slice colour at a position of the answer. The first nine are `pieColors`; the later
+ * slices that are drawn (a total of 0 draws nothing and is no one's neighbour) take the first
+ * and second of `laterPieColors` in turn, so no two neighbours share a colour. The third is for
+ * the last slice drawn where it would close the pie on its own colour: when the first slice
+ * drawn is a later one too.
+ */
+export function pieColorAt(index: number, slices: readonly { readonly total: number }[]): string {
+  if (index < pieColors.length) return pieColors[index];
+  const drawn = slices.flatMap((s, i) => (s.total > 0 ? [i] : []));
+  const laterBefore = drawn.filter((i) => i >= pieColors.length && i < index).length;
+  const closesOnFirst = index === drawn.at(-1) && drawn[0] >= pieColors.length && laterBefore > 0 && laterBefore % 2 === 0;
+  return laterPieColors[closesOnFirst ? 2 : laterBefore % 2];
 }
 
 /** The one pie series of a non-empty answer; colours, labels and styles are worked out when asked for. */
@@ -60,9 +73,9 @@ export function buildSeries(stats: readonly DeviceTypeResStatisticList[], sum: n
     total: sum,
     domainFn: (d) => deviceTypeOf(d.deviceType ?? '') ?? null,
     measureFn: (d) => d.total,
-    colorFn: (_d, i) => pieColorAt(i),
+    colorFn: (_d, i) => pieColorAt(i, stats),
     labelAccessorFn: (d) => pieLabel(d, sum),
-    outsideLabelStyleAccessorFn: (_d, i) => ({ fontSize: Math.trunc(dp(22)), color: pieColorAt(i) }),
+    outsideLabelStyleAccessorFn: (_d, i) => ({ fontSize: Math.trunc(dp(22)), color: pieColorAt(i, stats) }),
   };
 }
 

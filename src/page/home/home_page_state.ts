@@ -11,7 +11,7 @@ import type { MapController, MapMarker } from '../../platform/map/types';
 import { getPlaceAlarms, getPlaceFires } from '../../api/alarms';
 import { $alarmStore } from '../../store/alarm_store';
 import { isReported } from '../../utils/save_result';
-import { timingMark } from '../../utils/timing';
+import { timingMark } from '../../platform/timing';
 
 /** What the state needs from the page around it. */
 export interface HomePageDeps {

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { useNavContext } from '../../navigation/navigator';
 import { Application } from '../../navigation/application';
-import { pathParam } from '../../routes/route_match';
+import { pathParam } from '../../navigation/route_paths';
 import { verifyValidate } from '../../api/account';
 import { cYM } from '../../comoponent/common_widgets';
 import { SmsCodeType } from '../../model/sms_code_type';

@@ -2,7 +2,7 @@
 // and filing lines (plain text, nothing to tap but the back button).
 import { MyBackButton, cYM } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
-import { FILING_REGISTRY, MAKER } from '../../constant/maker';
+import { COPYRIGHT_YEARS, FILING_REGISTRY, MAKER } from '../../constant/maker';
 import { getConfig } from '../../config';
 import { useNavContext } from '../../navigation/navigator';
 import { $userStore } from '../../store/user_store';
@@ -40,7 +40,7 @@ export function AboutPage() {
         <p style={line}>{`免费咨询热线：${getConfig().hotlines[0] ?? ''}`}</p>
         <p style={line}>{`公司地址：${MAKER.address}`}</p>
         <p style={line}>{`公司邮箱:${MAKER.email}`}</p>
-        <p style={line}>{`Copyright © 2018-2026 ${MAKER.fullName} 版权所有`}</p>
+        <p style={line}>{`Copyright © ${COPYRIGHT_YEARS} ${MAKER.fullName} 版权所有`}</p>
         <p style={line}>{`${MAKER.icpFiling} ${MAKER.policeFiling}`}</p>
         <p style={line}>{FILING_REGISTRY}</p>
       </div>
