@@ -62,5 +62,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // A process per test file: the zone tables change TZ, which Node applies in a process of its
+    // own only (src/test/zone.ts).
+    pool: 'forks',
   },
 });

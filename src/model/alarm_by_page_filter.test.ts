@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlarmByPage } from './alarm_by_page';
 import { AlarmByPageFilter, chipRange, dateTimeText, historyTime, queryRange } from './alarm_by_page_filter';
 import { castTime } from './alarm_model';
+import { readServiceTime } from '../utils/service_time';
+import { inZone } from '../test/zone';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -57,7 +59,7 @@ describe('ranges', () => {
     // Summer time: the day starts at 07:00 UTC.
     ['America/Los_Angeles', 0, Date.UTC(2024, 5, 10, 21, 0, 0), '2024/06/10 15:00:00', '2024/06/11 05:00:00'],
   ] as const)('in %s chip %i runs from the start of the phone\'s day to now, on the service\'s clock', (tz, chip, now, start, end) => {
-    vi.stubEnv('TZ', tz);
+    inZone(tz);
     expect(chipRange(chip, new Date(now))).toEqual({ startTime: start, endTime: end });
   });
 
@@ -66,7 +68,7 @@ describe('ranges', () => {
     ['UTC', '2027/01/01 08:00:00', '2027/01/05 07:59:59'],
     ['America/Los_Angeles', '2027/01/01 16:00:00', '2027/01/05 15:59:59'],
   ])('in %s a date query covers the picked days whole; an unpicked end is the moment', (tz, start, end) => {
-    vi.stubEnv('TZ', tz);
+    inZone(tz);
     // The picker gives a day at 00:00:00 on the phone's calendar.
     const first = new Date(2027, 0, 1);
     const last = new Date(2027, 0, 4);
@@ -81,10 +83,10 @@ describe('historyTime', () => {
     ['UTC', '2027/01/04 21:51:00'],
     ['America/Los_Angeles', '2027/01/04 13:51:00'],
   ])('in %s a record shows the time the alarm\'s detail shows', (tz, shown) => {
-    vi.stubEnv('TZ', tz);
+    inZone(tz);
     // The history's record of the alarm carries China's clock text; the alarm itself the instant.
     for (const text of ['2027-01-05 05:51:00', '2027-01-05T05:51:00', '2027-01-04T21:51:00Z']) expect(historyTime(text)).toBe(shown);
-    expect(dateTimeText(new Date(castTime(NOW) as string))).toBe(shown);
+    expect(dateTimeText(readServiceTime(castTime(NOW) as string)!)).toBe(shown);
   });
 
   it.each([[null, ''], ['', ''], ['昨天', '昨天'], ['2027-13-05 05:51:00', '2027-13-05 05:51:00']])('%j shows as %j', (text, shown) => {

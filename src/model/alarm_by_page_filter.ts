@@ -1,7 +1,7 @@
 // The alarm history's query: the device kind and the time range chosen, and the records of the
 // pages loaded so far, merged page by page.
-import { formatDate, formatServiceDate, SERVICE_UTC_OFFSET_MINUTES } from '../utils/date';
-import { parseDateTime } from '../utils/date_parse';
+import { formatDate } from '../utils/date';
+import { formatServiceTime, readServiceTime } from '../utils/service_time';
 import { hasMorePages, mergePage } from '../utils/pager';
 import { AlarmByPage } from './alarm_by_page';
 
@@ -22,7 +22,7 @@ export function dateTimeText(date: Date): string {
  */
 export function historyTime(text: string | null): string {
   if (!text) return '';
-  const date = parseDateTime(text, SERVICE_UTC_OFFSET_MINUTES);
+  const date = readServiceTime(text);
   return date ? dateTimeText(date) : text;
 }
 
@@ -31,7 +31,7 @@ export function historyTime(text: string | null): string {
  * reads the text as its own time (on a phone in China, the phone's clock).
  */
 export function serviceTimeText(date: Date): string {
-  return formatServiceDate(date, dateTimeItems);
+  return formatServiceTime(date, dateTimeItems);
 }
 
 /** The first moment of the date's day on the phone's calendar. */

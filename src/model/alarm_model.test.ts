@@ -5,6 +5,8 @@ import { AlarmModel, castTime } from './alarm_model';
 import { ConfirmState, FinishState } from '../constant/alarm_state';
 import { DeviceType } from '../constant/device_type';
 import { loadPinyin } from '../utils/pinyin';
+import { readServiceTime } from '../utils/service_time';
+import { inZone } from '../test/zone';
 
 beforeAll(() => loadPinyin());
 
@@ -17,14 +19,14 @@ describe('castTime', () => {
     ['Asia/Shanghai', 0, '1970-01-01T08:00:00.000'],
     ['Asia/Shanghai', Date.UTC(2020, 0, 1), '2020-01-01T08:00:00.000'],
     ['Asia/Shanghai', Date.UTC(2023, 11, 31, 16, 59, 59, 7), '2024-01-01T00:59:59.007'],
-    ['UTC', Date.UTC(2020, 0, 1, 0, 0, 0, 123), '2020-01-01T00:00:00.123'],
-    ['UTC', -1, '1969-12-31T23:59:59.999'],
-    ['America/New_York', Date.UTC(2020, 0, 1, 12), '2020-01-01T07:00:00.000'],
-    ['America/New_York', Date.UTC(2020, 6, 1, 12), '2020-07-01T08:00:00.000'],
-  ])('in %s turns %d into %s, which parses back to the same instant', (tz, ms, text) => {
-    vi.stubEnv('TZ', tz);
+    ['UTC', Date.UTC(2020, 0, 1, 0, 0, 0, 123), '2020-01-01T08:00:00.123'],
+    ['UTC', -1, '1970-01-01T07:59:59.999'],
+    ['America/Los_Angeles', Date.UTC(2020, 0, 1, 12), '2020-01-01T20:00:00.000'],
+    ['America/Los_Angeles', Date.UTC(2020, 6, 1, 20), '2020-07-02T04:00:00.000'],
+  ])('in %s turns %d into the service\'s own text %s, which reads back to the same instant', (tz, ms, text) => {
+    inZone(tz);
     expect(castTime(ms)).toBe(text);
-    expect(new Date(text).getTime()).toBe(ms);
+    expect(readServiceTime(text)?.getTime()).toBe(ms);
   });
 
   it.each([['2020-01-01 08:00:00'], [null], [undefined], [1.5], [true]])('leaves %j unchanged', (v) => {
@@ -34,7 +36,8 @@ describe('castTime', () => {
 
 describe('AlarmModel', () => {
   it('normalises the four times of a pushed alarm and writes exactly its 20 keys', () => {
-    vi.stubEnv('TZ', 'Asia/Shanghai');
+    // A phone outside China: the times sent as numbers and as text end on one clock.
+    inZone('America/Los_Angeles');
     const ms = Date.UTC(2020, 0, 1);
     const m = AlarmModel.fromJson({
       traceId: 't1',
@@ -48,6 +51,7 @@ describe('AlarmModel', () => {
     });
     expect(m.createTime).toBe('2020-01-01T08:00:00.000');
     expect(m.updateTime).toBe('2020-01-01 08:00:00');
+    expect(readServiceTime(m.updateTime)?.getTime()).toBe(readServiceTime(m.createTime)?.getTime());
     expect(m.finishTime).toBeNull();
     const json = m.toJson();
     expect(Object.keys(json)).toEqual([

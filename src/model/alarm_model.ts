@@ -1,7 +1,8 @@
 // One alarm of one device: the body of every pushed alarm message and an element of a place's
-// alarm and fire device lists. Its four times arrive as epoch milliseconds and are kept as
-// local ISO-8601 text.
+// alarm and fire device lists. Its four times arrive as epoch milliseconds (or as the service's
+// text) and are kept as ISO-8601 text on the service's clock.
 import { indexLetter, toPinyin } from '../utils/pinyin';
+import { serviceIsoText } from '../utils/service_time';
 import { AlarmFields, readAlarmFields, sharedAlarmKeys, writeAlarmFields } from './alarm_fields';
 import { asJsonMap, type JsonMap } from './json_fields';
 
@@ -9,25 +10,17 @@ import { asJsonMap, type JsonMap } from './json_fields';
 const jsonKeys = [...sharedAlarmKeys, 'deviceName', 'image', 'video'] as const;
 const timeKeys = ['createTime', 'updateTime', 'confirmTime', 'finishTime'] as const;
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-function isoYear(y: number): string {
-  if (y >= 0 && y <= 9999) return pad(y, 4);
-  return (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
-}
-
 /**
- * An integer (milliseconds since 1970-01-01T00:00:00Z) becomes the local time as ISO-8601 text
- * without a zone, such as 1970-01-01T08:00:00.000 in UTC+8; any other value is returned as it is.
+ * An integer (milliseconds since 1970-01-01T00:00:00Z) becomes ISO-8601 text without a zone on
+ * the service's clock, the clock of the times the service sends as text, such as
+ * 1970-01-01T08:00:00.000 for 0; any other value is returned as it is. Each of the record's times
+ * is then one kind of text, which readServiceTime reads.
  */
 export function castTime(value: unknown): unknown {
   if (typeof value !== 'number' || !Number.isInteger(value)) return value;
   const d = new Date(value);
   if (Number.isNaN(d.getTime())) throw new RangeError(`time out of range: ${value}`);
-  return (
-    `${isoYear(d.getFullYear())}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
+  return serviceIsoText(d);
 }
 
 /** The index-bar letter of a name: the upper-cased first letter of its pinyin, or "#" (after loadPinyin). */

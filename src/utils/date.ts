@@ -121,15 +121,3 @@ export function getZeroTimeFromDay(date: Date): string {
 export function getEndTimeFromDay(date: Date): string {
   return formatDate(date, ['yyyy', '/', 'mm', '/', 'dd']) + ' 23:59:59';
 }
-
-/**
- * The service's clock. Its text times (the alarm history's records, the history's time filters)
- * carry no zone: they are China Standard Time, UTC+8 all year round, whatever the phone's zone.
- * The times it sends as numbers are instants and need no such reading.
- */
-export const SERVICE_UTC_OFFSET_MINUTES = 8 * 60;
-
-/** The instant as the items read on the service's clock (see formatDate). */
-export function formatServiceDate(date: Date, items: readonly string[]): string {
-  return formatDate(new Date(date.getTime() + SERVICE_UTC_OFFSET_MINUTES * 60_000), items, true);
-}

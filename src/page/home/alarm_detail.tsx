@@ -12,8 +12,9 @@ import type { AlarmModel } from '../../model/alarm_model';
 import type { UserPlace } from '../../model/user_place';
 import { pushWithoutAnimation, useNavContext } from '../../navigation/navigator';
 import { formatDate } from '../../utils/date';
+import { readServiceTime } from '../../utils/service_time';
 import { dp } from '../../utils/screen_util';
-import { AlarmDetailState, actionArea, applyFileEdit, parseAlarmTime, warnColor } from './alarm_detail_state';
+import { AlarmDetailState, actionArea, applyFileEdit, warnColor } from './alarm_detail_state';
 import type { DetailVideo } from './detail_video';
 import { ChooseDevicePage } from './choose_device_page';
 import { editAlarmFile } from '../../api/alarms';
@@ -35,9 +36,9 @@ export interface AlarmDetailPageProps {
   initIndex?: number;
 }
 
-/** A card's time: 2020.09.15/14:03:22; empty when absent or unreadable. */
+/** An alarm's time on the phone's clock: 2020.09.15/14:03:22; empty when absent or unreadable. */
 export function cardTime(text: string | null): string {
-  const d = parseAlarmTime(text);
+  const d = readServiceTime(text);
   return d ? formatDate(d, ['yyyy', '.', 'mm', '.', 'dd', '/', 'HH', ':', 'nn', ':', 'ss']) : '';
 }
 

@@ -278,13 +278,6 @@ export function taskTime(elapsedMs: number): string {
   return `${pad(Math.trunc(s / 3600))}:${pad(Math.trunc(s / 60) % 60)}:${pad(s % 60)}`;
 }
 
-/** An alarm time text (ISO-8601) as a date; undefined when absent or unreadable. */
-export function parseAlarmTime(text: string | null | undefined): Date | undefined {
-  if (!text) return undefined;
-  const d = new Date(text);
-  return Number.isNaN(d.getTime()) ? undefined : d;
-}
-
 /** The fire page's end of the rescue: one request at a time, the page closes once. */
 export class FireDetailState extends PageHandling {
   readonly video: DetailVideo;

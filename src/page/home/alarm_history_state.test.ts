@@ -256,3 +256,69 @@ describe('reloads with the segment', () => {
     expect(calls).toHaveLength(atStart + 1);
   });
 });
+
+describe('the date query\'s days', () => {
+  beforeEach(() => {
+    vi.stubEnv('TZ', 'Asia/Shanghai');
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+  const day = (d: number) => new Date(2024, 5, d);
+  const dayChips = (state: AlarmHistoryState) => [state.startDate, state.endDate].map((d) => d.getDate());
+
+  it.each([
+    // The list holds the unfiltered first page: the chips go back to the days they started with.
+    ['no query was answered yet', async () => loaded(), -1, [10, 10], {}],
+    [
+      'a query of other days was answered',
+      async () => {
+        const m = await loaded();
+        m.state.setDate('start', day(1));
+        m.state.setDate('end', day(3));
+        m.state.changeIndex(3);
+        m.calls[1].answer(pageData(1, 5, 1));
+        await flush();
+        return m;
+      },
+      3,
+      [1, 3],
+      { startTime: '2024/06/01 00:00:00', endTime: '2024/06/03 23:59:59' },
+    ],
+  ] as const)('a "查询" that fails when %s takes the date chips back to the days the list holds', async (_when, before, timeIndex, shownDays, range) => {
+    const { state, calls } = await before();
+    const records = state.filter!.list!.length;
+    state.setDate('start', day(5));
+    state.setDate('end', day(7));
+    state.changeIndex(3);
+    expect(calls.at(-1)!.params).toMatchObject({ startTime: '2024/06/05 00:00:00', endTime: '2024/06/07 23:59:59' });
+    calls.at(-1)!.fail(requestFailure('网络连接失败'));
+    await flush();
+    expect([dayChips(state), state.timeIndex, state.filter!.list!.length]).toEqual([shownDays, timeIndex, records]);
+    // The next page and the next "查询" go out for what the chips show.
+    void state.loadMore();
+    expect(calls.at(-1)!.params).toEqual({ pageSize: 20, ...range, pageNo: 2 });
+    calls.at(-1)!.answer(pageData(2, 0, 2));
+    await flush();
+    state.changeIndex(3);
+    expect(calls.at(-1)!.params).toMatchObject(timeIndex === 3 ? range : { startTime: '2024/06/10 00:00:00', endTime: '2024/06/10 14:00:00' });
+  });
+
+  it('a day picked while a query is answered is not taken for the list\'s, and a failed chip keeps the picked days', async () => {
+    const { state, calls } = await loaded();
+    state.setDate('start', day(1));
+    state.changeIndex(3);
+    state.setDate('start', day(2));
+    calls[1].answer(pageData(1, 5, 1));
+    await flush();
+    state.changeIndex(0);
+    calls[2].fail(requestFailure('网络连接失败'));
+    await flush();
+    expect([dayChips(state), state.timeIndex]).toEqual([[2, 10], 3]);
+    state.setDate('start', day(4));
+    state.changeIndex(3);
+    calls[3].fail(requestFailure('网络连接失败'));
+    await flush();
+    expect([dayChips(state), state.filter!.getFirstParms().startTime]).toEqual([[1, 10], '2024/06/01 00:00:00']);
+  });
+});

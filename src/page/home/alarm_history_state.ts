@@ -3,7 +3,7 @@
 // lists' pager: only the latest one's answer applies (the full reload's too), so the list always
 // matches the chip, kind and range on screen; a choice made while a load runs is sent at once,
 // a next page asked for meanwhile waits for it. A choice whose load fails takes the chip, kind
-// and range back to those of the records shown.
+// and range back to those of the records shown, and a failed date query its days too.
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { OneTap } from '../../comoponent/one_tap';
 import { tellUnreadable } from '../../comoponent/unreadable';
@@ -41,6 +41,13 @@ interface ShownQuery {
   endTime: string | null;
 }
 
+/** The date query's days. */
+interface QueryDays {
+  startDate: Date;
+  endDate: Date;
+  endPicked: boolean;
+}
+
 export class AlarmHistoryState {
   timeIndex = 3;
   startDate: Date;
@@ -60,16 +67,20 @@ export class AlarmHistoryState {
    * kind menu back on it, so the controls never claim a range the list does not hold.
    */
   private shown: ShownQuery = { timeIndex: 3, deviceType: null, startTime: null, endTime: null };
+  /** The days of the last date query answered (at first, the days the chips start with). */
+  private shownDays: QueryDays;
   /** Opening a record: a tap on any card waits until the page opened has closed. */
   private readonly opening = new OneTap();
 
   constructor(private readonly deps: AlarmHistoryDeps) {
     this.startDate = deps.now();
     this.endDate = this.startDate;
+    this.shownDays = this.days();
     makeObservable<AlarmHistoryState, 'applyFull' | 'applyFiltered' | 'backToShown' | 'setLoading'>(this, {
       timeIndex: observable,
       startDate: observableRef,
       endDate: observableRef,
+      endPicked: observable,
       isHaveHistory: observable,
       showBackTop: observable,
       filter: observableRef,
@@ -127,36 +138,55 @@ export class AlarmHistoryState {
     this.keepShown();
   }
 
-  /** The controls as they are now choose what the list shows. */
-  private keepShown(): void {
+  /** The chip, kind and range as they are now. */
+  private controls(): ShownQuery {
     const f = this.filter;
-    this.shown = { timeIndex: this.timeIndex, deviceType: f?.deviceType ?? null, startTime: f?.startTime ?? null, endTime: f?.endTime ?? null };
+    return { timeIndex: this.timeIndex, deviceType: f?.deviceType ?? null, startTime: f?.startTime ?? null, endTime: f?.endTime ?? null };
   }
 
-  /** A choice whose load failed: the chips and the kind menu go back to what the list shows. */
-  private backToShown(): void {
+  private days(): QueryDays {
+    return { startDate: this.startDate, endDate: this.endDate, endPicked: this.endPicked };
+  }
+
+  /** The controls as they are now choose what the list shows. */
+  private keepShown(): void {
+    this.shown = this.controls();
+  }
+
+  /**
+   * A choice whose load failed: the chips and the kind menu go back to what the list shows, and
+   * after a date query the date chips to the days of the last query answered, so they never
+   * show days the list does not hold (a next "查询" sends those again).
+   */
+  private backToShown(dateQuery: boolean): void {
     const f = this.filter;
     if (!f) return;
     const { timeIndex, ...query } = this.shown;
     this.timeIndex = timeIndex;
     Object.assign(f, query);
+    if (dateQuery) Object.assign(this, this.shownDays);
     this.version++;
   }
 
   /**
    * One page with the given parameters, merged into the filter. `supersede`: a choice or a
    * refresh, sent even while a load runs (whose answer is then dropped); a load-more waits.
+   * `dateQuery`: the load is the date query's, whose days a failure takes back.
    */
-  async _getAlarmByParam(params: Record<string, unknown>, supersede = true): Promise<void> {
+  async _getAlarmByParam(params: Record<string, unknown>, supersede = true, dateQuery = false): Promise<void> {
     if (this.requests.busy && !supersede) return;
     console.log(JSON.stringify(params));
     this.setLoading(true);
+    // The days as sent: a day picked while the answer is on its way is not in the list.
+    const days = this.days();
     await this.requests.run(true, () => this.deps.api.page(params), (outcome) => {
       // The HTTP client's alert has shown a failed request.
-      if (outcome.kind === 'answered') this.applyFiltered(outcome.answer, params.pageNo);
-      else {
+      if (outcome.kind === 'answered') {
+        this.applyFiltered(outcome.answer, params.pageNo);
+        if (dateQuery) this.shownDays = days;
+      } else {
         tellUnreadable(outcome.error);
-        this.backToShown();
+        this.backToShown(dateQuery);
       }
       this.setLoading(false);
     });
@@ -198,7 +228,7 @@ export class AlarmHistoryState {
       this.timeIndex = choice;
       Object.assign(f, chipRange(choice, this.deps.now()));
     }
-    void this._getAlarmByParam(f.getFirstParms());
+    void this._getAlarmByParam(f.getFirstParms(), true, choice === 3);
   }
 
   /** A kind of the type menu (null: "所有类型"); the range stays. */

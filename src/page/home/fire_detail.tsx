@@ -7,10 +7,10 @@ import { MyBackButton } from '../../comoponent/common_widgets';
 import type { AlarmModel } from '../../model/alarm_model';
 import type { UserPlace } from '../../model/user_place';
 import { useNavContext } from '../../navigation/navigator';
-import { formatDate } from '../../utils/date';
+import { readServiceTime } from '../../utils/service_time';
 import { dp } from '../../utils/screen_util';
-import { AlarmAttachments, Heading, VideoCard } from './alarm_detail';
-import { FireDetailState, parseAlarmTime, taskTime } from './alarm_detail_state';
+import { AlarmAttachments, Heading, VideoCard, cardTime } from './alarm_detail';
+import { FireDetailState, taskTime } from './alarm_detail_state';
 import { detailDeps } from './detail_deps';
 import './alarm_handling.css';
 
@@ -32,7 +32,7 @@ export interface FireDetailPageProps {
 export function useTaskClock(confirmTime: string | null): string {
   const [text, setText] = useState('00:00:00');
   useEffect(() => {
-    const start = parseAlarmTime(confirmTime)?.getTime() ?? Date.now();
+    const start = readServiceTime(confirmTime)?.getTime() ?? Date.now();
     const timer = setInterval(() => setText(taskTime(Date.now() - start)), 1000);
     return () => clearInterval(timer);
   }, [confirmTime]);
@@ -58,7 +58,6 @@ export const FireDetailPage = observer(function FireDetailPage({ alarms, place }
   }, [state]);
   const first = state.first;
   const clock = useTaskClock(first.confirmTime);
-  const confirmed = parseAlarmTime(first.confirmTime);
 
   return (
     <div className="kv-detail">
@@ -73,7 +72,7 @@ export const FireDetailPage = observer(function FireDetailPage({ alarms, place }
           <SummaryRow
             icon="assets/images/icon/fire_clock.png"
             label="确认时间："
-            value={confirmed ? formatDate(confirmed, ['yyyy', '.', 'mm', '.', 'dd', '/', 'HH', ':', 'nn', ':', 'ss']) : ''}
+            value={cardTime(first.confirmTime)}
           />
           <SummaryRow icon="assets/images/icon/fire_time.png" label="任务计时：" value={clock} />
           {[0, 1, 2].map((i) => (

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rsrpText, signalLevel } from '../../../comoponent/db_level';
 import { ffime, isLinked, isNewAdd } from './card_parts';
+import { inZone } from '../../../test/zone';
 
 describe('signal level and text', () => {
   it.each([
@@ -23,6 +24,7 @@ describe('signal level and text', () => {
 });
 
 describe('ffime', () => {
+  afterEach(() => vi.unstubAllEnvs());
   it.each([
     ['2020-07-15 09:05:03', '2020-07-15/09:05:03'],
     ['2020-07-15T09:05:03', '2020-07-15/09:05:03'],
@@ -35,21 +37,22 @@ describe('ffime', () => {
     expect(ffime(text)).toBe(shown);
   });
 
-  it('shows a time with a zone in local time', () => {
-    const local = new Date(Date.UTC(2020, 6, 15, 1, 5, 3));
-    const p = (n: number) => String(n).padStart(2, '0');
-    expect(ffime('2020-07-15T01:05:03Z')).toBe(
-      `${local.getFullYear()}-${p(local.getMonth() + 1)}-${p(local.getDate())}/${p(local.getHours())}:05:03`,
-    );
+  it.each(['Asia/Shanghai', 'UTC', 'America/Los_Angeles'])('in %s shows the service\'s text as it reads, on the service\'s clock', (zone) => {
+    inZone(zone);
+    expect(ffime('2020-07-15 09:05:03')).toBe('2020-07-15/09:05:03');
+    expect(ffime('2020-07-15T01:05:03Z')).toBe('2020-07-15/09:05:03');
   });
 });
 
-describe('isNewAdd', () => {
-  const now = new Date(2026, 11, 21, 12, 0, 0).getTime();
+describe.each(['Asia/Shanghai', 'UTC', 'America/Los_Angeles'])('isNewAdd on a phone in %s', (zone) => {
+  beforeEach(() => inZone(zone));
+  afterEach(() => vi.unstubAllEnvs());
+  const now = Date.UTC(2026, 11, 21, 4, 0, 0);
+  /** The moment `minutes` before now as the service writes it (China's clock). */
   const ago = (minutes: number) => {
-    const d = new Date(now - minutes * 60_000);
+    const d = new Date(now + 8 * 3600_000 - minutes * 60_000);
     const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+    return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
   };
   it.each([
     ['23 h 59 min ago', ago(23 * 60 + 59), true],

@@ -7,8 +7,7 @@ import { DbLevel, rsrpText, type Rsrp } from '../../../comoponent/db_level';
 import { DeviceType, deviceIconStem } from '../../../constant/device_type';
 import { DeviceModel, type DeviceFullModel } from '../../../model/device_list_model';
 import { cssColor } from '../../../utils/color_helpers';
-import { formatDate } from '../../../utils/date';
-import { parseDateTime } from '../../../utils/date_parse';
+import { formatServiceTime, readServiceTime } from '../../../utils/service_time';
 import '../../../comoponent/touch_target.css';
 import './cards.css';
 
@@ -27,18 +26,22 @@ export interface CardDevice {
 
 // --- pure rules
 
-/** "2020-07-15 09:05:03" → "2020-07-15/09:05:03"; a text that is no date and time comes back as it is. */
+/**
+ * "2020-07-15 09:05:03" → "2020-07-15/09:05:03": an installation time on the service's clock, as
+ * the cards that show the service's text unchanged show it; a text that is no date and time
+ * comes back as it is.
+ */
 export function ffime(text: string | null | undefined): string {
-  const d = parseDateTime(text);
+  const d = readServiceTime(text);
   if (!d) return text ?? '';
-  return formatDate(d, ['yyyy', '-', 'mm', '-', 'dd', '/', 'HH', ':', 'nn', ':', 'ss']);
+  return formatServiceTime(d, ['yyyy', '-', 'mm', '-', 'dd', '/', 'HH', ':', 'nn', ':', 'ss']);
 }
 
 const HOUR_MS = 3600_000;
 
 /** Created less than 24 whole hours ago, or in the future; an unreadable time is not new. */
 export function isNewAdd(createTime: string | null | undefined, now: number = Date.now()): boolean {
-  const created = parseDateTime(createTime);
+  const created = readServiceTime(createTime);
   if (!created) return false;
   const hours = Math.trunc((now - created.getTime()) / HOUR_MS);
   return hours < 24;
