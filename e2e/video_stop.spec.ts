@@ -4,7 +4,7 @@
 // whose page lies below another one asks for nothing until its page is on top again.
 import type { Locator, Page } from '@playwright/test';
 import { cardNamed, openDeviceList } from './device_pages';
-import { expect, test, top, type Stack } from './fixtures';
+import { expect, shot, test, top, type Stack } from './fixtures';
 import { moving, openLinked, pickTime, pullLinked, streamRequestsDuring } from './video_pages';
 
 const camera = (page: Page, name: string): Locator =>
@@ -87,6 +87,7 @@ const cases: Case[] = [
       const card = camera(page, '视频-双码流摄像头');
       await expect(card.getByRole('button', { name: '停播' })).toBeVisible();
       await moving(card);
+      await shot(page, 'video-card-back-from-playback');
     },
   },
   {
