@@ -6,8 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test, top, type Stack } from './fixtures';
 import { cardNamed, openDeviceList } from './device_pages';
-import { moving, streamRequests, watchStreamRequests } from './video_pages';
-import { pickOnWheel } from './wheel';
+import { moving, pickTime, streamRequests, watchStreamRequests } from './video_pages';
 import { line, touchPath } from './touch';
 
 const card = (page: Page, name: string): Locator =>
@@ -146,17 +145,8 @@ async function playPeriod(page: Page, stack: Stack) {
   await top(page).getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('间隔不能小于一个小时')).toBeVisible();
 
-  const pick = async (index: number, hour: string, minute: string) => {
-    await top(page).locator('button').filter({ hasText: /:00$/ }).nth(index).click();
-    // The picker just opened (an earlier one may still be leaving).
-    const picker = page.locator('.adm-picker').last();
-    const columns = picker.locator('.adm-picker-view-column');
-    await pickOnWheel(page, columns.nth(0), hour);
-    await pickOnWheel(page, columns.nth(1), minute);
-    await picker.getByText('确定', { exact: true }).click();
-  };
-  await pick(0, '09时', '05分');
-  await pick(1, '11时', '30分');
+  await pickTime(page, 0, '09时', '05分');
+  await pickTime(page, 1, '11时', '30分');
   await expect(top(page).getByText('09:05:00')).toBeVisible();
   await expect(top(page).getByText('11:30:00')).toBeVisible();
   await expect(page.locator('.adm-picker')).toBeHidden();

@@ -1,28 +1,8 @@
 // The cameras linked to a sensor: its linked-video icon opens them as camera cards, which play;
 // a pull reloads the list (a reply that cannot be read keeps it), and a sensor whose cameras
 // were taken away lists none.
-import type { Page } from '@playwright/test';
-import { expect, shot, test, top, type Stack } from './fixtures';
-import { cardNamed, openDeviceList } from './device_pages';
-
-
-async function openLinked(page: Page, stack: Stack, sensor: string) {
-  await openDeviceList(page, stack, '智能烟感');
-  await (await cardNamed(page, sensor)).getByTestId('video-icon').click();
-  await expect(top(page).getByRole('heading', { name: '周边联动视频' })).toBeVisible();
-  await expect(top(page).getByText(`当前关联设备：${sensor}`)).toBeVisible();
-}
-
-/** Pulls the list down and lets go (a real touch drag). */
-async function pull(page: Page) {
-  const list = top(page).getByTestId('linked-videos');
-  const box = (await list.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: box.x + box.width / 2, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 10) });
-  for (let y = 20; y <= 200; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import { expect, shot, test, top } from './fixtures';
+import { openLinked, pullLinked } from './video_pages';
 
 test('two linked cameras play as camera cards; a pull shows the list as the service now has it', async ({ page, stack }) => {
   await openLinked(page, stack, '视频-联动两路烟感');
@@ -39,7 +19,7 @@ test('two linked cameras play as camera cards; a pull shows the list as the serv
   expect(request.query).toEqual([['deviceId', sensor.deviceId]]);
   // A reply that cannot be read keeps the list and says so.
   await stack.control.fault('/api/device/getDeviceLinkVidoList', { kind: 'envelope', body: { code: 200, data: { list: [{ deviceName: 7 }] } }, times: 1 });
-  await pull(page);
+  await pullLinked(page);
   await expect(page.getByText('数据格式有误，请稍后重试')).toBeVisible();
   await expect(cards).toHaveCount(2);
 
@@ -49,7 +29,7 @@ test('two linked cameras play as camera cards; a pull shows the list as the serv
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ deviceId: sensor.deviceId, cameras: [failing.deviceId] }),
   });
-  await pull(page);
+  await pullLinked(page);
   await expect(cards).toHaveCount(1);
   await expect(cards.nth(0)).toContainText('设备名称(备注)：视频-故障摄像头');
   // The card at that place now shows another camera: its video stopped with the old one.

@@ -50,6 +50,8 @@ export class HlsVideoController implements VideoPlayerController {
   private opening: Promise<void> | undefined;
   private initialized = false;
   private disposed = false;
+  /** The owner's last word was play: it plays whenever its picture is in view. */
+  private wanted = false;
 
   constructor(readonly dataSource: string) {
     const v = document.createElement('video');
@@ -60,7 +62,7 @@ export class HlsVideoController implements VideoPlayerController {
     v.disablePictureInPicture = true;
     v.className = 'kv-video';
     this.video = v;
-    this.borrowing = new ElementBorrowing(v);
+    this.borrowing = new ElementBorrowing(v, (inView) => this.viewChanged(inView));
     // Fetch the player code while the user looks at the card, so a tap does not wait for it.
     void loadHls();
   }
@@ -149,8 +151,19 @@ export class HlsVideoController implements VideoPlayerController {
     await metadata;
   }
 
+  /** Plays now, or, while the picture lies on a page below another, as soon as that page is on top again. */
   async play(): Promise<void> {
     if (this.disposed) return;
+    this.wanted = true;
+    if (this.borrowing.inView) await this.run();
+  }
+
+  async pause(): Promise<void> {
+    this.wanted = false;
+    this.hold();
+  }
+
+  private async run(): Promise<void> {
     if (this.initialized) {
       this.hls?.startLoad(-1);
       markOpen(this);
@@ -165,10 +178,24 @@ export class HlsVideoController implements VideoPlayerController {
     }
   }
 
-  async pause(): Promise<void> {
+  private hold(): void {
     this.video.pause();
     // A paused live stream needs no further segments or playlist refreshes.
     this.hls?.stopLoad();
+  }
+
+  /**
+   * The picture went below another page, or came back on top: a video nobody can see holds its
+   * stream still, and plays on when it shows again if its owner has not paused it meanwhile.
+   */
+  private viewChanged(inView: boolean): void {
+    if (this.disposed || !this.wanted) return;
+    if (!inView) {
+      this.hold();
+      return;
+    }
+    // A stream let go meanwhile (other streams opened) is opened again first.
+    void this.initialize().then(() => (this.wanted && this.borrowing.inView ? this.run() : undefined)).catch(() => undefined);
   }
 
   /** Lets go of the stream (requests, buffers, decoder); the next play opens it again. */
@@ -187,12 +214,17 @@ export class HlsVideoController implements VideoPlayerController {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.wanted = false;
     this.closeStream();
     this.borrowing.releaseAll();
   }
 
   attach(host: HTMLElement): () => void {
     return this.borrowing.attach(host);
+  }
+
+  setInView(host: HTMLElement, inView: boolean): void {
+    this.borrowing.setInView(host, inView);
   }
 }
 

@@ -17,10 +17,13 @@ export interface FakeStreamScript {
 export class FakeVideoController implements VideoPlayerController {
   readonly calls: string[] = [];
   readonly element = document.createElement('div');
-  playing = false;
+  /** The owner's last word was play. */
+  wanted = false;
   private initialized = false;
   private disposed = false;
-  private readonly borrowing = new ElementBorrowing(this.element);
+  private readonly borrowing = new ElementBorrowing(this.element, () => {
+    if (this.wanted) this.calls.push(this.playing ? 'resume' : 'hold');
+  });
 
   constructor(
     readonly dataSource: string,
@@ -35,6 +38,11 @@ export class FakeVideoController implements VideoPlayerController {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** Plays as the web player does: while wanted and its picture is in view. */
+  get playing(): boolean {
+    return this.wanted && this.borrowing.inView;
   }
 
   get aspectRatio(): number {
@@ -57,23 +65,27 @@ export class FakeVideoController implements VideoPlayerController {
   async play(): Promise<void> {
     this.calls.push('play');
     if (this.script.failPlay || this.disposed) throw new Error('stream cannot be played');
-    this.playing = true;
+    this.wanted = true;
   }
 
   async pause(): Promise<void> {
     this.calls.push('pause');
-    this.playing = false;
+    this.wanted = false;
   }
 
   async dispose(): Promise<void> {
     this.calls.push('dispose');
     this.disposed = true;
-    this.playing = false;
+    this.wanted = false;
     this.borrowing.releaseAll();
   }
 
   attach(host: HTMLElement): () => void {
     return this.borrowing.attach(host);
+  }
+
+  setInView(host: HTMLElement, inView: boolean): void {
+    this.borrowing.setInView(host, inView);
   }
 }
 

@@ -13,7 +13,7 @@ export interface VideoPlayerController {
   readonly aspectRatio: number;
   /** Opens the stream; completes when the first picture is known, fails when it cannot be opened. */
   initialize(): Promise<void>;
-  /** Starts or resumes playback; completes once it plays. */
+  /** Starts or resumes playback; completes once it plays (at once while its picture is out of view). */
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Stops every stream request and releases the picture; the controller cannot be used again. */
@@ -24,6 +24,12 @@ export interface VideoPlayerController {
    * stops while it moves).
    */
   attach(host: HTMLElement): () => void;
+  /**
+   * Whether `host` lies on the page the user sees. While the host holding the picture lies on
+   * a page below another, the player fetches nothing and shows no motion; it plays on when that
+   * page is on top again, unless it was paused meanwhile.
+   */
+  setInView(host: HTMLElement, inView: boolean): void;
 }
 
 export type VideoControllerFactory = (dataSource: string) => VideoPlayerController;

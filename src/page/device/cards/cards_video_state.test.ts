@@ -151,23 +151,23 @@ describe('the play machine', () => {
     expect(a.playing).toBe(false);
     expect(made).toHaveLength(2);
     expect(made[1].dataSource).toBe(HD('a'));
-    // The replaced player was registered: it stays for the device list to release.
-    expect(made[0].isDisposed).toBe(false);
+    // The replaced player was registered: it goes, and its registration with it.
+    expect(made[0].isDisposed).toBe(true);
+    expect(VideoInstance._controller).toBeNull();
     a.didUpdateModel(camera('c', { videoUrlHlsSm: null, videoUrlHlsHd: HD('c') }));
     expect(made[2].dataSource).toBe(HD('c'));
     expect(made[1].isDisposed).toBe(true);
   });
 
-  it('a disposed card lets its player go unless it is the registered one; the list releases that', async () => {
+  it('a disposed card lets its player go, the registered one too, and takes the registration with it', async () => {
     const a = new _CardsVideoState(camera('a'), false, deps);
     const b = new _CardsVideoState(camera('b'), false, deps);
     await Promise.all([a._playVideo(), settle()]);
     b.dispose();
-    a.dispose();
     expect(made[1].isDisposed).toBe(true);
-    expect(made[0].isDisposed).toBe(false);
-    VideoInstance.release();
-    expect(made[0].isDisposed).toBe(true);
+    expect(VideoInstance._controller).toBe(made[0]);
+    a.dispose();
+    expect([made[0].isDisposed, made[0].playing]).toEqual([true, false]);
     expect(VideoInstance._controller).toBeNull();
     expect(VideoInstance._closeCallback).toBeNull();
   });

@@ -136,12 +136,12 @@ export class _CardsVideoState {
     this.replaceController();
   }
 
-  /** The old player goes unless it is the registered one (the device list releases that). */
+  /** The old player goes, and its registration with it: a stream nobody can play again is not kept. */
   private replaceController(): void {
     const old = this.controller;
     this.controller = createVideoController(chosenStream(this.model.videoDetail));
     this.connecting = false;
-    if (!VideoInstance.isRegistered(old)) void old.dispose();
+    release(old);
   }
 
   /**
@@ -158,11 +158,15 @@ export class _CardsVideoState {
     this.redraw();
   }
 
+  /** The card has left its list, or its page has closed: its stream stops now. */
   dispose(): void {
     this.disposed = true;
-    const player = this.controller;
-    if (VideoInstance.isRegistered(player)) return;
-    void player.pause();
-    void player.dispose();
+    release(this.controller);
   }
+}
+
+function release(player: VideoPlayerController): void {
+  VideoInstance.unregister(player);
+  void player.pause();
+  void player.dispose();
 }

@@ -1,6 +1,7 @@
 // The one camera card video that plays: the player of the card whose playback started last
-// and that card's pause. A card that starts pauses the registered one first; the device list
-// page releases the registered player when it closes.
+// and that card's pause. A card that starts pauses the registered one first; a card that lets
+// its player go (it left its list, or its page closed) takes the registration with it, and the
+// device list page releases whatever is registered when it closes.
 import type { VideoPlayerController } from '../../../platform/video/video_controller';
 
 export class VideoInstance {
@@ -15,6 +16,13 @@ export class VideoInstance {
 
   static isRegistered(controller: VideoPlayerController): boolean {
     return VideoInstance._controller === controller;
+  }
+
+  /** The card of `controller` has let it go: nothing is left to pause. */
+  static unregister(controller: VideoPlayerController): void {
+    if (!VideoInstance.isRegistered(controller)) return;
+    VideoInstance._controller = null;
+    VideoInstance._closeCallback = null;
   }
 
   /** The device list page closes: no camera video outlives it. */
