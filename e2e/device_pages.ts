@@ -68,3 +68,33 @@ export async function cardNamed(page: Page, name: string, testId = 'device-card'
   await card.scrollIntoViewIfNeeded();
   return card;
 }
+
+/** The count the device tab's row of a kind shows, once the counts have come (above 0). */
+export async function kindCount(page: Page, kind: string): Promise<number> {
+  return Number(/\d+/.exec((await kindRow(page, kind).textContent()) ?? '')![0]);
+}
+
+/**
+ * Taps "确定添加" with the service's device save held back a while, and goes back by the page's
+ * back button as soon as the service has the save, so that its answer comes after the page
+ * closed; ends on the device tab. The hold is long against the one tap, and the test waits for
+ * the save itself.
+ */
+export async function backDuringSlowSave(page: Page, stack: Stack): Promise<void> {
+  await stack.control.fault('/api/device/save', { kind: 'delay', delayMs: 4000, times: 1 });
+  await stack.control.clearRequests();
+  await top(page).getByRole('button', { name: '确定添加' }).click();
+  await expect.poll(async () => (await stack.control.requests({ path: '/api/device/save' })).length).toBe(1);
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(top(page).getByText('联网设备')).toBeVisible();
+}
+
+/**
+ * After `backDuringSlowSave`: the save's answer says "添加成功" as a toast over the tab, with no
+ * dialog of the closed page left, and the kind's count takes in the device.
+ */
+export async function expectSavedAfterBack(page: Page, kind: string, before: number): Promise<void> {
+  await expect(page.getByText('添加成功')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(kindRow(page, kind)).toHaveText(`${kind}${before + 1}个`);
+}
