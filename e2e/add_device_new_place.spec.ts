@@ -113,6 +113,19 @@ test('back while the device save is on its way: the place and its device are mad
   await expectOnePlaceWithItsDevice(stack);
 });
 
+test('back while the device save is on its way, which then fails: the place is made, and no hand-over is left over the tab', async ({ page, stack }) => {
+  await openNewPlace(page, stack);
+  await fillPlaceAndDevice(page, '861234500000005');
+  await backDuringSlowSave(page, stack, { kind: 'code500', message: '设备平台繁忙' });
+  // The HTTP client's own alert of the failure; the form's hand-over would lead into the closed page.
+  await expect(page.getByText('场所添加成功，但是设备添加失败，请在已有场所中添加')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('dialog')).toHaveText(/设备平台繁忙/);
+  await shot(page, 'add_device_hand_over_after_back');
+  await expect(page.getByText('场所添加成功，但是设备添加失败，点击去已有场所添加')).toHaveCount(0);
+  const data = await stack.control.data();
+  expect(data.places.filter((p) => p.name === '下沙仓储中心')).toHaveLength(1);
+});
+
 test('a refused geocoding shows its text and creates nothing', async ({ page, stack }) => {
   await openNewPlace(page, stack);
   await fillPlaceAndDevice(page, '861234500000002');

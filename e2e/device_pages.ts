@@ -1,7 +1,7 @@
 // Opens the device pages in the browser as the user does: the app, signed in, on its device tab,
 // whose kind rows open the kinds' device lists.
 import type { Locator, Page } from '@playwright/test';
-import { expect, top, type Stack } from './fixtures';
+import { expect, top, type FaultSpec, type Stack } from './fixtures';
 import { scrollRest, touchScroll } from './touch';
 
 /** Signs in (unless told not to) and shows the device tab. */
@@ -77,11 +77,11 @@ export async function kindCount(page: Page, kind: string): Promise<number> {
 /**
  * Taps "确定添加" with the service's device save held back a while, and goes back by the page's
  * back button as soon as the service has the save, so that its answer comes after the page
- * closed; ends on the device tab. The hold is long against the one tap, and the test waits for
+ * closed (`answer`: how the service answers then); ends on the device tab. The hold is long against the one tap, and the test waits for
  * the save itself.
  */
-export async function backDuringSlowSave(page: Page, stack: Stack): Promise<void> {
-  await stack.control.fault('/api/device/save', { kind: 'delay', delayMs: 4000, times: 1 });
+export async function backDuringSlowSave(page: Page, stack: Stack, answer: FaultSpec = { kind: 'delay' }): Promise<void> {
+  await stack.control.fault('/api/device/save', { ...answer, delayMs: 4000, times: 1 });
   await stack.control.clearRequests();
   await top(page).getByRole('button', { name: '确定添加' }).click();
   await expect.poll(async () => (await stack.control.requests({ path: '/api/device/save' })).length).toBe(1);
