@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { phoneContext } from './phone';
 import { CAMERA_IMEI, QR_Y4M, fakeCameraLaunch } from './qr_fixture';
+import { backDuringSlowSave, expectSavedAfterBack, kindCount } from './device_pages';
 import { expect, shot, test, top } from './fixtures';
 
 test.use({
@@ -116,6 +117,22 @@ test('pick, scan, choose and save: one exact save, then the device counts', asyn
   await expect(page.getByText('添加成功')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '返回' }).click();
   await expect(top(page).getByText('联网设备')).toBeVisible();
+});
+
+test('back while the save is on its way: the tab counts the device, and no dialog of the closed page is left over it', async ({ page, stack }) => {
+  await stack.signIn(page);
+  await stack.openApp(page);
+  const before = await kindCount(page, '智能烟感');
+  await page.getByRole('button', { name: '添加设备' }).click();
+  await row(page, '场所名称').click();
+  await top(page).getByRole('button', { name: '灵隐寺' }).click();
+  await input(page, '精确位置').fill('二楼走廊');
+  await fillDevice(page);
+  await input(page, 'IMEI').fill('861234567890124');
+  await top(page).getByRole('checkbox', { name: '同意免责声明' }).click();
+  await backDuringSlowSave(page, stack);
+  await expectSavedAfterBack(page, '智能烟感', before);
+  await shot(page, 'add_device_saved_after_back');
 });
 
 test('back from the scan page and from the disclaimer keeps the inputs', async ({ page, stack }) => {

@@ -3,6 +3,7 @@
 // geocoding creates nothing; a failed device save hands the new place to the existing-place form,
 // where one tap adds the device.
 import type { Page } from '@playwright/test';
+import { backDuringSlowSave, expectSavedAfterBack, kindCount } from './device_pages';
 import { expect, shot, test, top, type Stack } from './fixtures';
 import { pickOnWheel } from './wheel';
 
@@ -98,6 +99,31 @@ test('geocodes the exact address, creates the place, then saves the device in it
   expect(saves[0].body).toMatchObject({ placeId: place.id, projectId: 11, address: '一号库房', deviceType: 1, productId: 3003, accessWay: '2' });
   expect(saves[0].seq).toBeGreaterThan(placeSave.seq);
   expect(data.devices.filter((d) => d.placeId === place.id)).toHaveLength(1);
+});
+
+test('back while the device save is on its way: the place and its device are made, the tab counts it, no dialog is left over it', async ({ page, stack }) => {
+  await stack.signIn(page);
+  await stack.openApp(page);
+  const before = await kindCount(page, '智能气感');
+  await page.getByRole('button', { name: '添加设备' }).click();
+  await top(page).getByRole('tab', { name: '新建场所' }).click();
+  await fillPlaceAndDevice(page, '861234500000004');
+  await backDuringSlowSave(page, stack);
+  await expectSavedAfterBack(page, '智能气感', before);
+  await expectOnePlaceWithItsDevice(stack);
+});
+
+test('back while the device save is on its way, which then fails: the place is made, and no hand-over is left over the tab', async ({ page, stack }) => {
+  await openNewPlace(page, stack);
+  await fillPlaceAndDevice(page, '861234500000005');
+  await backDuringSlowSave(page, stack, { kind: 'code500', message: '设备平台繁忙' });
+  // The HTTP client's own alert of the failure; the form's hand-over would lead into the closed page.
+  await expect(page.getByText('场所添加成功，但是设备添加失败，请在已有场所中添加')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('dialog')).toHaveText(/设备平台繁忙/);
+  await shot(page, 'add_device_hand_over_after_back');
+  await expect(page.getByText('场所添加成功，但是设备添加失败，点击去已有场所添加')).toHaveCount(0);
+  const data = await stack.control.data();
+  expect(data.places.filter((p) => p.name === '下沙仓储中心')).toHaveLength(1);
 });
 
 test('a refused geocoding shows its text and creates nothing', async ({ page, stack }) => {

@@ -1,7 +1,7 @@
 // Opens the device pages in the browser as the user does: the app, signed in, on its device tab,
 // whose kind rows open the kinds' device lists.
 import type { Locator, Page } from '@playwright/test';
-import { expect, top, type Stack } from './fixtures';
+import { expect, top, type FaultSpec, type Stack } from './fixtures';
 import { scrollRest, touchScroll } from './touch';
 
 /** Signs in (unless told not to) and shows the device tab. */
@@ -67,4 +67,34 @@ export async function cardNamed(page: Page, name: string, testId = 'device-card'
   }
   await card.scrollIntoViewIfNeeded();
   return card;
+}
+
+/** The count the device tab's row of a kind shows, once the counts have come (above 0). */
+export async function kindCount(page: Page, kind: string): Promise<number> {
+  return Number(/\d+/.exec((await kindRow(page, kind).textContent()) ?? '')![0]);
+}
+
+/**
+ * Taps "确定添加" with the service's device save held back a while, and goes back by the page's
+ * back button as soon as the service has the save, so that its answer comes after the page
+ * closed (`answer`: how the service answers then); ends on the device tab. The hold is long against the one tap, and the test waits for
+ * the save itself.
+ */
+export async function backDuringSlowSave(page: Page, stack: Stack, answer: FaultSpec = { kind: 'delay' }): Promise<void> {
+  await stack.control.fault('/api/device/save', { ...answer, delayMs: 4000, times: 1 });
+  await stack.control.clearRequests();
+  await top(page).getByRole('button', { name: '确定添加' }).click();
+  await expect.poll(async () => (await stack.control.requests({ path: '/api/device/save' })).length).toBe(1);
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(top(page).getByText('联网设备')).toBeVisible();
+}
+
+/**
+ * After `backDuringSlowSave`: the save's answer says "添加成功" as a toast over the tab, with no
+ * dialog of the closed page left, and the kind's count takes in the device.
+ */
+export async function expectSavedAfterBack(page: Page, kind: string, before: number): Promise<void> {
+  await expect(page.getByText('添加成功')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(kindRow(page, kind)).toHaveText(`${kind}${before + 1}个`);
 }

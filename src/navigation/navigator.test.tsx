@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { NavigationService, NavigatorRoot, addBackHandler, pushWithCupertino, pushWithoutAnimation, useNavContext } from './navigator';
+import { NavigationService, NavigatorRoot, addBackHandler, pushWithCupertino, pushWithoutAnimation, useNavContext, type NavContext } from './navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -71,6 +71,29 @@ describe('page stack', () => {
     expect(screen.queryByText('pick A')).toBeNull();
     expect(screen.getByText('home 2 top')).toBeTruthy();
     expect(depth()).toBe(0);
+  });
+
+  it('tells a page\'s late work whether the page is open: yes while covered, no from its close on (leaving too)', async () => {
+    const seen: NavContext[] = [];
+    function Keeper() {
+      seen.push(useNavContext());
+      return <Picker value="H" />;
+    }
+    await push(() => pushWithCupertino(<Keeper />));
+    await settle();
+    await push(() => pushWithCupertino(<Picker value="above" />));
+    await settle();
+    // Every context the page was rendered with answers as it is now, not as it was then.
+    expect(seen.map((c) => [c.isTop, c.isOpen])).toContainEqual([true, true]);
+    expect(seen.at(-1)!.isTop).toBe(false);
+    expect(seen.every((c) => c.isOpen)).toBe(true);
+    fireEvent.click(screen.getByText('pick above'));
+    await settle();
+    fireEvent.click(screen.getByText('pick H'));
+    expect(layerOf('pick H').dataset.navPhase).toBe('leaving');
+    expect(seen.some((c) => c.isOpen)).toBe(false);
+    // Outside pages the navigator itself is always open.
+    expect(NavigationService.getContext().isOpen).toBe(true);
   });
 
   it('shows a page pushed without animation in its first frame and removes it at once', async () => {

@@ -32,6 +32,8 @@ export interface NavContext {
   popToRoot(): void;
   /** True while this context's page is the top of the stack. */
   readonly isTop: boolean;
+  /** True until this context's page is closed (also while pages above cover it). */
+  readonly isOpen: boolean;
 }
 
 const stack = new PageStack();
@@ -42,6 +44,10 @@ function contextFor(pageId: number | null, isTop: boolean): NavContext {
     push: (page, transition, opts) => stack.push(page, transition, opts),
     popToRoot: () => stack.popToRoot(),
     isTop,
+    // Asked when needed, not fixed at render: a page's late result asks whether it is still open.
+    get isOpen() {
+      return stack.isOpen(pageId);
+    },
   };
 }
 

@@ -119,6 +119,11 @@ export class PageStack {
     });
   }
 
+  /** Whether page `id` is still on the stack (null: the top page, which always is). */
+  isOpen(id: number | null): boolean {
+    return id === null || this.live().some((e) => e.id === id);
+  }
+
   /** Closes the page `id` (null: the top page). The first remaining page cannot be closed. */
   pop(id: number | null, value?: unknown): void {
     const live = this.live();

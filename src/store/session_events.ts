@@ -1,10 +1,14 @@
-// The sign-in's events. The user store announces a sign-in and a sign-out here. On a sign-out
-// every holder of a user's state elsewhere (the device tab's counts, …) listens and lets go of
-// it; on a sign-in that opens the home shell, the shell's pages may start their first loads at
-// once. The user store knows none of them, and a new listener only has to listen.
+// The sign-in's events. The user store announces a sign-in and a sign-out here, the sign-in
+// pages a sign-in request they send. On a sign-out every holder of a user's state elsewhere (the
+// device tab's counts, …) listens and lets go of it; while a sign-in request is out, the home
+// shell's pages may fetch the code and pictures their first screen needs; on a sign-in that
+// opens the home shell, they may start their first loads at once. The user store knows none of
+// them, and a new listener only has to listen.
 
 /** Each event with the arguments its listeners get. */
 export interface SessionEventMap {
+  /** A sign-in request is on its way; a sign-in, and a new home shell, may follow its answer. */
+  signingIn: [];
   /**
    * A user signed in: the HTTP client holds the token, and the sign-in has asked for nothing
    * yet (a request sent now goes first). `opensHome`: a new home shell is built next.

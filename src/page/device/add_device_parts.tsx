@@ -8,6 +8,10 @@ import { BaseDialog, DialogButton, showCommonDialog, showDialog } from '../../co
 import { Application } from '../../navigation/application';
 import type { NavContext } from '../../navigation/navigator';
 import { appTheme } from '../../theme';
+import { $userStore } from '../../store/user_store';
+import { tellUnreadable } from '../../comoponent/unreadable';
+import { $deviceStore } from './device_store';
+import { toast } from './device_fields';
 import '../../comoponent/touch_target.css';
 
 const RED = '#ff0000';
@@ -116,10 +120,20 @@ export function showPreciseInfo(nav: NavContext): void {
 }
 
 /**
- * "添加成功" with its one button "返回", which closes the add-device page. It is answered only by
- * that button: a tap beside it would leave the filled form open for a second, duplicate save.
+ * The device is saved. While the add-device page is open: "添加成功" with its one button "返回",
+ * which closes the page (and the device tab, which opened it, reloads its counts). It is
+ * answered only by that button: a tap beside it would leave the filled form open for a second,
+ * duplicate save. A save answered after the page closed (the user went back while it was on
+ * its way) opens no dialog over the page below, whose "返回" would close that page instead: a
+ * toast says it, and the counts load again, as the tab's reload when the page closed asked
+ * before the device was saved (the load started last is the one that applies).
  */
 export function showSuccess(nav: NavContext): void {
+  if (!nav.isOpen) {
+    toast('添加成功');
+    if ($userStore.isLogin) $deviceStore.initPieCharts().catch(tellUnreadable);
+    return;
+  }
   showCommonDialog(nav, {
     content: '添加成功',
     textAlign: 'center',

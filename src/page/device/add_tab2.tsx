@@ -3,7 +3,7 @@
 // creates the place and then saves the device in it. When the device save fails after the place
 // was created, the user goes on in the existing-place form with that place and the device rows.
 import { useEffect, useRef, useState } from 'react';
-import { alertMsg } from '../../comoponent/dialogs';
+import { alertMsg, type AlertMsgOptions } from '../../comoponent/dialogs';
 import { pickRegion, preloadRegionPicker, type Region } from '../../comoponent/region_picker';
 import { SelectRow, type SelectOption } from '../../comoponent/select_row';
 import { showSelectionDialog } from '../../comoponent/selection_dialog';
@@ -141,9 +141,15 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
     if (chosen) setPlaceType(chosen);
   };
 
+  /**
+   * The submission's own alert. After the page closed (the user went back while it ran) it
+   * opens no dialog over the page below: its text shows as a toast there.
+   */
+  const tell = (opts: AlertMsgOptions & { title: string }) => (nav.isOpen ? alertMsg(nav, opts) : toast(opts.title));
+
   const values = (): NewPlaceValues => ({ region, placeAddress, placeName, precise, projectId, placeType, town, device: fields.device });
 
-  const cannotLocate = () => alertMsg(nav, { title: '无法解析场所地址，请检查后重试', showCancel: false });
+  const cannotLocate = () => tell({ title: '无法解析场所地址，请检查后重试', showCancel: false });
 
   /**
    * The place a creation made, found among the user's places reloaded now: 'none' when the
@@ -161,7 +167,7 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
   /** The creation's answer could not be read nor its place found: the next press looks for it first. */
   const placeUnknown = (created: Unconfirmed): null => {
     unconfirmed.current = created;
-    alertMsg(nav, { title: '无法确认场所是否已创建，请稍后重试', showCancel: false });
+    tell({ title: '无法确认场所是否已创建，请稍后重试', showCancel: false });
     return null;
   };
 
@@ -179,7 +185,7 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
     }
     const point = await geocode(geocodeAddress(place.region, place.town, place.placeAddress));
     if (point.kind === 'refused') {
-      alertMsg(nav, { title: point.info });
+      tell({ title: point.info });
       return null;
     }
     if (point.kind === 'unknown') {
@@ -203,7 +209,7 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
     const found = await lookUpCreated(created);
     if (found === 'unknown') return placeUnknown(created);
     if (found === 'none') {
-      alertMsg(nav, { title: '场所创建失败，请稍后重试', showCancel: false });
+      tell({ title: '场所创建失败，请稍后重试', showCancel: false });
       return null;
     }
     return found;
@@ -236,6 +242,8 @@ export function AddTab2({ changeTab }: { changeTab: (index: number, start?: Tab1
       if (e instanceof SessionExpiredError) return;
       // The place exists now: the device goes into it from the existing-place form, with what
       // was entered, so the place is not left empty (and a retry here would make a second one).
+      // With the page closed there is no form to go on in: the user is told where to add it.
+      if (!nav.isOpen) return toast('场所添加成功，但是设备添加失败，请在已有场所中添加');
       const carried: Tab1Start = { place: newPlace, address: precise, agree, device: fields.device, facility: fields.facility };
       alertMsg(nav, {
         title: '场所添加成功，但是设备添加失败，点击去已有场所添加',

@@ -62,6 +62,11 @@ describe('the first load, started by the sign-in a new home shell follows', () =
     expect([ownLoad.mock.calls.length, mocks.counts.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('a sign-in request on its way fetches what the counts bring on screen, and loads nothing', () => {
+    events.emit('signingIn');
+    expect([prepare.mock.calls.length, mocks.counts.mock.calls.length, start.hasAhead, store.devicesTypes]).toEqual([1, 0, false, []]);
+  });
+
   it('a sign-in that keeps the shell (a default registration) starts nothing', () => {
     events.emit('signedIn', { opensHome: false });
     expect([mocks.counts.mock.calls.length, start.hasAhead, store.devicesTypes, prepare.mock.calls.length]).toEqual([0, false, [], 0]);

@@ -3,8 +3,9 @@
 // home shell follows (the kept sign-in at start-up, a sign-in page that opens the shell) does
 // that for the tab about to be built, the moment the sign-in is announced: the HTTP client holds
 // the token and the sign-in has asked for nothing yet, so the counts request goes first; the
-// pie's code and the kinds' pictures are fetched with it. The tab, once on the page, takes that
-// load as its own; a place change or a sign-out before then drops it, and the tab loads itself.
+// pie's code and the kinds' pictures are fetched with it, or already while a sign-in page's
+// request was out. The tab, once on the page, takes that load as its own; a place change or a
+// sign-out before then drops it, and the tab loads itself.
 import { reaction } from 'mobx';
 import { useLayoutEffect, useState } from 'react';
 import { tellUnreadable } from '../../comoponent/unreadable';
@@ -36,8 +37,7 @@ const fetchedPictures = new Set<string>();
 
 /**
  * What the counts' answer brings on screen, fetched while the counts load rather than after
- * them: the pie's code and the kinds' active pictures. The sign-in pages ask for them while
- * their sign-in request is out.
+ * them: the pie's code and the kinds' active pictures; each once.
  */
 export function prepareDeviceTab(): void {
   void loadPie();
@@ -62,6 +62,8 @@ export class DeviceTabStart {
     private readonly isLogin: () => boolean = () => $userStore.isLogin,
     private readonly prepare: () => void = prepareDeviceTab,
   ) {
+    // While a sign-in page's request is out, so that the pie does not wait for its code after it.
+    events.on('signingIn', () => this.prepare());
     events.on('signedIn', ({ opensHome }) => {
       if (opensHome) this.startAhead();
     });

@@ -4,7 +4,6 @@ import { useRef } from 'react';
 import { getConfig } from '../../config';
 import { useNavContext } from '../../navigation/navigator';
 import { defaultRegister, loginByCode } from '../../api/account';
-import { prepareDeviceTab } from '../device/device_tab_start';
 import { SpUtil } from '../../utils/shared_preferences';
 import { alertMsg, showCommonDialog } from '../../comoponent/dialogs';
 import { cYM } from '../../comoponent/common_widgets';
@@ -12,7 +11,7 @@ import { dp } from '../../utils/screen_util';
 import { SmsCodeType } from '../../model/sms_code_type';
 import { SetPwdPage } from '../mine/set_pwd_page';
 import { isCodeCompleted } from './login_checks';
-import { BLUE, LoginAppBar, RED, RowIcon, loginIcons, openHomeTab, signInWithReply } from './login_common';
+import { BLUE, LoginAppBar, RED, RowIcon, loginIcons, openHomeTab, signInWithReply, signingIn } from './login_common';
 import { PhoneCodeRow, SixCodeInput, useSmsCodeRow } from './sms_code_row';
 import './login.css';
 
@@ -83,11 +82,8 @@ export function LoginCodePage() {
     if (!submit) return;
     let env;
     try {
-      // Sent whatever the phone field holds; the server answers. While it is out, the device
-      // tab's pie code and pictures load, for the home shell a sign-in opens.
-      const answer = loginByCode(value, row.currentPhone());
-      prepareDeviceTab();
-      env = await answer;
+      // Sent whatever the phone field holds; the server answers.
+      env = await signingIn(loginByCode(value, row.currentPhone()));
     } catch {
       return;
     }

@@ -11,6 +11,7 @@ import { appColors, appTheme } from '../../theme';
 import { AppUser, accountJsonForStorage } from '../../model/app_user';
 import { isJsonMap } from '../../model/json_fields';
 import { $userStore } from '../../store/user_store';
+import { sessionEvents } from '../../store/session_events';
 import type { SpUtil } from '../../utils/shared_preferences';
 import personIcon from './assets/person.svg';
 import lockIcon from './assets/lock.svg';
@@ -57,6 +58,15 @@ export function LoginAppBar({ title }: { title: string }) {
 /** An icon as a form row's label. */
 export function RowIcon({ src, width = 57 }: { src: string; width?: number }) {
   return <img className="kv-input-icon" src={src} alt="" style={{ width: dp(width), marginRight: dp(16) }} />;
+}
+
+/**
+ * A sign-in request, announced once it is sent: what the home shell's first screen needs
+ * loads while the request is out (its listeners decide what that is).
+ */
+export function signingIn<T>(request: Promise<T>): Promise<T> {
+  sessionEvents.emit('signingIn');
+  return request;
 }
 
 /**

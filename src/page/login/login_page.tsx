@@ -5,12 +5,11 @@ import { useNavContext } from '../../navigation/navigator';
 import { Application } from '../../navigation/application';
 import { useOneTap } from '../../comoponent/one_tap';
 import { loginByPassword } from '../../api/account';
-import { prepareDeviceTab } from '../device/device_tab_start';
 import { SpUtil } from '../../utils/shared_preferences';
 import { LabelInput } from '../../comoponent/label_input';
 import { MyBackButton, cYM, myButton } from '../../comoponent/common_widgets';
 import { dp } from '../../utils/screen_util';
-import { RED, RowIcon, centerToast, loginIcons, openHomeTab, signInWithReply, useStatusBarStyle } from './login_common';
+import { RED, RowIcon, centerToast, loginIcons, openHomeTab, signInWithReply, signingIn, useStatusBarStyle } from './login_common';
 import './login.css';
 import '../../comoponent/touch_target.css';
 
@@ -80,11 +79,8 @@ export function LoginPage() {
     let data: unknown;
     setPending((n) => n + 1);
     try {
-      // Sent as typed: the server decides about blanks. While it is out, the device tab's pie
-      // code and pictures load, for the home shell a sign-in opens.
-      const answer = loginByPassword(account, password);
-      prepareDeviceTab();
-      data = await answer;
+      // Sent as typed: the server decides about blanks.
+      data = await signingIn(loginByPassword(account, password));
     } catch {
       return;
     } finally {
