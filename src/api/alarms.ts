@@ -133,7 +133,7 @@ export async function recoveryAlarm(traceId: string | null): Promise<void> {
   savedEnvelope(await HttpFetch.post('/api/alarm/recoveryAlarm', { traceId }));
 }
 
-/** Whether the place still has an alarm device after a restore: an answer without "data", or an empty list, says none. */
+/** Whether the service lists an alarm device of the place: an answer without "data", or an empty list, says none. */
 export async function placeHasAlarmDevices(placeId: number | null): Promise<boolean> {
   const left = savedEnvelope(await HttpFetch.get(PLACE_ALARMS_PATH, { placeId })).data;
   return !(left == null || (Array.isArray(left) && left.length === 0));

@@ -2,7 +2,7 @@
 // fire, their map markers on the alarm tab's map (drawn by AlarmMarkers), and the tab's selected
 // segment.
 import { action } from 'mobx';
-import { getCurrentPlaces } from '../api/alarms';
+import { getCurrentPlaces, placeHasAlarmDevices } from '../api/alarms';
 import type { UserPlace } from '../model/user_place';
 import { Platform } from '../platform/device';
 import type { MapController, MapMarker } from '../platform/map/types';
@@ -66,6 +66,9 @@ export class AlarmStore {
   resetPlace: (() => void) | null = null;
   /** Bumped by clear(): list answers of an earlier generation are dropped. */
   private generation = 0;
+
+  /** How often each place (by id) was put on the alarm list by a push, for `removeAlarmPlaceWhenClear`. */
+  private readonly alarmAdds = new Map<number | null, number>();
 
   /** The alarm list reloads that pushes ask for: calls during one share one further reload. */
   private readonly alarmReloads = new CoalescedLoad<void>(() => this.runAlarmReload(), undefined);
@@ -254,6 +257,7 @@ export class AlarmStore {
 
   /** Puts the place (a new record) at the end of the alarm list and updates its markers. */
   readonly addAlarmPlace = asyncAction(this, 'addAlarmPlace', function* (place: UserPlace, options: AddPlaceOptions = {}) {
+    this.alarmAdds.set(place.id, (this.alarmAdds.get(place.id) ?? 0) + 1);
     this.putLast('alarm', place);
     if (!this.isAlarmOrFire) {
       // The tab now shows its map, which draws all markers once it is created.
@@ -312,12 +316,30 @@ export class AlarmStore {
   );
 
   /**
+   * Takes the place off the alarm list once the service lists no open alarm for it; true when
+   * it did. A handling that leaves an alarm page without alarms says nothing of alarms that
+   * came meanwhile: the page holds the place's alarms as they were when it opened. So the place
+   * stays when the service still lists one, and when a push put it on the list again while the
+   * service was asked. A failed question keeps it too and fails (the HTTP client has shown the
+   * failure); a later load of the list settles it.
+   */
+  readonly removeAlarmPlaceWhenClear = asyncAction(this, 'removeAlarmPlaceWhenClear', function* (place: UserPlace) {
+    const generation = this.generation;
+    const adds = this.alarmAdds.get(place.id) ?? 0;
+    const left = (yield placeHasAlarmDevices(place.id)) as boolean;
+    if (left || generation !== this.generation || (this.alarmAdds.get(place.id) ?? 0) !== adds) return false;
+    yield this.removeAlarmPlace(place);
+    return true;
+  });
+
+  /**
    * Sign-out: silences the sounds, empties both lists, resets the place panel and takes every
    * marker off the map, so the next user never sees or hears the previous user's alarms.
    */
   readonly clear = action('_AlarmStore.clear', (): void => {
     // A list load still under way belongs to the signed-out user: its answer is dropped.
     this.generation++;
+    this.alarmAdds.clear();
     this.alarmReloads.drop();
     this.failedReloads.drop();
     this.listRetry.stop();

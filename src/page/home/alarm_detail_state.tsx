@@ -46,7 +46,11 @@ export interface DetailDeps {
   /** Shows the modal "正在处理中....." (neither a tap nor back closes it); returns its close. */
   processing(): () => void;
   toast(text: string): void;
-  removeAlarmPlace(place: UserPlace): Promise<void>;
+  /**
+   * Takes the place off the alarm list when the service lists no open alarm for it any more;
+   * fails, keeping the place, when that cannot be asked (the failure is shown centrally).
+   */
+  removeAlarmPlaceWhenClear(place: UserPlace): Promise<unknown>;
   addFirePlace(place: UserPlace): Promise<void>;
   user(): { userName: string | null; phone: string | null } | null;
   /** Closes the page with a value. */
@@ -184,7 +188,9 @@ export class AlarmDetailState extends PageHandling {
         cancelBtn: '返回',
         onCancel: () => {
           if (isBatch === 1 || this.alarms.length === 1) {
-            if (this.place) void this.deps.removeAlarmPlace(this.place);
+            // The page's last alarm need not be the place's: one pushed since the page opened
+            // keeps the place on the map.
+            if (this.place) void this.deps.removeAlarmPlaceWhenClear(this.place).catch(() => undefined);
             this.close();
           } else {
             this._resetCard(alarm);
@@ -257,8 +263,9 @@ export class AlarmDetailState extends PageHandling {
     await this.guarded(async () => {
       await this.deps.api.recoveryAlarm(alarm.traceId);
       this.deps.toast('该设备已恢复');
-      const left = await this.deps.api.placeHasAlarmDevices(alarm.placeId);
-      if (!left && this.place) await this.deps.removeAlarmPlace(this.place);
+      // The place leaves the map only when the service lists no alarm device for it; when that
+      // cannot be asked the page stays.
+      if (this.place) await this.deps.removeAlarmPlaceWhenClear(this.place);
       this.close();
     });
   }

@@ -39,7 +39,7 @@ export function detailDeps(ctx: NavContext): DetailDeps {
         barrierDismissible: false,
       }),
     toast: (text) => void Toast.show({ content: text, position: 'bottom' }),
-    removeAlarmPlace: (place) => $alarmStore.removeAlarmPlace(place),
+    removeAlarmPlaceWhenClear: (place) => $alarmStore.removeAlarmPlaceWhenClear(place),
     addFirePlace: (place) => $alarmStore.addFirePlace(place),
     user: () => $userStore.appUser,
     pop: (value) => ctx.pop(value),
