@@ -22,6 +22,12 @@ export interface RemoveAlarmPlaceOptions {
   isFire?: boolean;
 }
 
+/** The service's answer for a place whose alarms were handled (see `AlarmStore.checkAlarmPlace`). */
+export interface AlarmPlaceCheck {
+  /** Takes the place off the alarm list when the service lists no alarm for it; true when it did. */
+  removeIfClear(): Promise<boolean>;
+}
+
 /** Where a list stands: not asked for yet, loading, holding the server's answer, or its last load failed. */
 export type ListLoad = 'idle' | 'loading' | 'loaded' | 'failed';
 
@@ -67,7 +73,7 @@ export class AlarmStore {
   /** Bumped by clear(): list answers of an earlier generation are dropped. */
   private generation = 0;
 
-  /** How often each place (by id) was put on the alarm list by a push, for `removeAlarmPlaceWhenClear`. */
+  /** How often each place (by id) was put on the alarm list by a push, for `checkAlarmPlace`. */
   private readonly alarmAdds = new Map<number | null, number>();
 
   /** The alarm list reloads that pushes ask for: calls during one share one further reload. */
@@ -316,21 +322,29 @@ export class AlarmStore {
   );
 
   /**
-   * Takes the place off the alarm list once the service lists no open alarm for it; true when
-   * it did. A handling that leaves an alarm page without alarms says nothing of alarms that
-   * came meanwhile: the page holds the place's alarms as they were when it opened. So the place
-   * stays when the service still lists one, and when a push put it on the list again while the
-   * service was asked. A failed question keeps it too and fails (the HTTP client has shown the
-   * failure); a later load of the list settles it.
+   * Asks the service whether it still lists an open alarm of the place, for a handling that
+   * leaves an alarm page without alarms: the page holds the place's alarms as they were when it
+   * opened, so its last alarm need not be the place's. The check's `removeIfClear` takes the
+   * place off the alarm list only when the answer lists none and no push put the place on the
+   * list again since the question was sent (that alarm may be newer than the answer). A failed
+   * question keeps the place, and `removeIfClear` fails with it; a later load of the list
+   * settles it. `quiet`: the failure shows no alert.
    */
-  readonly removeAlarmPlaceWhenClear = asyncAction(this, 'removeAlarmPlaceWhenClear', function* (place: UserPlace) {
+  checkAlarmPlace(place: UserPlace, { quiet = false }: { quiet?: boolean } = {}): AlarmPlaceCheck {
     const generation = this.generation;
     const adds = this.alarmAdds.get(place.id) ?? 0;
-    const left = (yield placeHasAlarmDevices(place.id)) as boolean;
-    if (left || generation !== this.generation || (this.alarmAdds.get(place.id) ?? 0) !== adds) return false;
-    yield this.removeAlarmPlace(place);
-    return true;
-  });
+    const listed = placeHasAlarmDevices(place.id, quiet);
+    // The page may close without asking for the removal: its failure is then nobody's.
+    listed.catch(() => undefined);
+    const pushedSince = () => generation !== this.generation || (this.alarmAdds.get(place.id) ?? 0) !== adds;
+    return {
+      removeIfClear: async () => {
+        if ((await listed) || pushedSince()) return false;
+        await this.removeAlarmPlace(place);
+        return true;
+      },
+    };
+  }
 
   /**
    * Sign-out: silences the sounds, empties both lists, resets the place panel and takes every
