@@ -85,7 +85,7 @@ describe('handling requests', () => {
     ['null', null, false],
     ['an empty list', [], false],
     ['devices left', [{ traceId: 'x' }], true],
-  ])('after a restore, a place answered with %s has alarm devices: %s', async (_what, left, has) => {
+  ])('a place answered with %s has alarm devices: %s', async (_what, left, has) => {
     mocks.get.mockResolvedValue(envelope(left));
     expect(await placeHasAlarmDevices(101)).toBe(has);
     expect(mocks.get).toHaveBeenCalledWith('/api/alarm/getPlaceAlarmDeviceByQuery', { placeId: 101 });

@@ -133,9 +133,13 @@ export async function recoveryAlarm(traceId: string | null): Promise<void> {
   savedEnvelope(await HttpFetch.post('/api/alarm/recoveryAlarm', { traceId }));
 }
 
-/** Whether the place still has an alarm device after a restore: an answer without "data", or an empty list, says none. */
-export async function placeHasAlarmDevices(placeId: number | null): Promise<boolean> {
-  const left = savedEnvelope(await HttpFetch.get(PLACE_ALARMS_PATH, { placeId })).data;
+/**
+ * Whether the service lists an alarm device of the place: an answer without "data", or an empty
+ * list, says none. `quiet`: a failure shows no alert.
+ */
+export async function placeHasAlarmDevices(placeId: number | null, quiet = false): Promise<boolean> {
+  const res = await (quiet ? HttpFetch.get(PLACE_ALARMS_PATH, { placeId }, { quiet }) : HttpFetch.get(PLACE_ALARMS_PATH, { placeId }));
+  const left = savedEnvelope(res).data;
   return !(left == null || (Array.isArray(left) && left.length === 0));
 }
 

@@ -131,6 +131,45 @@ describe('alarm store lists', () => {
     expect(store.isAlarmOrFire).toBe(false);
   });
 
+  describe('checkAlarmPlace: the place leaves only when the service lists no alarm for it', () => {
+    const devices = (data: unknown) => ({ data: { code: 200, data } });
+    it.each([
+      ['lists none', async () => devices([]), true],
+      ['lists an alarm device', async () => devices([{ traceId: 't2', placeId: 1 }]), false],
+      ['answers without "data"', async () => devices(null), true],
+      ['lists none, but the place was pushed while it was asked', async () => (await store.addAlarmPlace(place(1)), devices([])), false],
+    ])('the service %s', async (_what, answer, removed) => {
+      await showing([place(1), place(2)]);
+      mocks.get.mockImplementation(answer);
+      const check = store.checkAlarmPlace(place(1));
+      expect(mocks.get).toHaveBeenCalledWith('/api/alarm/getPlaceAlarmDeviceByQuery', { placeId: 1 });
+      expect(await check.removeIfClear()).toBe(removed);
+      expect(store.alarmList.some((p) => p.id === 1)).toBe(!removed);
+      expect(drawn(map)).toEqual(expected(store));
+    });
+
+    it('a push of the place after the answer, before the removal, keeps it', async () => {
+      await showing([place(1)]);
+      mocks.get.mockResolvedValue(devices([]));
+      const check = store.checkAlarmPlace(place(1));
+      // The answer is in while the success dialog is read; the push comes after it.
+      await new Promise((r) => setTimeout(r, 0));
+      await store.addAlarmPlace(place(1));
+      expect(await check.removeIfClear()).toBe(false);
+      expect(store.alarmList.map((p) => p.id)).toEqual([1]);
+    });
+
+    it('a question that fails keeps the place and fails (asked quietly when told)', async () => {
+      await showing([place(1)]);
+      mocks.get.mockRejectedValue(new Error('Network Error'));
+      const check = store.checkAlarmPlace(place(1), { quiet: true });
+      expect(mocks.get).toHaveBeenCalledWith('/api/alarm/getPlaceAlarmDeviceByQuery', { placeId: 1 }, { quiet: true });
+      await expect(check.removeIfClear()).rejects.toThrow('Network Error');
+      expect([store.alarmList.map((p) => p.id), store.isAlarmOrFire]).toEqual([[1], true]);
+      expect(drawn(map)).toEqual(['30.1:alarm']);
+    });
+  });
+
   it('notifies on every write, also of an unchanged value', () => {
     const seen: number[] = [];
     const dispose = autorun(() => seen.push(store.barIndex));

@@ -2,7 +2,7 @@
 // fire, their map markers on the alarm tab's map (drawn by AlarmMarkers), and the tab's selected
 // segment.
 import { action } from 'mobx';
-import { getCurrentPlaces } from '../api/alarms';
+import { getCurrentPlaces, placeHasAlarmDevices } from '../api/alarms';
 import type { UserPlace } from '../model/user_place';
 import { Platform } from '../platform/device';
 import type { MapController, MapMarker } from '../platform/map/types';
@@ -20,6 +20,12 @@ export interface AddPlaceOptions {
 export interface RemoveAlarmPlaceOptions {
   /** Look in the fire list instead of the alarm list. */
   isFire?: boolean;
+}
+
+/** The service's answer for a place whose alarms were handled (see `AlarmStore.checkAlarmPlace`). */
+export interface AlarmPlaceCheck {
+  /** Takes the place off the alarm list when the service lists no alarm for it; true when it did. */
+  removeIfClear(): Promise<boolean>;
 }
 
 /** Where a list stands: not asked for yet, loading, holding the server's answer, or its last load failed. */
@@ -66,6 +72,9 @@ export class AlarmStore {
   resetPlace: (() => void) | null = null;
   /** Bumped by clear(): list answers of an earlier generation are dropped. */
   private generation = 0;
+
+  /** How often each place (by id) was put on the alarm list by a push, for `checkAlarmPlace`. */
+  private readonly alarmAdds = new Map<number | null, number>();
 
   /** The alarm list reloads that pushes ask for: calls during one share one further reload. */
   private readonly alarmReloads = new CoalescedLoad<void>(() => this.runAlarmReload(), undefined);
@@ -254,6 +263,7 @@ export class AlarmStore {
 
   /** Puts the place (a new record) at the end of the alarm list and updates its markers. */
   readonly addAlarmPlace = asyncAction(this, 'addAlarmPlace', function* (place: UserPlace, options: AddPlaceOptions = {}) {
+    this.alarmAdds.set(place.id, (this.alarmAdds.get(place.id) ?? 0) + 1);
     this.putLast('alarm', place);
     if (!this.isAlarmOrFire) {
       // The tab now shows its map, which draws all markers once it is created.
@@ -312,12 +322,38 @@ export class AlarmStore {
   );
 
   /**
+   * Asks the service whether it still lists an open alarm of the place, for a handling that
+   * leaves an alarm page without alarms: the page holds the place's alarms as they were when it
+   * opened, so its last alarm need not be the place's. The check's `removeIfClear` takes the
+   * place off the alarm list only when the answer lists none and no push put the place on the
+   * list again since the question was sent (that alarm may be newer than the answer). A failed
+   * question keeps the place, and `removeIfClear` fails with it; a later load of the list
+   * settles it. `quiet`: the failure shows no alert.
+   */
+  checkAlarmPlace(place: UserPlace, { quiet = false }: { quiet?: boolean } = {}): AlarmPlaceCheck {
+    const generation = this.generation;
+    const adds = this.alarmAdds.get(place.id) ?? 0;
+    const listed = placeHasAlarmDevices(place.id, quiet);
+    // The page may close without asking for the removal: its failure is then nobody's.
+    listed.catch(() => undefined);
+    const pushedSince = () => generation !== this.generation || (this.alarmAdds.get(place.id) ?? 0) !== adds;
+    return {
+      removeIfClear: async () => {
+        if ((await listed) || pushedSince()) return false;
+        await this.removeAlarmPlace(place);
+        return true;
+      },
+    };
+  }
+
+  /**
    * Sign-out: silences the sounds, empties both lists, resets the place panel and takes every
    * marker off the map, so the next user never sees or hears the previous user's alarms.
    */
   readonly clear = action('_AlarmStore.clear', (): void => {
     // A list load still under way belongs to the signed-out user: its answer is dropped.
     this.generation++;
+    this.alarmAdds.clear();
     this.alarmReloads.drop();
     this.failedReloads.drop();
     this.listRetry.stop();

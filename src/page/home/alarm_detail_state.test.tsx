@@ -23,13 +23,14 @@ function fakeApi(answers: Answers) {
     confirmWarnAlarm: vi.fn(answers.confirmWarnAlarm ?? (async () => ({ code: 200, msg: 'success', data: null }))),
     confirmFireAlarm: vi.fn(answers.confirmFireAlarm ?? (async () => undefined)),
     recoveryAlarm: vi.fn(answers.recoveryAlarm ?? (async () => undefined)),
-    placeHasAlarmDevices: vi.fn(answers.placeHasAlarmDevices ?? (async () => false)),
     overFireAlarm: vi.fn(answers.overFireAlarm ?? (async () => undefined)),
     getAlarmDeviceVideo: vi.fn(answers.getAlarmDeviceVideo ?? (async () => null)),
   } satisfies AlarmHandlingApi;
 }
 
-function harness(alarms: AlarmModel[], answers: Answers = {}) {
+/** `clear`: what the alarm store's removal after its question to the service does. */
+function harness(alarms: AlarmModel[], answers: Answers = {}, clear: () => Promise<boolean> = async () => true) {
+  const removeIfClear = vi.fn(clear);
   const dialogs: CommonDialogOptions[] = [];
   const events: string[] = [];
   const api = fakeApi(answers);
@@ -42,7 +43,7 @@ function harness(alarms: AlarmModel[], answers: Answers = {}) {
       return () => events.push('processing closed');
     },
     toast: (t) => events.push(`toast ${t}`),
-    removeAlarmPlace: vi.fn(async () => undefined),
+    checkAlarmPlace: vi.fn(() => ({ removeIfClear })),
     addFirePlace: vi.fn(async () => undefined),
     user: () => USER,
     pop: vi.fn(),
@@ -50,7 +51,7 @@ function harness(alarms: AlarmModel[], answers: Answers = {}) {
     confirmWhile: vi.fn(),
   };
   const place = new UserPlace({ id: 101, name: '文三数码大厦' });
-  return { deps, dialogs, events, api, place, state: new AlarmDetailState(alarms, place, undefined, deps) };
+  return { deps, dialogs, events, api, place, removeIfClear, state: new AlarmDetailState(alarms, place, undefined, deps) };
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const last = (dialogs: CommonDialogOptions[]) => dialogs[dialogs.length - 1];
@@ -115,9 +116,13 @@ describe('handling', () => {
     expect(h.events).toEqual(['processing', 'processing closed']);
     const success = last(h.dialogs);
     expect([success.content, success.barrierDismissible]).toEqual(['已成功确认为预警', false]);
+    // The service is asked while the dialog is read, quietly; the place leaves at "返回".
+    expect(h.deps.checkAlarmPlace).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    if (leaves) expect(h.deps.checkAlarmPlace).toHaveBeenCalledWith(h.place, { quiet: true });
+    expect(h.removeIfClear).not.toHaveBeenCalled();
     success.onCancel!();
     expect(h.deps.pop).toHaveBeenCalledTimes(leaves ? 1 : 0);
-    expect(h.deps.removeAlarmPlace).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(h.removeIfClear).toHaveBeenCalledTimes(leaves ? 1 : 0);
     if (!leaves) expect([alarms.length, h.state.currentIndex]).toEqual([2, 0]);
   });
 
@@ -150,7 +155,7 @@ describe('handling', () => {
     await flush();
     expect(h.dialogs.filter((d) => /成功|恢复/.test(String(d.content)))).toEqual([]);
     expect(h.events.filter((e) => e.startsWith('toast') || e.startsWith('alert'))).toEqual([]);
-    expect(h.deps.removeAlarmPlace).not.toHaveBeenCalled();
+    expect(h.deps.checkAlarmPlace).not.toHaveBeenCalled();
     expect(h.deps.addFirePlace).not.toHaveBeenCalled();
     expect(h.deps.pop).not.toHaveBeenCalled();
   });
@@ -170,15 +175,26 @@ describe('handling', () => {
   });
 
   it.each([
-    ['no alarm device left', false, true],
-    ['devices left', true, false],
-  ])('a restore with %s', async (_what, left, removes) => {
-    const h = harness([alarm({ confirmState: 3 })], { placeHasAlarmDevices: async () => left });
+    ['the place taken off', async () => true, true],
+    ['the place kept (the service lists alarms)', async () => false, true],
+    ['the service not reached: the page stays', async () => Promise.reject(new Error('offline')), false],
+  ])('a restore with %s', async (_what, clear, closes) => {
+    const h = harness([alarm({ confirmState: 3 })], {}, clear);
     h.state._confiremToRecover();
     h.dialogs[0].onSubmit!();
     await flush();
     expect(h.events).toContain('toast 该设备已恢复');
-    expect(h.deps.removeAlarmPlace).toHaveBeenCalledTimes(removes ? 1 : 0);
+    expect(h.deps.checkAlarmPlace).toHaveBeenCalledWith(h.place);
+    expect(h.removeIfClear).toHaveBeenCalledTimes(1);
+    expect(h.deps.pop).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('a pre-warning of the last alarm closes the page also when the service cannot be asked', async () => {
+    const h = harness([alarm()], {}, async () => Promise.reject(new Error('offline')));
+    await h.state._handlerWarn();
+    last(h.dialogs).onCancel!();
+    await flush();
+    expect(h.removeIfClear).toHaveBeenCalledTimes(1);
     expect(h.deps.pop).toHaveBeenCalledTimes(1);
   });
 

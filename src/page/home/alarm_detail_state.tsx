@@ -12,6 +12,7 @@ import { isDismantled } from '../../constant/alarm_state';
 import type { ImgFile } from '../../model/Img_file';
 import type { AlarmModel } from '../../model/alarm_model';
 import type { UserPlace } from '../../model/user_place';
+import type { AlarmPlaceCheck } from '../../store/alarm_store';
 import { SessionExpiredError } from '../../utils/save_result';
 import { appColors } from '../../theme';
 import { RESTORE_TEXT, WARN_DEFAULT, WARN_ONE_OF_SEVERAL, notes, warnTexts } from './alarm_detail_texts';
@@ -46,7 +47,11 @@ export interface DetailDeps {
   /** Shows the modal "正在处理中....." (neither a tap nor back closes it); returns its close. */
   processing(): () => void;
   toast(text: string): void;
-  removeAlarmPlace(place: UserPlace): Promise<void>;
+  /**
+   * Asks the service whether it still lists an alarm of the place; the check's `removeIfClear`
+   * takes the place off the alarm list only when it lists none (see `AlarmStore.checkAlarmPlace`).
+   */
+  checkAlarmPlace(place: UserPlace, opts?: { quiet?: boolean }): AlarmPlaceCheck;
   addFirePlace(place: UserPlace): Promise<void>;
   user(): { userName: string | null; phone: string | null } | null;
   /** Closes the page with a value. */
@@ -176,6 +181,12 @@ export class AlarmDetailState extends PageHandling {
         return;
       }
       console.log(JSON.stringify(env.data));
+      // The page's last alarm need not be the place's (one may have come since the page opened):
+      // the service is asked now, while the dialog is read, and the place leaves the map at
+      // "返回" only when it lists none. A failed question keeps the place and shows nothing:
+      // the handling itself succeeded.
+      const leavesPlace = isBatch === 1 || this.alarms.length === 1;
+      const check = leavesPlace && this.place ? this.deps.checkAlarmPlace(this.place, { quiet: true }) : null;
       this.deps.dialog({
         content: '已成功确认为预警',
         textAlign: 'center',
@@ -183,8 +194,8 @@ export class AlarmDetailState extends PageHandling {
         barrierDismissible: false,
         cancelBtn: '返回',
         onCancel: () => {
-          if (isBatch === 1 || this.alarms.length === 1) {
-            if (this.place) void this.deps.removeAlarmPlace(this.place);
+          if (leavesPlace) {
+            void check?.removeIfClear().catch(() => undefined);
             this.close();
           } else {
             this._resetCard(alarm);
@@ -257,8 +268,9 @@ export class AlarmDetailState extends PageHandling {
     await this.guarded(async () => {
       await this.deps.api.recoveryAlarm(alarm.traceId);
       this.deps.toast('该设备已恢复');
-      const left = await this.deps.api.placeHasAlarmDevices(alarm.placeId);
-      if (!left && this.place) await this.deps.removeAlarmPlace(this.place);
+      // The place leaves the map only when the service lists no alarm device for it; when that
+      // cannot be asked the page stays.
+      if (this.place) await this.deps.checkAlarmPlace(this.place).removeIfClear();
       this.close();
     });
   }

@@ -39,7 +39,7 @@ export function detailDeps(ctx: NavContext): DetailDeps {
         barrierDismissible: false,
       }),
     toast: (text) => void Toast.show({ content: text, position: 'bottom' }),
-    removeAlarmPlace: (place) => $alarmStore.removeAlarmPlace(place),
+    checkAlarmPlace: (place, opts) => $alarmStore.checkAlarmPlace(place, opts),
     addFirePlace: (place) => $alarmStore.addFirePlace(place),
     user: () => $userStore.appUser,
     pop: (value) => ctx.pop(value),
