@@ -3,7 +3,7 @@
 // geocoding creates nothing; a failed device save hands the new place to the existing-place form,
 // where one tap adds the device.
 import type { Page } from '@playwright/test';
-import { expect, shot, test, top, type Stack } from './fixtures';
+import { expect, shot, test, top, type Stack, dialogsTakeTaps } from './fixtures';
 import { pickOnWheel } from './wheel';
 
 const row = (page: Page, title: string) => top(page).locator('.kv-select-row', { hasText: title });
@@ -118,6 +118,7 @@ test('a failed device save goes on in the existing-place form with the new place
   await expect(handOver).toBeVisible();
   await shot(page, 'add_device_hand_over');
   // Over the client's alert of the failure; not dismissible by a tap beside it.
+  await dialogsTakeTaps(page);
   await page.mouse.click(10, 10);
   await expect(handOver).toBeVisible();
   await page.getByRole('dialog').filter({ has: handOver }).getByRole('button', { name: '确定' }).click();
