@@ -3,7 +3,7 @@
 // the first one's request is out (or its page is on its way); the journey then counts the
 // requests the stand-in received and the pages on the stack.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, top, type Stack } from './fixtures';
+import { test, expect, top, dialogsTakeTaps, type Stack } from './fixtures';
 import { cardNamed, kindRow, openDeviceList, openDeviceTab } from './device_pages';
 import { openAlarmDetail, openAlarmHistory, openAlarmPlacePicker } from './alarm_pages';
 import { doubleTap, middleOf, tapAt } from './touch';
@@ -194,6 +194,7 @@ const cases: Case[] = [
       await openAlarmDetail(page, stack, '浙大一院庆春院区');
       await top(page).getByRole('button', { name: '确认处理' }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
+      await dialogsTakeTaps(page);
     },
     control: (page) => page.getByRole('dialog').getByRole('button', { name: '确认' }),
     endpoint: '/api/alarm/confirmWarnAlarm',

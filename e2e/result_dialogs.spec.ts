@@ -20,10 +20,13 @@ async function countClicks(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks);
 }
 
-/** Stops the page's clock where it stands: no timer of the page runs until it is resumed. */
+/**
+ * Stops the page's clock (a second on from where it stands, so that moment is still to come
+ * when the pause arrives): no timer of the page runs until it is resumed.
+ */
 async function holdClock(page: Page): Promise<void> {
   await expect(page.locator('[data-dialog-phase=entering], [data-nav-phase=entering]')).toHaveCount(0);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 }
 
 /** A first tap on `control`; once its dialog is up, a second tap at `second` (a point, or a control of the dialog). */
