@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { phoneContext } from './phone';
 import { CAMERA_IMEI, QR_Y4M, fakeCameraLaunch } from './qr_fixture';
 import { backDuringSlowSave, expectSavedAfterBack, kindCount } from './device_pages';
-import { expect, shot, test, top } from './fixtures';
+import { dialogsTakeTaps, expect, shot, test, top } from './fixtures';
 
 test.use({
   permissions: [...phoneContext.permissions, 'camera'],
@@ -113,6 +113,7 @@ test('pick, scan, choose and save: one exact save, then the device counts', asyn
   expect((await stack.control.data()).devices).toHaveLength(before + 1);
 
   // Only "返回" closes it, and with it the page.
+  await dialogsTakeTaps(page);
   await page.mouse.click(10, 10);
   await expect(page.getByText('添加成功')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '返回' }).click();

@@ -4,7 +4,7 @@
 // where one tap adds the device.
 import type { Page } from '@playwright/test';
 import { backDuringSlowSave, expectSavedAfterBack, kindCount } from './device_pages';
-import { expect, shot, test, top, type Stack } from './fixtures';
+import { dialogsTakeTaps, expect, shot, test, top, type Stack } from './fixtures';
 import { pickOnWheel } from './wheel';
 
 const row = (page: Page, title: string) => top(page).locator('.kv-select-row', { hasText: title });
@@ -144,6 +144,7 @@ test('a failed device save goes on in the existing-place form with the new place
   await expect(handOver).toBeVisible();
   await shot(page, 'add_device_hand_over');
   // Over the client's alert of the failure; not dismissible by a tap beside it.
+  await dialogsTakeTaps(page);
   await page.mouse.click(10, 10);
   await expect(handOver).toBeVisible();
   await page.getByRole('dialog').filter({ has: handOver }).getByRole('button', { name: '确定' }).click();

@@ -4,7 +4,7 @@
 // confirmation, the device chooser, and the visual smoke detectors' live video on both pages
 // (played, and lent to full screen).
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, test, top, type Stack } from './fixtures';
+import { expect, shot, test, top, type Stack, dialogsTakeTaps } from './fixtures';
 import { moving, streamRequests } from './video_pages';
 
 const alarmMarkers = (page: Page) => page.locator('img.leaflet-marker-icon[src$="alarm/alarm.png"]');
@@ -85,6 +85,7 @@ test('pre-warnings card by card: the place leaves the map and the history shows 
     await expect(dialog(page)).toContainText('已成功确认为预警');
     if (left === 2) await shot(page, 'alarm_detail_warn_success');
     // Neither a tap outside nor back closes it.
+    await dialogsTakeTaps(page);
     await page.mouse.click(10, 10);
     await expect(dialog(page)).toContainText('已成功确认为预警');
     await dialog(page).getByRole('button', { name: '返回' }).click();

@@ -2,7 +2,7 @@
 // that cannot be closed, the package saved as "pzrQolmUpdate.apk" without the sign-in's token;
 // failed downloads give the row back; an iPhone opens the store page instead.
 import { statSync } from 'node:fs';
-import { test, expect, top, shot, type Stack } from './fixtures';
+import { test, expect, top, shot, type Stack, dialogsTakeTaps } from './fixtures';
 
 const offer = (stack: Stack, query: string) =>
   stack.control.setVersion({ versionName: '9.9.9', apkUrl: `${stack.apiUrl}/packages/kelvarin-9.9.9.apk${query}` });
@@ -39,6 +39,7 @@ test('downloads the package under the progress dialog and hands it on under its 
   await shot(page, 'update_progress');
   // Neither the back button nor a tap outside closes it.
   await page.goBack();
+  await dialogsTakeTaps(page);
   await page.mouse.click(20, 20);
   await expect(dialog(page)).toBeVisible();
 

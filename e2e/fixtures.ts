@@ -213,6 +213,12 @@ export const test = base.extend<{ stack: Stack }, { standIn: StandIn }>({
 /** The page on top of the navigator (pages below stay mounted, inert). */
 export const top = (page: Page) => page.locator('[data-nav-page]:not([inert])');
 
+/**
+ * Resolves once no dialog is in its first moments, when a dialog takes no taps (the rest of the
+ * double tap that brought it up must not answer it): a tap beside a dialog waits for this.
+ */
+export const dialogsTakeTaps = (page: Page) => expect(page.locator('[data-dialog-phase=entering]')).toHaveCount(0);
+
 /** Where screenshots go: /tmp/shots, or SHOTS_DIR when several checkouts run at once. */
 export const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 

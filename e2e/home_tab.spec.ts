@@ -1,7 +1,7 @@
 // The bottom-tab shell: the tabs, the start-up loads and the privacy consent at each start
 // until it is accepted.
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
+import { expect, shot, test, dialogsTakeTaps } from './fixtures';
 
 const consent = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Kelvarin隐私政策' });
 const agreed = (page: Page) => page.evaluate(() => localStorage.getItem('IS_AGREE_POLICY'));
@@ -32,6 +32,7 @@ test('the consent is asked at each start until accepted; a link shows the policy
   await expect(consent(page)).toContainText('点击“同意”意味着您自愿遵守');
 
   // A tap outside closes it without a choice; the next start asks again.
+  await dialogsTakeTaps(page);
   await page.mouse.click(10, 10);
   await expect(consent(page)).toHaveCount(0);
   expect(await agreed(page)).toBeNull();
@@ -67,6 +68,7 @@ test('the back button closes the consent and keeps the shell; once it is closed,
   // Closed by a tap outside, the dialog leaves no history behind: the next back leaves the app.
   await page.reload();
   await expect(consent(page)).toBeVisible();
+  await dialogsTakeTaps(page);
   await page.mouse.click(10, 10);
   await expect(consent(page)).toHaveCount(0);
   await page.goBack();

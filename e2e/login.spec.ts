@@ -1,7 +1,7 @@
 // Signing in: with a password, with an SMS code (the sixth digit submits by itself), the
 // default registration of an unknown phone, a sign-in that survives a reload, and signing out.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Stack, top, shot } from './fixtures';
+import { test, expect, type Stack, top, shot, dialogsTakeTaps } from './fixtures';
 
 /** Waits for a dialog's entry animation (fade and scale) to end, so a screenshot shows it at rest. */
 async function settled(locator: Locator): Promise<void> {
@@ -169,6 +169,7 @@ test('an unknown phone is offered a default registration that signs in and names
   await settled(offer);
   await shot(page, 'login_code_offer');
   // A tap outside does not close it, and while it is up a new sixth digit sends nothing.
+  await dialogsTakeTaps(page);
   await page.mouse.click(10, 10);
   await expect(offer).toHaveCount(1);
   await offer.getByRole('button', { name: '取消' }).click();

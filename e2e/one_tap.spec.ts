@@ -3,10 +3,10 @@
 // the first one's request is out (or its page is on its way); the journey then counts the
 // requests the stand-in received and the pages on the stack.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, top, type Stack } from './fixtures';
+import { test, expect, top, dialogsTakeTaps, type Stack } from './fixtures';
 import { cardNamed, kindRow, openDeviceList, openDeviceTab } from './device_pages';
 import { openAlarmDetail, openAlarmHistory, openAlarmPlacePicker } from './alarm_pages';
-import { doubleTap } from './touch';
+import { doubleTap, middleOf, tapAt } from './touch';
 
 /** How long the stand-in holds each answer of the counted endpoint. */
 const SLOW_MS = 700;
@@ -194,6 +194,7 @@ const cases: Case[] = [
       await openAlarmDetail(page, stack, '浙大一院庆春院区');
       await top(page).getByRole('button', { name: '确认处理' }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
+      await dialogsTakeTaps(page);
     },
     control: (page) => page.getByRole('dialog').getByRole('button', { name: '确认' }),
     endpoint: '/api/alarm/confirmWarnAlarm',
@@ -293,4 +294,31 @@ test('after the page opened by "去处理" is closed with back, "去处理" open
   await go.tap();
   await heading('告警详情')(page);
   expect((await stack.control.requests({ path: '/api/alarm/getPlaceAlarmDeviceByQuery' })).length).toBe(2);
+});
+
+test('taps on "去处理" of two cards while the first one looks its place up open one page', async ({ page, stack }) => {
+  await openDeviceList(page, stack, '智能烟感');
+  const first = (await cardNamed(page, '展示-半电烟感')).getByText('去处理');
+  const second = (await cardNamed(page, '展示-火警烟感')).getByText('去处理');
+  await stack.control.fault('/api/alarm/getPlaceAlarmDeviceByQuery', { kind: 'delay', delayMs: SLOW_MS });
+  await stack.control.clearRequests();
+  await tapAt(page, await middleOf(first));
+  await tapAt(page, await middleOf(second));
+  await heading('告警详情')(page);
+  await expect(page.locator('[data-nav-phase=entering]')).toHaveCount(0);
+  await expect(page.locator('[data-nav-page]:not([data-nav-phase=leaving])')).toHaveCount(3);
+  const lookUps = await stack.control.requests({ path: '/api/alarm/getPlaceAlarmDeviceByQuery' });
+  expect(lookUps.map((r) => r.query)).toEqual([[['placeId', '104']]]);
+});
+
+test('the code button shows itself busy from its tap until the countdown shows', async ({ page, stack }) => {
+  await phonePage('手机验证码登录', '手机验证码登录', '输入手机号', '13800138000')(page, stack);
+  await stack.control.fault('/api/user/sendValidate', { kind: 'delay', delayMs: SLOW_MS });
+  const button = codeButton(page);
+  await tapAt(page, await middleOf(button));
+  await expect(button).toHaveAttribute('aria-disabled', 'true');
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await expect(button.locator('span')).toHaveCSS('opacity', '0.4');
+  await countdown(page);
+  await expect(top(page).getByRole('button', { name: '59秒后重发' })).not.toHaveAttribute('aria-busy', 'true');
 });

@@ -1,7 +1,7 @@
 // The personal info page and its changes against the stand-in: avatar, nickname, the login
 // account (once), the bound phone by SMS code, and the password, after which the user is signed
 // out with the sign-in page over the tab shell.
-import { test, expect, top, shot, type Stack } from './fixtures';
+import { test, expect, top, shot, type Stack, dialogsTakeTaps } from './fixtures';
 
 const PHOTO = 'server/fixtures/photo.jpg';
 type Page = import('@playwright/test').Page;
@@ -150,6 +150,7 @@ test('the password change signs out and leaves the sign-in page over the tab she
   await save.click();
   await expect(page.getByText('密码重置成功')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  await dialogsTakeTaps(page);
   await page.mouse.click(20, 20);
   await expect(page.getByText('密码重置成功')).toBeVisible();
   await page.getByRole('button', { name: '返回登录' }).click();

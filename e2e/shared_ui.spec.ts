@@ -91,6 +91,7 @@ test.describe('dialogs', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.click('[data-open="common"]');
+    await expect(page.locator('[data-dialog-phase=entering]')).toHaveCount(0);
     await page.mouse.click(20, 780);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await harnessLog(page)).toEqual(['alert:confirm', 'common:submit']);
@@ -102,7 +103,8 @@ test.describe('dialogs', () => {
     const { client, scroll } = await title.evaluate((el) => ({ client: el.clientHeight, scroll: el.scrollHeight }));
     expect(client).toBeLessThanOrEqual(812 / 2);
     expect(scroll).toBeGreaterThan(client);
-    await settled(page.getByRole('dialog'));
+    // A finger moves the text once the dialog takes touches (not in its first moments).
+    await expect(page.locator('[data-dialog-phase=entering]')).toHaveCount(0);
     await touchPath(page, line([187, 500], [187, 300], 10));
     await expect.poll(() => title.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     await expect(page.getByRole('button', { name: '确定' })).toBeInViewport();

@@ -41,16 +41,29 @@ export const scrollRest = (scroller: Locator) =>
       }),
   );
 
+/** The middle of what `target` shows now, brought on screen first. */
+export async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing on screen to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger's tap at a point of the screen, on whatever lies there at that moment. */
+export async function tapAt(page: Page, at: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 0 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /**
  * Two taps of one finger in quick succession, as a hurried user gives them, at the middle of
  * what `target` shows now: both land before the page can answer the first (the second may land
  * on whatever the first put there, as a real finger's would).
  */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing on screen to tap');
-  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 0 }];
+  const at = [{ ...(await middleOf(target)), id: 0 }];
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 2; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { NavContext } from '../navigation/navigator';
 
@@ -23,6 +23,7 @@ const pressBack = () => {
 
 const { alertMsg, showCommonDialog, showDialog, showLoginModal, BaseDialog, DialogButton, closeAllDialogs, closeAllPopups, openDialogCount } =
   await import('./dialogs');
+const { FIRST_MOMENTS_MS } = await import('./one_tap');
 
 afterEach(() => {
   act(() => closeAllDialogs());
@@ -33,7 +34,12 @@ const open = (fn: () => void) => act(fn);
 const dialog = () => screen.queryByRole('dialog');
 const buttons = () => within(screen.getByRole('dialog')).getAllByRole('button').map((b) => b.textContent);
 const press = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
-const tapOutside = () => act(() => fireEvent.click(document.querySelector('.kv-dialog-barrier')!));
+const barrierTap = () => act(() => fireEvent.click(document.querySelector('.kv-dialog-barrier')!));
+/** Past the dialog's first moments, a tap beside it. */
+const tapOutside = () => {
+  act(() => vi.advanceTimersByTime(FIRST_MOMENTS_MS));
+  barrierTap();
+};
 
 /** Records the callback and whether the dialog was still on screen when it ran. */
 function recorder() {
@@ -109,6 +115,9 @@ describe('callback order', () => {
 });
 
 describe('tap outside', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     ['alertMsg', (o: { barrierDismissible?: boolean }, cb: () => void) => alertMsg(undefined, { ...o, onCancel: cb, onConfirm: cb })],
     ['showCommonDialog', (o: { barrierDismissible?: boolean }, cb: () => void) => showCommonDialog(undefined, { ...o, onCancel: cb, onSubmit: cb })],
@@ -123,6 +132,24 @@ describe('tap outside', () => {
     tapOutside();
     expect(dialog()).not.toBeNull();
     expect(cb).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['alertMsg', () => alertMsg(undefined, { title: 't' })],
+    ['showCommonDialog', () => showCommonDialog(undefined, { content: 'c' })],
+    ['showDialog', () => void showDialog(undefined, () => <BaseDialog title="t" />)],
+  ])('%s takes no tap in its first moments: its card lets taps through to the barrier, which keeps it open', (_n, show) => {
+    open(show);
+    const card = screen.getByRole('dialog');
+    expect(card.style.pointerEvents).toBe('none');
+    act(() => vi.advanceTimersByTime(FIRST_MOMENTS_MS - 1));
+    barrierTap();
+    expect(dialog()).not.toBeNull();
+
+    act(() => vi.advanceTimersByTime(1));
+    expect(card.style.pointerEvents).toBe('');
+    barrierTap();
+    expect(dialog()).toBeNull();
   });
 
   it('a tap on the card itself does not close it', () => {

@@ -8,6 +8,7 @@ import { Application } from '../navigation/application';
 import { RoutePaths } from '../navigation/route_paths';
 import { LocaleProvider, chineseLabels } from '../utils/localization';
 import { closeImperativePopups } from '../platform/antd_render';
+import { useFirstMoments } from './one_tap';
 import { dp } from '../utils/screen_util';
 import { appColors, appTheme, textTheme } from '../theme';
 import './dialogs.css';
@@ -80,6 +81,10 @@ function renderOverlay(): void {
 const barrierOpacity: Record<DialogLook, number> = { material: 0.54, cupertino: 0.2, plain: 0.54 };
 
 function DialogLayer({ dialog, z }: { dialog: OpenDialog; z: number }) {
+  // Most dialogs answer a tap (a save's result, a confirmation): the rest of a hurried double
+  // tap lands on the dialog just up. In its first moments its buttons let taps fall to the
+  // barrier, and the barrier keeps them from the page without closing the dialog.
+  const first = useFirstMoments();
   return (
     <>
       {/* The barrier: dims the page, keeps its touches and scrolling, and closes a dismissible dialog. */}
@@ -87,7 +92,7 @@ function DialogLayer({ dialog, z }: { dialog: OpenDialog; z: number }) {
         className="kv-dialog-barrier"
         aria-hidden="true"
         style={{ zIndex: z, background: `rgba(0, 0, 0, ${barrierOpacity[dialog.look]})` }}
-        onClick={dialog.barrierDismissible ? dialog.close : undefined}
+        onClick={dialog.barrierDismissible && !first ? dialog.close : undefined}
       />
       {/* Clicks beside the card fall through this layer to the mask (tap outside). */}
       <div className="kv-dialog-layer" style={{ zIndex: z + 1 }}>
@@ -96,7 +101,11 @@ function DialogLayer({ dialog, z }: { dialog: OpenDialog; z: number }) {
           aria-modal="true"
           aria-label={chineseLabels.alertDialogLabel}
           className={`kv-dialog kv-dialog-${dialog.look}`}
-          style={dialog.look === 'cupertino' ? { width: dp(CUPERTINO_WIDTH) } : undefined}
+          data-dialog-phase={first ? 'entering' : 'idle'}
+          style={{
+            width: dialog.look === 'cupertino' ? dp(CUPERTINO_WIDTH) : undefined,
+            pointerEvents: first ? 'none' : undefined,
+          }}
         >
           {dialog.node}
         </div>

@@ -75,3 +75,37 @@ describe('one tap, one action', () => {
     expect(tellUnreadable).toHaveBeenCalledWith(unreadable);
   });
 });
+
+describe('an action started by code', () => {
+  it.each([
+    ['fails later', () => Promise.reject(new SyntaxError('Unexpected token'))],
+    [
+      'throws at once',
+      () => {
+        throw new SyntaxError('Unexpected token');
+      },
+    ],
+  ])('that %s is told through the shared message, settles, and leaves the guard free', async (_n, action) => {
+    vi.mocked(tellUnreadable).mockClear();
+    const guard = new OneTap();
+    await expect(guard.start(action)).resolves.toBeUndefined();
+    expect(tellUnreadable).toHaveBeenCalledWith(expect.any(SyntaxError));
+    expect(guard.running).toBe(false);
+  });
+
+  it('is ignored while another action of the guard runs, and settles with the running one', async () => {
+    const guard = new OneTap();
+    const p = pending();
+    const first = guard.start(p.action);
+    const second = vi.fn();
+    await expect(guard.start(second)).resolves.toBeUndefined();
+    expect(second).not.toHaveBeenCalled();
+    let settled = false;
+    void first.then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    p.resolve();
+    await settle();
+    expect(settled).toBe(true);
+  });
+});

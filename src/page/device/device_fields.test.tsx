@@ -5,8 +5,10 @@ import { closeAllDialogs } from '../../comoponent/dialogs';
 import { JsonTypeError } from '../../model/json_fields';
 import { Facility } from '../../model/facility';
 import { requestFailure } from '../../test/request_failure';
+import { loadQrScanner } from '../../platform/qr_scanner';
 import { DeviceFieldsView, useDeviceFields } from './device_fields';
 
+vi.mock('../../platform/qr_scanner', () => ({ loadQrScanner: vi.fn() }));
 vi.mock('../../api/enrolment', async (original) => ({
   ...(await original<typeof import('../../api/enrolment')>()),
   getAccessWays: vi.fn(),
@@ -82,6 +84,20 @@ describe('device section', () => {
     closeAllDialogs();
     fireEvent.click(row('运营商接入'));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['socket']);
+  });
+
+  it('a scanner whose code cannot be loaded says so, and "扫码" works again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.mocked(getAccessWays).mockResolvedValue([{ code: '0', text: 'socket' }]);
+    vi.mocked(getFacilityModels).mockResolvedValue(facilities(...models));
+    vi.mocked(loadQrScanner).mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    render(<Form />);
+    fireEvent.click(row('设备类型'));
+    fireEvent.click(screen.getByRole('menuitem', { name: '智能烟感' }));
+    fireEvent.click(screen.getByRole('button', { name: '扫码' }));
+    expect(await screen.findByText('数据格式有误，请稍后重试')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '扫码' }));
+    await waitFor(() => expect(loadQrScanner).toHaveBeenCalledTimes(2));
   });
 
   it('the device ID is editable only with the socket access way and keeps its text', async () => {

@@ -115,7 +115,7 @@ export function useDeviceFields(start?: DeviceStart) {
   };
 
   const checkPermission = async () => {
-    await scanning.run(async () => {
+    await scanning.start(async () => {
       const scanner = await loadQrScanner();
       if (!(await scanner.requestPermission())) {
         toast('必须同意相机权限才能使用扫码功能');

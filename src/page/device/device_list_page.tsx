@@ -30,6 +30,7 @@ import { Filters } from '../../api/devices';
 import { DeviceListQuery } from './device_list_state';
 import { DeviceRow } from './device_row';
 import { deviceCard } from './cards/device_card';
+import { CardListTap } from './cards/card_tap';
 import { VideoInstance } from './cards/single_instance';
 import '../../comoponent/touch_target.css';
 import './device_list_page.css';
@@ -120,7 +121,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
   const name = devicesList.get(deviceType)?.name ?? '';
   const { listState } = query;
 
-  // The place row and the search open one page at a time.
+  // The place row, the search and the cards' controls open one page at a time.
   const tap = useOneTap();
   const selectPlace = async () => {
     const place = await Application.router.navigateTo<UserPlace>(nav, '/choosePlace/select', { transition: 'cupertino' });
@@ -289,7 +290,9 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
             {renderBottomFilter()}
             {cYM(10)}
           </div>
-          <VirtualList items={listState.list} itemKey={rowKey} renderItem={renderCard} estimatedHeight={dp(120)} />
+          <CardListTap guard={tap}>
+            <VirtualList items={listState.list} itemKey={rowKey} renderItem={renderCard} estimatedHeight={dp(120)} />
+          </CardListTap>
           {listState.list.length === 0 && (
             <div className="kv-empty-view">
               {cYM(280)}

@@ -17,6 +17,8 @@ import { appTheme } from '../../theme';
 import { SearchIcon } from './device_icons';
 import { DeviceRow } from './device_row';
 import { deviceCard } from './cards/device_card';
+import { CardListTap } from './cards/card_tap';
+import { useOneTap } from '../../comoponent/one_tap';
 import type { Picture } from '../../platform/canvas';
 import '../../comoponent/touch_target.css';
 import './search_device_page.css';
@@ -56,6 +58,8 @@ export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: 
   // Only the newest search's answer may replace the results.
   const searchRun = useRef(0);
   const alive = useRef(true);
+  // The found cards open one page at a time.
+  const cardTap = useOneTap();
   // Stable, so that the list's rows redraw only when their device changes.
   const renderCard = useCallback(
     (m: DeviceFullModel) => getCard(m, type, pictureBackGround, pictureIndicator),
@@ -136,7 +140,9 @@ export function SearchDevicePage({ type, pictureBackGround, pictureIndicator }: 
   const renderList = () => (
     <RefreshList>
       {cYM(20)}
-      <VirtualList items={devices} itemKey={rowKey} renderItem={renderCard} estimatedHeight={dp(120)} />
+      <CardListTap guard={cardTap}>
+        <VirtualList items={devices} itemKey={rowKey} renderItem={renderCard} estimatedHeight={dp(120)} />
+      </CardListTap>
     </RefreshList>
   );
 

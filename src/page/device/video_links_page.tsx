@@ -12,6 +12,8 @@ import type { DeviceFullModel } from '../../model/device_list_model';
 import { useNavContext } from '../../navigation/navigator';
 import { appTheme, textTheme } from '../../theme';
 import { CardsVideo } from './cards/cards_video';
+import { CardListTap } from './cards/card_tap';
+import { useOneTap } from '../../comoponent/one_tap';
 
 export interface VideoLinksPagePageProps {
   deviceId: string;
@@ -22,6 +24,8 @@ export function VideoLinksPagePage({ deviceId, model }: VideoLinksPagePageProps)
   const ctx = useNavContext();
   const [videos, setVideos] = useState<DeviceFullModel[]>([]);
   const open = useRef(true);
+  // The cameras' "回放" and full screen open one page at a time.
+  const cardTap = useOneTap();
 
   const _refresh = useCallback(async () => {
     let list: DeviceFullModel[];
@@ -69,7 +73,7 @@ export function VideoLinksPagePage({ deviceId, model }: VideoLinksPagePageProps)
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullRefresh onRefresh={_refresh}>
           <div data-testid="linked-videos" style={{ minHeight: '100%' }}>
-            {videos.map((_, i) => buildVideos(i))}
+            <CardListTap guard={cardTap}>{videos.map((_, i) => buildVideos(i))}</CardListTap>
           </div>
         </PullRefresh>
       </div>

@@ -167,7 +167,7 @@ export class AlarmDetailState extends PageHandling {
 
   async _handlerWarn({ isBatch = 0 }: { isBatch?: number } = {}): Promise<void> {
     if (this.closed) return;
-    await this.handling.run(() => this.sendWarn(isBatch));
+    await this.handling.start(() => this.sendWarn(isBatch));
   }
 
   private async sendWarn(isBatch: number): Promise<void> {

@@ -191,7 +191,7 @@ const HistoryList = observer(function HistoryList({ state, controller }: { state
           {[
             <RenderTop key="top" state={state} />,
             ...list.map((r, i) => (
-              <div key={`${r.traceId}#${i}`} role="button" tabIndex={0} className="kv-hist-item" onClick={() => void state.open(r).catch(() => undefined)}>
+              <div key={`${r.traceId}#${i}`} role="button" tabIndex={0} className="kv-hist-item" onClick={() => void state.open(r)}>
                 {_renderCard(r, i === 0)}
               </div>
             )),

@@ -264,7 +264,7 @@ export class AlarmHistoryState {
    */
   async open(record: AlarmHistoryModel): Promise<void> {
     if (record.eFinishState === FinishState.finished) return;
-    await this.opening.run(() => this.openPlace(record));
+    await this.opening.start(() => this.openPlace(record));
   }
 
   private async openPlace(record: AlarmHistoryModel): Promise<void> {

@@ -172,7 +172,7 @@ const MapSegment = observer(function MapSegment({ state }: { state: HomePageStat
           type="button"
           className="kv-place-button kv-hit"
           style={{ width: dp(560), height: dp(80), borderRadius: dp(40), padding: `0 ${dp(36)}px`, fontSize: dp(28) }}
-          onClick={() => void state.selectPlace().catch(() => undefined)}
+          onClick={() => void state.selectPlace()}
         >
           <span className="kv-place-name">{state.selectedPlace?.name ?? '未选择'}</span>
           <img src={img('assets/images/vidu/arrow_right.png')} alt="" style={{ width: dp(14) }} />

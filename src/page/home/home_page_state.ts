@@ -196,7 +196,7 @@ export class HomePageState {
 
   /** The place button: pick a place with alarms or fires and show its panel. */
   async selectPlace(): Promise<void> {
-    await this.opening.run(() => this.pickPlace());
+    await this.opening.start(() => this.pickPlace());
   }
 
   private async pickPlace(): Promise<void> {
@@ -318,7 +318,7 @@ export class HomePageState {
    * its answer, so a tap is never lost to a load that another one superseded.
    */
   async openAlarmDetail(): Promise<void> {
-    await this.opening.run(() => this.openAlarms());
+    await this.opening.start(() => this.openAlarms());
   }
 
   private async openAlarms(): Promise<void> {
@@ -343,7 +343,7 @@ export class HomePageState {
 
   /** A tap on the fire panel or its "查看及处理"; like "详情", it acts on the newest load's answer. */
   async openFireDetail(): Promise<void> {
-    await this.opening.run(() => this.openFires());
+    await this.opening.start(() => this.openFires());
   }
 
   private async openFires(): Promise<void> {

@@ -45,7 +45,7 @@ export const BottomAlarm = observer(function BottomAlarm({ state }: { state: Hom
       <div style={lineStyle()}>
         存在 <span className="kv-hl">{state.placeAlarms.length}</span> 个告警设备
       </div>
-      <PanelButton title="详情" onPress={() => void state.openAlarmDetail().catch(() => undefined)} />
+      <PanelButton title="详情" onPress={() => void state.openAlarmDetail()} />
     </div>
   );
 });
@@ -53,7 +53,7 @@ export const BottomAlarm = observer(function BottomAlarm({ state }: { state: Hom
 /** The fire panel: place, address and the fire notice; the whole panel opens the fire. */
 export const BottomFire = observer(function BottomFire({ state }: { state: HomePageState }) {
   const place = state.selectedPlace;
-  const open = () => void state.openFireDetail().catch(() => undefined);
+  const open = () => void state.openFireDetail();
   return (
     <div
       className="kv-place-panel kv-fire-panel"

@@ -53,19 +53,21 @@ describe('phone row', () => {
     expect(document.activeElement).not.toBe(screen.getByLabelText('验证码'));
   });
 
-  it('counts down from the answer: unchanged until the first tick, 59 … 1, then the button text again', async () => {
+  it('is busy from the tap, counts down from the answer: its text unchanged until the first tick, 59 … 1, then the button text again', async () => {
     render(<Row />);
     type(phoneField(), '13800138000');
     fireEvent.click(codeBtn());
     expect(post).toHaveBeenCalledWith('13800138000', 1);
+    expect([active(), codeBtn().getAttribute('aria-busy')]).toEqual([false, 'true']);
     answers[0].resolve();
     await flush();
     expect(codeBtn().textContent).toBe('获取验证码');
-    expect(active()).toBe(true);
+    expect([active(), codeBtn().getAttribute('aria-busy')]).toEqual([false, 'true']);
 
     act(() => vi.advanceTimersByTime(1000));
+    await flush();
     expect(codeBtn().textContent).toBe('59秒后重发');
-    expect(active()).toBe(false);
+    expect([active(), codeBtn().getAttribute('aria-busy')]).toEqual([false, null]);
     act(() => vi.advanceTimersByTime(58_000));
     expect(codeBtn().textContent).toBe('1秒后重发');
     act(() => vi.advanceTimersByTime(1000));
@@ -81,7 +83,7 @@ describe('phone row', () => {
     await flush();
     act(() => vi.advanceTimersByTime(5000));
     expect(codeBtn().textContent).toBe('获取验证码');
-    expect(active()).toBe(true);
+    expect([active(), codeBtn().getAttribute('aria-busy')]).toEqual([true, null]);
   });
 
   it('sends one code per tap: taps while the request is out or before the countdown shows send nothing', async () => {

@@ -27,8 +27,10 @@ export interface SmsCodeRow {
   /** The phone text as last stored by the field's change callback. */
   phone: string;
   phoneReady: boolean;
-  /** The code button reacts: a complete phone number and no countdown on screen. */
+  /** The code button reacts: a complete phone number, no send running and no countdown on screen. */
   codeBtnActive: boolean;
+  /** A send runs, from the tap until its countdown shows (or it failed). */
+  sending: boolean;
   codeBtnText: string;
   onPhoneChanged(text: string): void;
   /**
@@ -46,8 +48,7 @@ export function useSmsCodeRow(type: SmsCodeType): SmsCodeRow {
   const [phone, setPhone] = useState('');
   const phoneRef = useRef('');
   const [codeBtnText, setCodeBtnText] = useState(CODE_BTN_TEXT);
-  // Shown from the first tick on: until then the button keeps its look (a tap meanwhile sends
-  // nothing, the send is still running).
+  // Shown from the first tick on; until then the button shows the send as running.
   const [counting, setCounting] = useState(false);
   const cancelCountdown = useRef<(() => void) | null>(null);
   const codeInputRef = useRef<SixCodeInputHandle | null>(null);
@@ -55,6 +56,9 @@ export function useSmsCodeRow(type: SmsCodeType): SmsCodeRow {
   // page closed starts nothing.
   const mounted = useRef(false);
   const sending = useOneTap();
+  // The send runs (from the tap until the countdown shows, or the send failed): the button is
+  // busy and says so at once, instead of looking active while it ignores taps.
+  const [busy, setBusy] = useState(false);
   // Ends the send once the countdown is on screen (its first tick), or the page has closed.
   const countdownShown = useRef<(() => void) | null>(null);
   const showCountdown = useCallback(() => {
@@ -102,14 +106,18 @@ export function useSmsCodeRow(type: SmsCodeType): SmsCodeRow {
   }, [type, showCountdown]);
 
   const yzmGet = useCallback(async () => {
-    await sending.run(send);
+    if (sending.running) return;
+    setBusy(true);
+    await sending.start(send);
+    setBusy(false);
   }, [sending, send]);
 
   const phoneReady = phone.length === PHONE_LENGTH;
   return {
     phone,
     phoneReady,
-    codeBtnActive: phoneReady && !counting,
+    codeBtnActive: phoneReady && !counting && !busy,
+    sending: busy,
     codeBtnText,
     onPhoneChanged,
     yzmGet,
@@ -137,10 +145,12 @@ export function PhoneCodeRow({ row, label, placeholder }: { row: SmsCodeRow; lab
         type="button"
         className="kv-code-btn"
         aria-disabled={!row.codeBtnActive}
+        aria-busy={row.sending || undefined}
         onClick={row.codeBtnActive ? () => void row.yzmGet() : undefined}
         style={{ height: dp(88), borderRadius: dp(44), fontSize: dp(28), width: dp(220) }}
       >
-        <span style={{ opacity: row.phoneReady ? 1 : 0.4 }}>{row.codeBtnText}</span>
+        {/* Dimmed while the send runs, so the tap shows as taken. */}
+        <span style={{ opacity: row.phoneReady && !row.sending ? 1 : 0.4 }}>{row.codeBtnText}</span>
       </button>
     </div>
   );

@@ -22,7 +22,7 @@ export function SetPhonePage() {
       previousCode.current = value;
       return;
     }
-    void change.run(async () => {
+    void change.start(async () => {
       // A failed save is shown already; the previous code stays, so completing the code again sends again.
       await saveProfileChange(() => updateUserInfo({ code: value, newPhone: row.currentPhone() }), {
         saved: () => {

@@ -3,7 +3,7 @@
 // videos' page shows cards itself.
 import type { ReactElement, ReactNode } from 'react';
 import { TintedImage } from '../../../comoponent/asset_image';
-import { useOneTap } from '../../../comoponent/one_tap';
+import { useCardTap } from './card_tap';
 import type { DeviceFullModel, DeviceModel } from '../../../model/device_list_model';
 import { pushWithCupertino, type NavContext } from '../../../navigation/navigator';
 import { dp } from '../../../utils/screen_util';
@@ -19,9 +19,9 @@ export function getStatusButton(device: CardDevice, ctx: NavContext, deps?: GoHa
   return <GoHandleButton device={device} ctx={ctx} deps={deps} />;
 }
 
-/** One look-up and one page per tap: taps while the look-up runs or its page is open do nothing. */
+/** One look-up and one page per tap: taps on the list's cards while the look-up runs or its page is open do nothing. */
 function GoHandleButton({ device, ctx, deps }: { device: CardDevice; ctx: NavContext; deps?: GoHandleDeps }) {
-  const tap = useOneTap();
+  const tap = useCardTap();
   return (
     <button type="button" className="kv-card-link kv-hit kv-ml-25" onClick={tap.on(() => goHandle(device, deps ?? goHandleDeps(ctx)))}>
       <span className="kv-go-text">去处理</span>
@@ -32,7 +32,7 @@ function GoHandleButton({ device, ctx, deps }: { device: CardDevice; ctx: NavCon
 
 /** The linked-video icon's button: one page per tap. */
 function VideoLinksButton({ model, ctx, deviceId, children }: { model: DeviceFullModel; ctx: NavContext; deviceId: string; children: ReactNode }) {
-  const tap = useOneTap();
+  const tap = useCardTap();
   return (
     <button
       type="button"

@@ -1,7 +1,7 @@
 // The electricity (electrical fire) monitor card. Its readings are not on the card: "用电数据"
 // opens them as a table, from the list the record gives at the moment of the tap.
 import { memo, useState } from 'react';
-import { useOneTap } from '../../../comoponent/one_tap';
+import { useCardTap } from './card_tap';
 import { AssetImage } from '../../../comoponent/asset_image';
 import { cXM, cYM } from '../../../comoponent/common_widgets';
 import type { DeviceFullModel } from '../../../model/device_list_model';
@@ -22,7 +22,7 @@ export const CardElectric = memo(function CardElectric({ model, type }: CardElec
   const ctx = useNavContext();
   const [isExpand, setExpand] = useState(false);
   const device = deviceOf(model);
-  const tap = useOneTap();
+  const tap = useCardTap();
   const openReadings = tap.on(() => pushWithoutAnimation(<ElectricData etcData={model.etcDetail?.etcDataList ?? []} />, ctx));
 
   return cardFrame(

@@ -2,7 +2,7 @@
 // full screen and opens the camera's recorded video; shows the camera's name, installation time
 // and address, and behind "更多信息" its serial number, verification code, maker and model.
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { useOneTap } from '../../../comoponent/one_tap';
+import { useCardTap } from './card_tap';
 import { Toast } from 'antd-mobile';
 import { TintedImage } from '../../../comoponent/asset_image';
 import { VideoPlayer } from '../../../comoponent/video_player';
@@ -60,8 +60,8 @@ const line = (children: ReactNode, maxLines = 1): ReactElement => myText(childre
 /** Rebuilt only when its record changes (or its own state): a list that grows leaves it be. */
 export const CardsVideo = memo(function CardsVideo({ model, isExpand }: CardsVideoProps) {
   const ctx = useNavContext();
-  // "回放" and "全屏" open one page at a time ("播放" says itself that it is connecting).
-  const tap = useOneTap();
+  // "回放" and "全屏" open one page at a time, with the other cards' pages ("播放" says itself that it is connecting).
+  const tap = useCardTap();
   const [state] = useState(() => new _CardsVideoState(model, isExpand, deps));
   useSyncExternalStore(state.subscribe, state.getVersion);
 

@@ -2,7 +2,7 @@
 // live video, online or not. The camera's verification code unlocks its video, so it stays
 // masked until the user taps it.
 import { memo, useState } from 'react';
-import { useOneTap } from '../../../comoponent/one_tap';
+import { useCardTap } from './card_tap';
 import type { DeviceType } from '../../../constant/device_type';
 import type { DeviceFullModel } from '../../../model/device_list_model';
 import { pushWithCupertino, useNavContext } from '../../../navigation/navigator';
@@ -23,7 +23,7 @@ export const MASKED_CODE = '******';
 /** Rebuilt only when its device record (or kind, or pictures) changes: a scroll that keeps it on screen leaves it be. */
 export const CardSmokeVideo = memo(function CardSmokeVideo({ model, type, isExpand: startOpen }: CardSmokeVideoProps) {
   const ctx = useNavContext();
-  const tap = useOneTap();
+  const tap = useCardTap();
   const [isExpand, setExpand] = useState(startOpen);
   const [showCode, setShowCode] = useState(false);
   const device = deviceOf(model);
