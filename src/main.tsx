@@ -14,7 +14,6 @@ import { createRoot, type Root } from 'react-dom/client';
 // antd-mobile's imperative pop-ups render only once this has set their renderer.
 import './platform/antd_render';
 import { ConfigError, getConfig, loadConfig } from './config';
-import { ConfigErrorPage } from './page/config_error';
 import { TApp } from './page/my_app';
 import { IS_AGREE_POLICY } from './page/home/home_tab';
 import { HttpFetch } from './utils/fetch';
@@ -74,7 +73,13 @@ async function main(): Promise<void> {
     await loadConfig();
   } catch (e) {
     const reason = e instanceof ConfigError ? e.message : `config.json could not be used: ${String(e)}`;
-    render(<ConfigErrorPage reason={reason} />);
+    // The error screen's code loads only then; should even that fail, the reason still shows.
+    try {
+      const { ConfigErrorPage } = await import('./page/config_error');
+      render(<ConfigErrorPage reason={reason} />);
+    } catch {
+      document.body.textContent = `应用无法启动：${reason}`;
+    }
     return;
   }
 

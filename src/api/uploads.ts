@@ -1,10 +1,9 @@
 // The upload of one file to the object storage: a fresh single-use token and key from the API,
 // a multipart form {file, key, token} to the storage service (no bearer token goes there: the
 // HTTP client adds it only under the API base), and the file's public address from the file
-// host and the key the storage service answers with. The same resource also hands out the
-// video service's access token.
+// host and the key the storage service answers with. The same resource hands out the video
+// service's access token (video_token.ts, apart so that the sign-in carries none of this).
 import { getConfig } from '../config';
-import { isJsonMap } from '../model/json_fields';
 import { UploadToken } from '../model/upload_token';
 import { HttpFetch } from '../utils/fetch';
 
@@ -21,16 +20,6 @@ export async function getUploadToken(): Promise<UploadToken> {
   // The token answer nests a second envelope inside "data".
   const inner = (res.data?.data as { data?: unknown } | null | undefined)?.data;
   return UploadToken.fromJson(inner);
-}
-
-/** The video service's access token; an answer without it as a text is a format error. */
-export async function getVideoAccessToken(): Promise<string> {
-  const res = await HttpFetch.get('/api/qiniu/getYingShiToken');
-  const data = (res.data as { data?: unknown } | undefined)?.data;
-  if (!isJsonMap(data) || typeof data.accessToken !== 'string') {
-    throw new TypeError('"accessToken" of the video token answer is not a text');
-  }
-  return data.accessToken;
 }
 
 /** The stored file's public address. */

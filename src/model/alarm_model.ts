@@ -2,7 +2,7 @@
 // alarm and fire device lists. Its four times arrive as epoch milliseconds (or as the service's
 // text) and are kept as ISO-8601 text on the service's clock.
 import { indexLetter, toPinyin } from '../utils/pinyin';
-import { serviceIsoText } from '../utils/service_time';
+import { serviceIsoText } from '../utils/service_clock';
 import { AlarmFields, readAlarmFields, sharedAlarmKeys, writeAlarmFields } from './alarm_fields';
 import { asJsonMap, type JsonMap } from './json_fields';
 

@@ -51,16 +51,7 @@ export function setChunkImporter(importer: (address: string) => Promise<unknown>
  * module: …"), without its query.
  */
 export function failedChunkAddress(e: unknown): string | undefined {
-  const text = e instanceof Error ? e.message : '';
-  const named = /dynamically imported module: (\S+)/i.exec(text)?.[1];
-  if (!named) return undefined;
-  try {
-    const url = new URL(named);
-    url.search = '';
-    return url.href;
-  } catch {
-    return undefined;
-  }
+  return /dynamically imported module: ([^\s?#]+)/i.exec(e instanceof Error ? e.message : '')?.[1];
 }
 
 /**

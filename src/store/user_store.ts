@@ -6,9 +6,9 @@
 // of one user reappears after sign-out or reaches the next user.
 import { action } from 'mobx';
 import { getUserInfo, type AccountInfo } from '../api/account';
-import { checkVersion, type VersionCheck } from '../api/app_update';
+import type { VersionCheck } from '../api/app_update';
 import { getPlaceListByUser } from '../api/places';
-import { getVideoAccessToken } from '../api/uploads';
+import { getVideoAccessToken } from '../api/video_token';
 import { AppUser, accountJsonForStorage } from '../model/app_user';
 import type { UserPlace } from '../model/user_place';
 import { VersionStatus } from '../model/version_status';
@@ -193,6 +193,8 @@ export class UserStore {
   /** Asks the service for the newest version and compares it with the installed one. */
   readonly chenckVersion = asyncAction(this, 'chenckVersion', function* (this: UserStore) {
     if (this.localVersionName == null) yield this.getPackageInfo();
+    // The update's code (with its package download) loads with the check, after the first screen.
+    const { checkVersion } = (yield import('../api/app_update')) as typeof import('../api/app_update');
     const found = (yield checkVersion(this.localVersionName ?? '')) as VersionCheck | null;
     if (found == null) return;
     this.isNewestViersion = found.status;

@@ -4,10 +4,9 @@
 // service time the app reads goes through readServiceTime, and every one it writes through
 // formatServiceTime, so a text means one instant on every page.
 import { formatDate } from './date';
+import { SERVICE_OFFSET_MS, SERVICE_UTC_OFFSET_MINUTES } from './service_clock';
 
-/** The service's clock, in minutes east of UTC. */
-export const SERVICE_UTC_OFFSET_MINUTES = 8 * 60;
-const OFFSET_MS = SERVICE_UTC_OFFSET_MINUTES * 60_000;
+export { serviceIsoText } from './service_clock';
 
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -44,25 +43,5 @@ export function readServiceTime(text: string | null | undefined): Date | undefin
 
 /** The instant as the items (formatDate's tokens) read on the service's clock. */
 export function formatServiceTime(date: Date, items: readonly string[]): string {
-  return formatDate(new Date(date.getTime() + OFFSET_MS), items, true);
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-function isoYear(y: number): string {
-  if (y >= 0 && y <= 9999) return pad(y, 4);
-  return (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
-}
-
-/**
- * The instant as ISO-8601 text on the service's clock without a zone, as the service writes its
- * own text times: 1970-01-01T08:00:00.000 for 0. Years outside 0 to 9999 take ISO's six digits
- * and sign, so readServiceTime reads every such text back to its instant.
- */
-export function serviceIsoText(date: Date): string {
-  const d = new Date(date.getTime() + OFFSET_MS);
-  return (
-    `${isoYear(d.getUTCFullYear())}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}` +
-    `T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}.${pad(d.getUTCMilliseconds(), 3)}`
-  );
+  return formatDate(new Date(date.getTime() + SERVICE_OFFSET_MS), items, true);
 }
