@@ -159,8 +159,11 @@ const PageLayer = memo(function PageLayer({ id, element, transition, phase, isTo
   }, [id, phase, transition]);
 
   const className = ['kv-nav-page', `kv-nav-${transition}`, covered ? 'kv-nav-covered' : ''].join(' ');
+  // The element itself, not a role on a box: a page's own header inside it is then the page's
+  // header, not a second banner of the screen nested in its main.
+  const Layer = landmark ? 'main' : 'div';
   return (
-    <div
+    <Layer
       ref={ref}
       className={className}
       data-nav-page={id}
@@ -170,14 +173,13 @@ const PageLayer = memo(function PageLayer({ id, element, transition, phase, isTo
       // button, say) and close it again, or act on the page before the user has seen it.
       style={{ visibility: visible ? 'visible' : 'hidden', pointerEvents: phase === 'entering' ? 'none' : undefined }}
       inert={!isTop}
-      role={landmark ? 'main' : undefined}
     >
       <PageContext.Provider value={ctx}>
         <PageBoundary ctx={ctx}>
           <Suspense fallback={<div className="kv-nav-blank" />}>{element}</Suspense>
         </PageBoundary>
       </PageContext.Provider>
-    </div>
+    </Layer>
   );
 });
 
