@@ -493,6 +493,31 @@ test('the closed place panel is out of reach of a screen reader and of focus; th
   await expect(details).toBeFocused();
 });
 
+test('a sheet and a picker take focus while open and give it back to the control that opened them', async ({ page, stack }) => {
+  await openAlarmDetail(page, stack, '文三数码大厦');
+  await settled(page);
+  const add = top(page).getByRole('button', { name: '添加图片或视频' });
+  await add.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: '添加图片或视频' });
+  await expect(sheet).toBeFocused();
+  // A tap beside the sheet closes it.
+  await page.touchscreen.tap(187, 100);
+  await expect(sheet).toHaveCount(0);
+  await expect(add).toBeFocused();
+
+  await page.goto(stack.appUrl);
+  await openDeviceList(page, stack, '视频监控');
+  const chip = top(page).getByRole('button', { name: DAY_CHIP }).first();
+  await chip.focus();
+  await page.keyboard.press('Enter');
+  const picker = page.getByRole('dialog', { name: '选择日期' });
+  await expect(picker).toBeFocused();
+  await picker.getByRole('button', { name: '取消' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(chip).toBeFocused();
+});
+
 /** Two fingers at (x, y) moving apart horizontally, from 30 px to 190 px. */
 const pinch = (page: Page, x: number, y: number) =>
   touchPath(
