@@ -1,8 +1,10 @@
-// What a screen reader and a magnifying user meet on the main screens: axe finds no critical or
-// serious fault on any of them (colour contrast aside: the design's colours are given), each
-// screen offers its landmarks (the tab bar as navigation, the page as main) and the pages under
-// the top one expose nothing, the map's markers are named by their places, and the page zooms
-// with two fingers while the map and the photo gallery keep their own pinch.
+// What a screen reader and a magnifying user meet on the main screens and the sheets, pickers and
+// menus over them: axe finds no critical or serious fault on any of them (colour contrast aside:
+// the design's colours are given) and no content outside a landmark, each screen offers its
+// landmarks (the tab bar as navigation, the page as main, a sheet or picker as a named dialog that
+// takes focus and gives it back) and the pages under the top one expose nothing, the closed place
+// panel is out of reach, the map's markers are named by their places, and the page zooms with two
+// fingers while the map and the photo gallery keep their own pinch.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { openAlarmDetail, openAlarmPlacePicker } from './alarm_pages';

@@ -5,7 +5,7 @@
 // closes it. The sheet takes focus while it is open and gives it back when it has gone.
 import { useEffect, useState } from 'react';
 import { Popup, SafeArea } from 'antd-mobile';
-import { renderPopup } from '../platform/antd_render';
+import { renderPopup } from '../platform/popup_dialog';
 import './action_sheet.css';
 
 export interface SheetAction {

@@ -2,7 +2,7 @@
 import { CascadePicker } from 'antd-mobile';
 import { regionData } from 'element-china-area-data';
 import type { Region } from '../model/region';
-import { popupDialog } from '../platform/antd_render';
+import { popupDialog } from '../platform/popup_dialog';
 
 interface Node {
   value: string;

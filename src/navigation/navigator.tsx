@@ -159,8 +159,8 @@ const PageLayer = memo(function PageLayer({ id, element, transition, phase, isTo
   }, [id, phase, transition]);
 
   const className = ['kv-nav-page', `kv-nav-${transition}`, covered ? 'kv-nav-covered' : ''].join(' ');
-  // The element itself, not a role on a box: a page's own header inside it is then the page's
-  // header, not a second banner of the screen nested in its main.
+  // A main element, not a box given the main role: a page's header inside it is then the page's
+  // own header, not a banner of the whole screen nested in a main.
   const Layer = landmark ? 'main' : 'div';
   return (
     <Layer

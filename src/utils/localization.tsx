@@ -5,15 +5,13 @@ import { useEffect, type ReactNode } from 'react';
 import { ConfigProvider, setDefaultConfig } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 
-/** Labels the app's own views read: the text-selection items and the accessible names of a dialog and of the pickers. */
+/** Labels the app's own views read: the text-selection items and a dialog's accessible name. */
 export const chineseLabels = {
   selectAllButtonLabel: '全选',
   pasteButtonLabel: '粘贴',
   cutButtonLabel: '剪切',
   copyButtonLabel: '复制',
   alertDialogLabel: '提醒',
-  datePickerLabel: '选择日期',
-  timePickerLabel: '选择时间',
 } as const;
 
 /** Any "zh" locale is served by the Chinese texts, whatever its region or script ("zh-CN", "zh-Hans"). */
