@@ -1,8 +1,10 @@
-// What a screen reader and a magnifying user meet on the main screens: axe finds no critical or
-// serious fault on any of them (colour contrast aside: the design's colours are given), each
-// screen offers its landmarks (the tab bar as navigation, the page as main) and the pages under
-// the top one expose nothing, the map's markers are named by their places, and the page zooms
-// with two fingers while the map and the photo gallery keep their own pinch.
+// What a screen reader and a magnifying user meet on the main screens and the sheets, pickers and
+// menus over them: axe finds no critical or serious fault on any of them (colour contrast aside:
+// the design's colours are given) and no content outside a landmark, each screen offers its
+// landmarks (the tab bar as navigation, the page as main, a sheet or picker as a named dialog that
+// takes focus and gives it back) and the pages under the top one expose nothing, the closed place
+// panel is out of reach, the map's markers are named by their places, and the page zooms with two
+// fingers while the map and the photo gallery keep their own pinch.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { openAlarmDetail, openAlarmPlacePicker } from './alarm_pages';
@@ -11,19 +13,19 @@ import { expect, shot, test, top, type Stack } from './fixtures';
 import { touchPath } from './touch';
 import { moving } from './video_pages';
 
-/** Rules that fail whatever impact axe gives them: a screen must be found by its landmarks. */
-const LANDMARK_RULES = new Set(['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-unique', 'landmark-main-is-top-level']);
+/** Rules that fail whatever impact axe gives them: a screen must be found by its landmarks (and a pop-up as a dialog). */
+const isLandmarkRule = (id: string) => id === 'region' || id.startsWith('landmark-');
 
 /** axe's findings that count, a line per rule: critical and serious ones (colour contrast aside) and the landmark rules. */
 async function findings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious' || LANDMARK_RULES.has(v.id))
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious' || isLandmarkRule(v.id))
     .map((v) => `${v.id} (${v.nodes.length}): ${v.nodes.slice(0, 3).map((n) => n.html.slice(0, 140)).join(' | ')}`);
 }
 
 /**
- * The main and navigation landmarks chromium hands to assistive technology (what a screen
+ * The main and navigation landmarks and the dialogs chromium hands to assistive technology (what a screen
  * reader's landmark list shows), each with its name when it has one.
  */
 async function landmarks(page: Page): Promise<string[]> {
@@ -33,10 +35,16 @@ async function landmarks(page: Page): Promise<string[]> {
   };
   await cdp.detach();
   return nodes
-    .filter((n) => !n.ignored && ['main', 'navigation'].includes(String(n.role?.value)))
+    .filter((n) => !n.ignored && ['main', 'navigation', 'dialog'].includes(String(n.role?.value)))
     .map((n) => [n.role?.value, n.name?.value].filter(Boolean).join(' '))
     .sort();
 }
+
+/** The date chips: "2026.12.26". */
+const DAY_CHIP = /^\d{4}\.\d{2}\.\d{2}$/;
+
+/** antd-mobile's sheet or picker just opened has slid all the way in (it moves by script, not by a CSS animation). */
+const popupAtRest = (page: Page) => expect(page.locator('.adm-popup-body').last()).toHaveCSS('pointer-events', 'auto');
 
 /** No page is still sliding in or out. */
 const settled = (page: Page) => expect(page.locator('[data-nav-phase=entering], [data-nav-phase=leaving]')).toHaveCount(0);
@@ -83,7 +91,10 @@ async function openAlarmTab(page: Page, stack: Stack): Promise<void> {
 interface Screen {
   screen: string;
   open: (page: Page, stack: Stack) => Promise<void>;
-  /** The landmarks it exposes; a page pushed over the tab shell has only its main. */
+  /**
+   * The landmarks it exposes; a page pushed over the tab shell has only its main, and a sheet or
+   * picker over a screen adds itself as a dialog named for what it picks.
+   */
   landmarks?: string[];
   /** Text fields that must be named, by their names. */
   fields?: string[];
@@ -311,6 +322,85 @@ const screens: Screen[] = [
     },
   },
   {
+    screen: 'attachment sheet',
+    open: async (p, s) => {
+      await openAlarmDetail(p, s, '文三数码大厦');
+      await top(p).getByRole('button', { name: '添加图片或视频' }).click();
+      await popupAtRest(p);
+    },
+    landmarks: ['dialog 添加图片或视频', ...PAGE],
+  },
+  {
+    screen: 'alarm history date picker',
+    open: async (p, s) => {
+      await openAlarmTab(p, s);
+      await p.getByRole('tab', { name: /历史告警/ }).click();
+      await p.getByRole('button', { name: DAY_CHIP }).first().click();
+      await popupAtRest(p);
+    },
+    landmarks: ['dialog 选择日期', ...TAB],
+  },
+  {
+    screen: 'alarm history type menu',
+    open: async (p, s) => {
+      await openAlarmTab(p, s);
+      await p.getByRole('tab', { name: /历史告警/ }).click();
+      await p.getByRole('button', { name: '所有类型' }).click();
+      await expect(p.locator('.adm-popover').getByText('智能烟感', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    screen: 'camera list date picker',
+    open: async (p, s) => {
+      await openDeviceList(p, s, '视频监控');
+      await top(p).getByRole('button', { name: DAY_CHIP }).first().click();
+      await popupAtRest(p);
+    },
+    landmarks: ['dialog 选择日期', ...PAGE],
+  },
+  ...(['day', 'time'] as const).map(
+    (which): Screen => ({
+      screen: `recorded video ${which} picker`,
+      open: async (p, s) => {
+        await openDeviceList(p, s, '视频监控');
+        await (await cardNamed(p, '视频-双码流摄像头', 'camera-card')).getByRole('button', { name: '回放' }).click();
+        await expect(top(p).getByRole('heading', { name: '视频回放' })).toBeVisible();
+        await settled(p);
+        await top(p).getByRole('button', { name: which === 'day' ? DAY_CHIP : /:00$/ }).first().click();
+        await popupAtRest(p);
+      },
+      landmarks: [which === 'day' ? 'dialog 选择日期' : 'dialog 选择时间', ...PAGE],
+    }),
+  ),
+  {
+    screen: 'region picker',
+    open: async (p, s) => {
+      await openAddDevice(p, s);
+      await top(p).getByRole('tab', { name: '新建场所' }).click();
+      await top(p).locator('.kv-select-row', { hasText: '省市区' }).click();
+      await popupAtRest(p);
+    },
+    landmarks: ['dialog 请选择省市区', ...PAGE],
+  },
+  {
+    screen: 'add-device project menu',
+    open: async (p, s) => {
+      await openAddDevice(p, s);
+      await top(p).getByRole('tab', { name: '新建场所' }).click();
+      await top(p).locator('.kv-select-row', { hasText: '选择项目' }).click();
+      await expect(p.getByRole('menuitem').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'place type dialog',
+    open: async (p, s) => {
+      await openAddDevice(p, s);
+      await top(p).getByRole('tab', { name: '新建场所' }).click();
+      await top(p).locator('.kv-select-row', { hasText: '选择场所类型' }).click();
+      await expect(p.getByRole('listbox', { name: '选择场所类型' })).toBeVisible();
+    },
+  },
+  {
     screen: 'consent dialog at the first start',
     open: async (p, s) => {
       await s.openApp(p, { agreePolicy: false });
@@ -353,6 +443,81 @@ test('the map markers are named by their places', async ({ page, stack }) => {
   await page.getByRole('img', { name: names[0], exact: true }).tap();
   await expect(page.locator('.kv-panel[data-open="true"]')).toBeVisible();
   await expect(page.locator('.kv-place-name')).toHaveText(names[0]);
+});
+
+/** Every text chromium hands to assistive technology, one name a line. */
+async function spoken(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Array<{ ignored: boolean; name?: { value: string } }> };
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && n.name?.value)
+    .map((n) => n.name!.value)
+    .join('\n');
+}
+
+/**
+ * Where the Tab key takes focus, once round the document (past its end Tab leaves the page,
+ * and the next one comes back at its start), or 100 steps.
+ */
+async function tabWalk(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < 100; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return '';
+      return `${el.closest('.kv-panel') ? 'panel ' : ''}${el.getAttribute('aria-label') ?? el.textContent ?? el.tagName}`;
+    });
+    if (!at) continue;
+    if (seen.includes(at)) break;
+    seen.push(at);
+  }
+  return seen;
+}
+
+test('the closed place panel is out of reach of a screen reader and of focus; the open one reads its place', async ({ page, stack }) => {
+  await openAlarmTab(page, stack);
+  const details = page.locator('.kv-panel').getByRole('button', { name: /详情/, includeHidden: true });
+  await expect(page.locator('.kv-panel')).toHaveAttribute('data-open', 'false');
+  expect(await spoken(page)).not.toContain('当前场所');
+  const walk = await tabWalk(page);
+  expect(walk.length).toBeGreaterThan(3);
+  expect(walk.filter((at) => at.startsWith('panel '))).toEqual([]);
+  await details.evaluate((el: HTMLElement) => el.focus());
+  await expect(details).not.toBeFocused();
+
+  await openAlarmPlacePicker(page);
+  await top(page).getByRole('button', { name: '武林银泰百货' }).click();
+  await expect(page.locator('.kv-panel[data-open="true"]')).toBeVisible();
+  await expect.poll(() => spoken(page)).toContain('当前场所');
+  await details.evaluate((el: HTMLElement) => el.focus());
+  await expect(details).toBeFocused();
+});
+
+test('a sheet and a picker take focus while open and give it back to the control that opened them', async ({ page, stack }) => {
+  await openAlarmDetail(page, stack, '文三数码大厦');
+  await settled(page);
+  const add = top(page).getByRole('button', { name: '添加图片或视频' });
+  await add.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: '添加图片或视频' });
+  await expect(sheet).toBeFocused();
+  // A tap beside the sheet closes it.
+  await page.touchscreen.tap(187, 100);
+  await expect(sheet).toHaveCount(0);
+  await expect(add).toBeFocused();
+
+  await page.goto(stack.appUrl);
+  await openDeviceList(page, stack, '视频监控');
+  const chip = top(page).getByRole('button', { name: DAY_CHIP }).first();
+  await chip.focus();
+  await page.keyboard.press('Enter');
+  const picker = page.getByRole('dialog', { name: '选择日期' });
+  await expect(picker).toBeFocused();
+  await picker.getByRole('button', { name: '取消' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(chip).toBeFocused();
 });
 
 /** Two fingers at (x, y) moving apart horizontally, from 30 px to 190 px. */

@@ -21,7 +21,7 @@ async function add(page: Page, entry: string, file: string) {
   await top(page).getByRole('button', { name: '添加图片或视频' }).click();
   const chooser = page.waitForEvent('filechooser');
   // A closed sheet may still be leaving: the newest one is the last.
-  await page.getByRole('option', { name: entry }).last().click();
+  await page.getByRole('dialog', { name: '添加图片或视频' }).last().getByRole('button', { name: entry }).click();
   await (await chooser).setFiles(file);
 }
 

@@ -26,6 +26,6 @@ test('the attachment sheet shows on an alarm opened from a device card', async (
   await (await cardNamed(page, '展示-半电烟感')).getByText('去处理').click();
   await expect(top(page).getByRole('heading', { name: '告警详情' })).toBeVisible();
   await top(page).getByRole('button', { name: '添加图片或视频' }).click();
-  await expect(page.getByRole('option', { name: '从相册选择图片' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '添加图片或视频' }).getByRole('button', { name: '从相册选择图片' })).toBeVisible();
   await shot(page, 'popups_attachment_sheet');
 });

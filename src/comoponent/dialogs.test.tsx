@@ -301,23 +301,27 @@ describe('BaseDialog', () => {
 
 describe('closeAllPopups', () => {
   it("takes ours and antd-mobile's dialogs, sheets and pickers off the screen; later ones still show", async () => {
-    const { ActionSheet, Dialog, Picker } = await import('antd-mobile');
+    const { Dialog } = await import('antd-mobile');
+    const { showActionSheet } = await import('./action_sheet');
+    const { promptTime } = await import('./pickers');
     const picked = vi.fn();
     open(() => {
       showCommonDialog(undefined, { content: '注意' });
-      ActionSheet.show({ actions: [{ key: 1, text: '拍照' }] });
+      showActionSheet('添加', [{ text: '拍照', onPress: () => {} }]);
       void Dialog.confirm({ content: '确认吗' });
-      void Picker.prompt({ columns: [[{ label: '一', value: '1' }]], title: '请选择' }).then(picked);
+      void promptTime({ columns: [[{ label: '一', value: '1' }]], title: '请选择' }).then(picked);
     });
     await act(() => new Promise((r) => setTimeout(r, 0)));
     for (const text of ['注意', '拍照', '确认吗', '请选择']) expect(screen.queryByText(text)).not.toBeNull();
 
     act(() => closeAllPopups());
     for (const text of ['注意', '拍照', '确认吗', '请选择']) expect(screen.queryByText(text)).toBeNull();
+    // Nor is an empty dialog left where the picker was drawn.
+    expect(document.querySelectorAll('[role=dialog]')).toHaveLength(0);
     expect(openDialogCount()).toBe(0);
     expect(picked).not.toHaveBeenCalled();
 
-    open(() => void ActionSheet.show({ actions: [{ key: 1, text: '从相册选择图片' }] }));
+    open(() => showActionSheet('添加', [{ text: '从相册选择图片', onPress: () => {} }]));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.queryByText('从相册选择图片')).not.toBeNull();
     act(() => closeAllPopups());

@@ -2,7 +2,7 @@
 // as tiles (a badge tells photo from video, a cross deletes), and the add tile with its four
 // sources. Each file is uploaded at once under the progress dialog and reported to the page.
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { ActionSheet, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import type { ImgFile } from '../model/Img_file';
 import { Platform } from '../platform/device';
 import { mediaPicker } from '../platform/media_picker';
@@ -11,6 +11,7 @@ import { videoInfo } from '../platform/video_info';
 import { useNavContext } from '../navigation/navigator';
 import { openPhotoGallery } from '../navigation/photo_gallery';
 import { dp } from '../utils/screen_util';
+import { showActionSheet } from './action_sheet';
 import { alertMsg, showCommonDialog } from './dialogs';
 import { AttachmentState, TakeWay, type AttachmentCallbacks, type AttachmentDeps } from './imge_and_video_state';
 import { ProgressDialog } from './progress_dialog';
@@ -48,6 +49,9 @@ const sources: [string, TakeWay, 'gallery' | 'camera'][] = [
   ['拍摄视屏', TakeWay.video, 'camera'],
 ];
 
+/** The add tile's name, which its sheet bears too. */
+const ADD_LABEL = '添加图片或视频';
+
 function Thumb({ file }: { file: ImgFile }) {
   const [local, setLocal] = useState<string>();
   useEffect(() => {
@@ -73,16 +77,11 @@ export function ImageVideoUpload({ initedImage, initedVideo, deps, ...callbacks 
   useEffect(() => () => state.dispose(), [state]);
 
   const size = dp(150);
-  const _showActionSheet = () => {
-    ActionSheet.show({
-      actions: sources.map(([text], i) => ({ key: i, text })),
-      closeOnAction: true,
-      onAction: (action) => {
-        const [, way, source] = sources[action.key as number];
-        void state._openGallery(way, source);
-      },
-    });
-  };
+  const _showActionSheet = () =>
+    showActionSheet(
+      ADD_LABEL,
+      sources.map(([text, way, source]) => ({ text, onPress: () => void state._openGallery(way, source) })),
+    );
   const _showIsDel = (file: ImgFile) =>
     showCommonDialog(ctx, { content: '确定要删除吗', textAlign: 'center', onSubmit: () => state.remove(file) });
   const _jumpToGallery = (file: ImgFile) => {
@@ -113,7 +112,7 @@ export function ImageVideoUpload({ initedImage, initedVideo, deps, ...callbacks 
           </button>
         </div>
       ))}
-      <button type="button" aria-label="添加图片或视频" className="kv-tile-add" style={{ width: size, height: size }} onClick={_showActionSheet}>
+      <button type="button" aria-label={ADD_LABEL} className="kv-tile-add" style={{ width: size, height: size }} onClick={_showActionSheet}>
         <img src={img('assets/images/icon/img_add.png')} alt="" style={{ width: dp(60), height: dp(60) }} />
       </button>
     </div>

@@ -2,6 +2,7 @@
 import { CascadePicker } from 'antd-mobile';
 import { regionData } from 'element-china-area-data';
 import type { Region } from '../model/region';
+import { popupDialog } from '../platform/popup_dialog';
 
 interface Node {
   value: string;
@@ -23,7 +24,9 @@ export function regionOf(codes: readonly (string | number | null)[]): Region | n
   return { provinceName: names[0], cityName: names[1], areaName: names[2] };
 }
 
+const TITLE = '请选择省市区';
+
 export async function promptRegion(): Promise<Region | null> {
-  const codes = await CascadePicker.prompt({ options: regionData as Node[], title: '请选择省市区' });
+  const codes = await CascadePicker.prompt({ ...popupDialog(TITLE), options: regionData as Node[], title: TITLE });
   return codes ? regionOf(codes) : null;
 }

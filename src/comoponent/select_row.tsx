@@ -35,13 +35,19 @@ interface MenuAnchor {
   top: number;
 }
 
-/** A popup menu at a point of the screen, kept inside the screen; a tap beside it dismisses it. */
+/**
+ * A popup menu at a point of the screen, kept inside the screen; a tap beside it dismisses it.
+ * It is drawn at the end of `container`, the page's main landmark, where a screen reader finds it
+ * as part of the page.
+ */
 function DropDownMenu({
+  container,
   anchor,
   items,
   onPick,
   onDismiss,
 }: {
+  container: Element;
   anchor: MenuAnchor;
   items: string[];
   onPick: (index: number) => void;
@@ -90,7 +96,7 @@ function DropDownMenu({
         ))}
       </ul>
     </div>,
-    document.body,
+    container,
   );
 }
 
@@ -153,6 +159,7 @@ export function SelectRow({
       <ArrowRightIcon width={dp(14)} height={dp(24)} color={GREY} />
       {menuAt && options && (
         <DropDownMenu
+          container={rowRef.current?.closest('main') ?? document.body}
           anchor={menuAt}
           items={options.map((o) => entryText(o, keyEntry))}
           onDismiss={() => setMenuAt(undefined)}

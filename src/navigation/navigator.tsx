@@ -165,8 +165,11 @@ const PageLayer = memo(function PageLayer({ id, element, transition, phase, isTo
   }, [id, phase, transition]);
 
   const className = ['kv-nav-page', `kv-nav-${transition}`, covered ? 'kv-nav-covered' : ''].join(' ');
+  // A main element, not a box given the main role: a page's header inside it is then the page's
+  // own header, not a banner of the whole screen nested in a main.
+  const Layer = landmark ? 'main' : 'div';
   return (
-    <div
+    <Layer
       ref={ref}
       className={className}
       data-nav-page={id}
@@ -176,14 +179,13 @@ const PageLayer = memo(function PageLayer({ id, element, transition, phase, isTo
       // button, say) and close it again, or act on the page before the user has seen it.
       style={{ visibility: visible ? 'visible' : 'hidden', pointerEvents: phase === 'entering' ? 'none' : undefined }}
       inert={!isTop}
-      role={landmark ? 'main' : undefined}
     >
       <PageContext.Provider value={ctx}>
         <PageBoundary ctx={ctx}>
           <Suspense fallback={<div className="kv-nav-blank" />}>{element}</Suspense>
         </PageBoundary>
       </PageContext.Provider>
-    </div>
+    </Layer>
   );
 });
 

@@ -2,7 +2,6 @@
 // button and the place row; the online chips with their counts and the status chips (sensors) or
 // the installation-date query (cameras); one row per device with pull-to-refresh and load-more;
 // the empty view; and the back-to-top button once the list has scrolled more than a screen.
-import { DatePicker } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { cXM, cYM, MyBackButton } from '../../comoponent/common_widgets';
@@ -10,6 +9,7 @@ import { useOneTap } from '../../comoponent/one_tap';
 import { recordDialPictures, type DialPictures } from '../../comoponent/dash_board/dash_board';
 import { MAppBar, StatusBarTextColor } from '../../comoponent/m_app_bar';
 import { myListRow } from '../../comoponent/my_list_row';
+import { promptDate } from '../../comoponent/pickers';
 import { radiusButton } from '../../comoponent/radius_button';
 import { RefreshList, RefreshListController, type PullStatus } from '../../comoponent/refresh_list';
 import { VirtualList } from '../../comoponent/virtual_list';
@@ -194,7 +194,7 @@ export function DeviceListPage({ deviceType }: DeviceListPageProps) {
   const pickDate = async (which: 'start' | 'end') => {
     const now = new Date();
     try {
-      const day = await DatePicker.prompt({
+      const day = await promptDate({
         precision: 'day',
         renderLabel: chineseDateLabel,
         defaultValue: which === 'start' ? query.startDate : query.endDate,

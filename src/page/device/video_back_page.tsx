@@ -1,11 +1,12 @@
 // The recorded-video period picker: a day and a period of whole hours of one camera's recording,
 // checked and handed to the recorded-video web player.
 import { useState, type ReactElement } from 'react';
-import { DatePicker, Picker, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { cXM, cYM, MyBackButton, myButton, myContainer } from '../../comoponent/common_widgets';
 import { TintedImage } from '../../comoponent/asset_image';
 import { dp } from '../../utils/screen_util';
 import { MAppBar } from '../../comoponent/m_app_bar';
+import { promptDate, promptTime } from '../../comoponent/pickers';
 import type { DeviceFullModel } from '../../model/device_list_model';
 import { uses24HourClock } from '../../platform/clock';
 import { Application } from '../../navigation/application';
@@ -102,7 +103,7 @@ export function VideoBackPage({ model }: VideoBackPageProps) {
   async function selectDay() {
     const now = new Date();
     try {
-      const picked = await DatePicker.prompt({
+      const picked = await promptDate({
         defaultValue: day,
         min: new Date(now.getTime() - 21_900 * DAY_MS),
         max: now,
@@ -118,7 +119,7 @@ export function VideoBackPage({ model }: VideoBackPageProps) {
   async function selectStartTime(isStart: boolean) {
     // Always opens at the time of day now, whatever was picked before.
     const now = timeOf(new Date());
-    const picked = await Picker.prompt({ columns: [hourColumn, minuteColumn], defaultValue: [now.hour, now.minute] });
+    const picked = await promptTime({ columns: [hourColumn, minuteColumn], defaultValue: [now.hour, now.minute] });
     if (!picked || picked[0] == null || picked[1] == null) return;
     const time = { hour: Number(picked[0]), minute: Number(picked[1]) };
     if (isStart) setStart(time);

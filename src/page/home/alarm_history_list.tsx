@@ -3,10 +3,11 @@
 // record opens its place's alarm or fire page. It reloads whenever the tab's segment becomes 1,
 // and once when it is created.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
-import { DatePicker, Popover, PullToRefresh } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Popover, PullToRefresh } from 'antd-mobile';
 import { getAlarmHistoryPage, getPlaceAlarms, getPlaceFires } from '../../api/alarms';
 import { TintedImage } from '../../comoponent/asset_image';
+import { promptDate } from '../../comoponent/pickers';
 import { RefreshList, RefreshListController } from '../../comoponent/refresh_list';
 import { radiusButton } from '../../comoponent/radius_button';
 import { deviceIconStem, deviceTypeOf, devicesList, deviceTypeOption, getDeviceNameByType } from '../../constant/device_type';
@@ -102,10 +103,11 @@ const RenderTop = observer(function RenderTop({ state }: { state: AlarmHistorySt
   const f = state.filter!;
   void state.version;
   const chosen = f.deviceType == null ? undefined : devicesList.get(f.deviceType)?.name;
+  const box = useRef<HTMLDivElement>(null);
   const pick = async (which: 'start' | 'end') => {
     const now = new Date();
     try {
-      const value = await DatePicker.prompt(
+      const value = await promptDate(
         which === 'start'
           ? { defaultValue: state.startDate, min: new Date(now.getTime() - 60 * 365 * DAY), max: state.endDate }
           : { defaultValue: state.endDate, min: state.startDate, max: now },
@@ -116,13 +118,15 @@ const RenderTop = observer(function RenderTop({ state }: { state: AlarmHistorySt
     }
   };
   return (
-    <div className="kv-hist-top-box" style={{ padding: `${dp(20)}px ${dp(24)}px 0`, fontSize: dp(28) }}>
+    <div ref={box} className="kv-hist-top-box" style={{ padding: `${dp(20)}px ${dp(24)}px 0`, fontSize: dp(28) }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         告警设备类型：
         <Popover.Menu
           actions={_options().map((o) => ({ key: String(o.type), text: o.name, onClick: () => state.setType(o.type) }))}
           trigger="click"
           placement="bottom"
+          // In the tab's main landmark, where a screen reader finds it as part of the screen.
+          getContainer={() => box.current?.closest('main') ?? document.body}
         >
           <button type="button" className="kv-hist-menu kv-hit" style={{ height: dp(60), borderRadius: dp(30), width: dp(380), fontSize: dp(28) }}>
             <span>{chosen ?? '所有类型'}</span>

@@ -191,6 +191,8 @@ const MapSegment = observer(function MapSegment({ state }: { state: HomePageStat
       <div
         className="kv-panel"
         data-open={state.panelOpen}
+        // Closed, it waits below the map's edge: out of reach of a screen reader and of focus.
+        inert={!state.panelOpen}
         style={{ height: dp(200), transform: `translateY(${state.panelOpen ? 0 : dp(200)}px)` }}
       >
         {state.isFire ? <BottomFire state={state} /> : <BottomAlarm state={state} />}
