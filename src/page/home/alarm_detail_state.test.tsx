@@ -8,6 +8,7 @@ import { VideoSmokeDetail } from '../../model/device_list_model';
 import { UserPlace } from '../../model/user_place';
 import { SessionExpiredError } from '../../utils/save_result';
 import { AlarmDetailState, FireDetailState, actionArea, taskTime, warnDialogText, type DetailDeps } from './alarm_detail_state';
+import { requestFailure } from '../../test/request_failure';
 import type { DetailPlayer } from './detail_video';
 import { appColors } from '../../theme';
 
@@ -177,7 +178,7 @@ describe('handling', () => {
   it.each([
     ['the place taken off', async () => true, true],
     ['the place kept (the service lists alarms)', async () => false, true],
-    ['the service not reached: the page stays', async () => Promise.reject(new Error('offline')), false],
+    ['the service not reached: the page stays', async () => Promise.reject(requestFailure('网络连接失败')), false],
   ])('a restore with %s', async (_what, clear, closes) => {
     const h = harness([alarm({ confirmState: 3 })], {}, clear);
     h.state._confiremToRecover();
@@ -190,7 +191,7 @@ describe('handling', () => {
   });
 
   it('a pre-warning of the last alarm closes the page also when the service cannot be asked', async () => {
-    const h = harness([alarm()], {}, async () => Promise.reject(new Error('offline')));
+    const h = harness([alarm()], {}, async () => Promise.reject(requestFailure('网络连接失败')));
     await h.state._handlerWarn();
     last(h.dialogs).onCancel!();
     await flush();
