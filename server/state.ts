@@ -141,13 +141,22 @@ export class World {
   private nextPlaceId = 0;
   private nextBulkSerial = 0;
 
+  /** The reference time the world was made with, if any: every reset that names none lies before it. */
+  private readonly madeAt: number | undefined;
+
   constructor(seed: Partial<SeedOptions> = {}) {
+    this.madeAt = seed.now;
     this.reset(seed);
   }
 
-  /** Back to the seeded demo data; sessions, codes, faults and recorded requests are dropped. */
+  /**
+   * Back to the seeded demo data; sessions, codes, faults and recorded requests are dropped.
+   * The passwords given before stay; the records lie before `seed.now`, else before the time the
+   * world was made with, else before the present: a reference time given to one reset is not
+   * kept for the next.
+   */
   reset(seed: Partial<SeedOptions> = {}): void {
-    this.seed = { ...defaultSeed(), ...this.seed, ...seed };
+    this.seed = { ...defaultSeed(), ...this.seed, now: this.madeAt ?? Date.now(), ...seed };
     const data = buildSeed(this.seed, `${this.publicBase}/files/`);
     this.accounts = data.accounts;
     this.places = new Map(data.places.map((p) => [p.id, p]));
