@@ -123,7 +123,7 @@ async function main() {
     await page.evaluate('__bench.quiet = true');
     await top.getByRole('button', { name: '添加图片或视频' }).click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('option', { name: '从相册选择视频' }).last().click();
+    await page.getByRole('dialog', { name: '添加图片或视频' }).last().getByRole('button', { name: '从相册选择视频' }).click();
     await (await chooser).setFiles(file);
     await top.locator('.kv-tile').nth(tiles).waitFor({ timeout: 120_000 });
     const [start, end] = (await page.evaluate('__bench.uploads.at(-1)')) as number[];
