@@ -77,8 +77,8 @@ export async function kindCount(page: Page, kind: string): Promise<number> {
 /**
  * Taps "确定添加" with the service's device save held back a while, and goes back by the page's
  * back button as soon as the service has the save, so that its answer comes after the page
- * closed (`answer`: how the service answers then); ends on the device tab. The hold is long against the one tap, and the test waits for
- * the save itself.
+ * closed (`answer`: how the service answers then); ends on the device tab. The hold is long
+ * against the one tap, and the test waits for the save itself.
  */
 export async function backDuringSlowSave(page: Page, stack: Stack, answer: FaultSpec = { kind: 'delay' }): Promise<void> {
   await stack.control.fault('/api/device/save', { ...answer, delayMs: 4000, times: 1 });

@@ -66,19 +66,18 @@ export function failedChunkAddress(e: unknown): string | undefined {
  */
 export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyPage<P> {
   let current: Load<P> | undefined;
-  /** The chunk whose last fetch failed, and how many attempts were made since. */
-  let failed: { address: string; attempts: number } | undefined;
+  /** The chunk whose last fetch failed, and the attempts made at it under addresses of their own. */
+  let failedAddress: string | undefined;
+  let attempts = 0;
   const fetchCode = (): Promise<ComponentType<P>> => {
-    const again = failed && { ...failed, attempts: failed.attempts + 1 };
-    const loading = again ? (importChunk(`${again.address}?attempt=${again.attempts}`) as Promise<M>) : load();
+    const loading = failedAddress ? (importChunk(`${failedAddress}?attempt=${++attempts}`) as Promise<M>) : load();
     return loading.then(
       (module) => {
-        failed = undefined;
+        failedAddress = undefined;
         return pick(module);
       },
       (e: unknown) => {
-        const address = failedChunkAddress(e);
-        failed = address ? { address, attempts: address === again?.address ? again.attempts : 0 } : again;
+        failedAddress = failedChunkAddress(e) ?? failedAddress;
         throw e;
       },
     );

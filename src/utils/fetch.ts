@@ -6,9 +6,10 @@
 // Every API request ends within REQUEST_TIMEOUT_MS. File uploads and downloads (photos,
 // videos, the update package) may take longer: the transfers' watchdog (stall_timer.ts) cuts
 // them only when no progress arrives for STALL_TIMEOUT_MS. Once an upload's body is sent, its
-// answer gets REQUEST_TIMEOUT_MS, as an API answer does. What the client must do about the sign-in (is a user signed in, sign out,
-// open the sign-in page) and the dialogs it shows (the failure alert, the login-expired
-// question) are handed to it at start-up (`HttpFetch.session`, `HttpFetch.dialogs`).
+// answer gets REQUEST_TIMEOUT_MS, as an API answer does. What the client must do about the
+// sign-in (is a user signed in, sign out, open the sign-in page) and the dialogs it shows (the
+// failure alert, the login-expired question) are handed to it at start-up (`HttpFetch.session`,
+// `HttpFetch.dialogs`).
 //
 // The requests go out on the browser's own XMLHttpRequest (http_transport.ts): the client is
 // part of the first screen's code, so a signed-in start sends its first requests as soon as

@@ -60,7 +60,8 @@ const line = (children: ReactNode, maxLines = 1): ReactElement => myText(childre
 /** Rebuilt only when its record changes (or its own state): a list that grows leaves it be. */
 export const CardsVideo = memo(function CardsVideo({ model, isExpand }: CardsVideoProps) {
   const ctx = useNavContext();
-  // "回放" and "全屏" open one page at a time, with the other cards' pages ("播放" says itself that it is connecting).
+  // "回放" and "全屏" open one page at a time, with the other cards' pages ("播放" says itself
+  // that it is connecting).
   const tap = useCardTap();
   const [state] = useState(() => new _CardsVideoState(model, isExpand, deps));
   useSyncExternalStore(state.subscribe, state.getVersion);
